@@ -1,0 +1,101 @@
+// Journey harness: serves the built app, drives Debian's chromium through playwright-core
+// on a 390x844 phone viewport, and saves a screenshot of every step.
+import { createServer } from 'node:http'
+import { readFile, mkdir } from 'node:fs/promises'
+import { existsSync } from 'node:fs'
+import { execSync } from 'node:child_process'
+import { extname, join, normalize } from 'node:path'
+import { chromium } from 'playwright-core'
+
+const types = {
+  '.html': 'text/html; charset=utf-8',
+  '.js': 'text/javascript',
+  '.css': 'text/css',
+  '.png': 'image/png',
+  '.jpg': 'image/jpeg',
+  '.svg': 'image/svg+xml',
+  '.woff2': 'font/woff2',
+  '.json': 'application/json',
+  '.mp4': 'video/mp4',
+}
+
+export async function serve(dir = 'dist') {
+  const server = createServer(async (req, res) => {
+    const path = decodeURIComponent(new URL(req.url, 'http://x').pathname)
+    const file = normalize(join(dir, path === '/' ? 'index.html' : path))
+    if (!file.startsWith(normalize(dir))) return res.writeHead(403).end()
+    try {
+      const body = await readFile(file)
+      res.writeHead(200, { 'Content-Type': types[extname(file)] ?? 'application/octet-stream' })
+      res.end(body)
+    } catch {
+      res.writeHead(404).end()
+    }
+  })
+  await new Promise((r) => server.listen(0, '127.0.0.1', r))
+  return { url: `http://127.0.0.1:${server.address().port}/`, close: () => server.close() }
+}
+
+export function chromiumPath() {
+  if (process.env.CHROMIUM_PATH) return process.env.CHROMIUM_PATH
+  for (const name of ['chromium', 'chromium-browser', 'google-chrome']) {
+    try {
+      const found = execSync(`command -v ${name}`, { encoding: 'utf8' }).trim()
+      if (found) return found
+    } catch {
+      /* try the next name */
+    }
+  }
+  throw new Error('no chromium on PATH (apt-get install -y chromium), or set CHROMIUM_PATH')
+}
+
+export async function launch() {
+  return chromium.launch({
+    executablePath: chromiumPath(),
+    headless: true,
+    args: [
+      '--disable-gpu',
+      '--disable-quic',
+      '--no-first-run',
+      '--disable-background-networking',
+      '--disable-component-update',
+      '--disable-sync',
+    ],
+  })
+}
+
+export const shotsDir = 'e2e/screenshots'
+
+/** A phone-sized page with a helper that saves numbered screenshots. */
+export async function phonePage(browser, name) {
+  await mkdir(shotsDir, { recursive: true })
+  const context = await browser.newContext({
+    viewport: { width: 390, height: 844 },
+    deviceScaleFactor: 2,
+    isMobile: true,
+    hasTouch: true,
+    locale: 'zh-CN',
+    geolocation: { latitude: 22.5333, longitude: 113.9304 },
+    permissions: ['geolocation'],
+  })
+  const page = await context.newPage()
+  const errors = []
+  page.on('pageerror', (e) => errors.push(String(e)))
+  let step = 0
+  return {
+    page,
+    context,
+    errors,
+    async shot(label) {
+      step += 1
+      await page.waitForTimeout(250)
+      await page.screenshot({ path: `${shotsDir}/${name}-${String(step).padStart(2, '0')}-${label}.png` })
+    },
+  }
+}
+
+export function assert(cond, message) {
+  if (!cond) throw new Error('assertion failed: ' + message)
+}
+
+export { existsSync }

@@ -1,0 +1,31 @@
+// Runs every journey in e2e/journeys against the built app (npm run build:demo first).
+import { readdir } from 'node:fs/promises'
+import { existsSync } from 'node:fs'
+import { serve, launch } from './harness.mjs'
+
+if (!existsSync('dist/index.html')) {
+  console.error('e2e: no dist/ build; run npm run build:demo first')
+  process.exit(1)
+}
+const only = process.argv[2]
+const files = (await readdir('e2e/journeys')).filter((f) => f.endsWith('.mjs') && (!only || f.includes(only))).sort()
+const server = await serve('dist')
+const browser = await launch()
+let passed = 0
+let failed = 0
+for (const file of files) {
+  const journey = await import(`./journeys/${file}`)
+  const started = Date.now()
+  try {
+    await journey.default({ browser, baseUrl: server.url })
+    passed += 1
+    console.log(`  ✓ ${file} (${Date.now() - started} ms)`)
+  } catch (err) {
+    failed += 1
+    console.log(`  ✗ ${file}: ${err?.stack ?? err}`)
+  }
+}
+await browser.close()
+server.close()
+console.log(`e2e: ${passed} passed, ${failed} failed`)
+process.exit(failed ? 1 : 0)

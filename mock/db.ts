@@ -1,0 +1,46 @@
+// In-memory state of the demo backend. Each area keeps its own tables and registers a reset,
+// so that tests start every case from the fixtures.
+import type { UserRecord } from '@/types'
+import { users as userFixtures } from './fixtures/users'
+
+export interface DemoUser extends UserRecord {
+  uid: number
+  phone: string
+  password: string
+  payPasswordDigest?: string
+}
+
+const resets: (() => void)[] = []
+
+/** Registers an area's state; `init` runs now and on every reset. */
+export function defineState<T extends object>(init: () => T): T {
+  const state = init()
+  resets.push(() => {
+    for (const key of Object.keys(state)) delete (state as Record<string, unknown>)[key]
+    Object.assign(state, init())
+  })
+  return state
+}
+
+export const db = defineState(() => ({
+  users: userFixtures().map((u) => ({ ...u })) as DemoUser[],
+  sessions: new Map<string, number>(),
+  uploads: new Map<string, Blob>(),
+  seq: 1000,
+}))
+
+export function nextId(): number {
+  db.seq += 1
+  return db.seq
+}
+
+export function resetDb(): void {
+  for (const reset of resets) reset()
+}
+
+/** Signs a demo user in and gives back the token. */
+export function issueToken(uid: number): string {
+  const token = `demo-${uid}-${Math.random().toString(36).slice(2, 10)}`
+  db.sessions.set(token, uid)
+  return token
+}

@@ -1,0 +1,30 @@
+import { http, HttpResponse } from 'msw'
+import { openPaths } from '@/api/open'
+import { $base } from '@/config/base'
+import { api, fail, ok } from '../respond'
+import { db, nextId } from '../db'
+
+export const openHandlers = [
+  http.get(api(openPaths.conf), () =>
+    ok({
+      serverPhone: '400-800-1234',
+      share: { shareTitle: 'Corvana', shareContent: '吃喝玩乐一应俱全', shareUrl: $base.share.link, shareImg: $base.logoUrl },
+      travelUrl: '',
+    }),
+  ),
+  // The picture store: keeps the file and serves it back at the address it answers.
+  http.post(api(openPaths.upload), async ({ request }) => {
+    const form = await request.formData().catch(() => null)
+    const file = form?.get('file')
+    if (!file || typeof file === 'string') return fail('上传失败：没有文件')
+    const ext = (file.type.split('/')[1] || 'png').replace('jpeg', 'jpg')
+    const name = `u${nextId()}.${ext}`
+    db.uploads.set(name, file)
+    return ok({ url: `${$base.uploadBaseUrl}upload/user/${name}` })
+  }),
+  http.get(`${$base.uploadBaseUrl}upload/user/:name`, ({ params }) => {
+    const blob = db.uploads.get(String(params.name))
+    if (!blob) return new HttpResponse(null, { status: 404 })
+    return new HttpResponse(blob, { headers: { 'Content-Type': blob.type || 'application/octet-stream' } })
+  }),
+]

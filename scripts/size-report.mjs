@@ -1,0 +1,59 @@
+// Prints the gzip size of the entry chunk, its CSS, each sub-package chunk and the largest
+// page chunks; with --check it fails when the first load or a page chunk passes its budget.
+import { readFileSync, readdirSync, existsSync } from 'node:fs'
+import { gzipSync } from 'node:zlib'
+import { join } from 'node:path'
+
+const dist = 'dist'
+const KiB = 1024
+const budget = { entryJs: 90 * KiB, entryCss: 25 * KiB, pageChunk: 30 * KiB }
+const check = process.argv.includes('--check')
+
+if (!existsSync(join(dist, 'index.html'))) {
+  console.error('size: no dist/index.html; run the build first')
+  process.exit(1)
+}
+const html = readFileSync(join(dist, 'index.html'), 'utf8')
+const gz = (file) => gzipSync(readFileSync(join(dist, file))).length
+const fmt = (n) => (n / KiB).toFixed(1) + ' KiB'
+
+// First load: the entry script, what it preloads by modulepreload, and the linked CSS.
+const scripts = [...html.matchAll(/<script[^>]+src="\.?\/?([^"]+\.js)"/g)].map((m) => m[1])
+const preloads = [...html.matchAll(/<link[^>]+rel="modulepreload"[^>]+href="\.?\/?([^"]+\.js)"/g)].map((m) => m[1])
+const css = [...html.matchAll(/<link[^>]+rel="stylesheet"[^>]+href="\.?\/?([^"]+\.css)"/g)].map((m) => m[1])
+const firstJs = [...new Set([...scripts, ...preloads])]
+const jsTotal = firstJs.reduce((s, f) => s + gz(f), 0)
+const cssTotal = css.reduce((s, f) => s + gz(f), 0)
+
+const assets = readdirSync(join(dist, 'assets')).map((f) => 'assets/' + f)
+const packages = ['pagesMall', 'pagesCloud', 'pagesMy']
+// The demo backend is no page: it only exists in demo builds.
+const demoChunk = 'assets/demoBackend-'
+const failures = []
+
+console.log(`first load JS  ${fmt(jsTotal)} (budget ${fmt(budget.entryJs)}) ${firstJs.join(', ')}`)
+console.log(`first load CSS ${fmt(cssTotal)} (budget ${fmt(budget.entryCss)})`)
+if (jsTotal > budget.entryJs) failures.push(`first-load JS ${fmt(jsTotal)} > ${fmt(budget.entryJs)}`)
+if (cssTotal > budget.entryCss) failures.push(`first-load CSS ${fmt(cssTotal)} > ${fmt(budget.entryCss)}`)
+
+for (const pkg of packages) {
+  const chunk = assets.find((f) => f.startsWith(`assets/${pkg}-`) && f.endsWith('.js'))
+  console.log(`sub-package ${pkg}: ${chunk ? fmt(gz(chunk)) : 'no pages yet'}`)
+  for (const f of firstJs) {
+    if (f.startsWith(`assets/${pkg}-`)) failures.push(`the entry loads sub-package ${pkg}`)
+  }
+}
+
+const pageChunks = assets
+  .filter((f) => f.endsWith('.js') && !firstJs.includes(f) && !f.startsWith(demoChunk) && !packages.some((p) => f.startsWith(`assets/${p}-`)))
+  .map((f) => [f, gz(f)])
+  .sort((a, b) => b[1] - a[1])
+const demo = assets.find((f) => f.startsWith(demoChunk) && f.endsWith('.js'))
+if (demo) console.log(`demo backend ${fmt(gz(demo))} (demo builds only)`)
+for (const [f, size] of pageChunks.slice(0, 8)) console.log(`chunk ${f} ${fmt(size)}`)
+for (const [f, size] of pageChunks) if (size > budget.pageChunk) failures.push(`${f} ${fmt(size)} > ${fmt(budget.pageChunk)}`)
+
+if (check && failures.length) {
+  console.error('size budget exceeded:\n  ' + failures.join('\n  '))
+  process.exit(1)
+}

@@ -1,0 +1,244 @@
+// The request layer: the only road to the backend and the picture store.
+// The backend answers every call with the envelope {code, msg, data}; code 200 is success.
+import { $base } from './base'
+import { useAppStore } from '@/state'
+import { hideLoading, showLoading, showToast } from '@/platform/ui'
+import { chooseImage } from '@/platform/device/media'
+import { LoadMoreState } from '@/types'
+
+export const REQUEST_TIMEOUT = 60000
+export const SUCCESS_CODE = 200
+export const EXPIRED_CODE = 401
+/** Header that carries the project identifier. */
+export const PROJECT_HEADER = 'project_token'
+/** Upload endpoint of the picture store. */
+export const UPLOAD_PATH = 'api/open/v1/upload'
+
+export interface RequestOptions {
+  /** false: no loading overlay */
+  load?: boolean
+  /** false: a list its page pages itself; `requestState` is left alone */
+  loadMore?: boolean
+  header?: Record<string, string>
+  isPrompt?: boolean
+}
+
+export type RequestErrorKind = 'network' | 'timeout' | 'backend' | 'format' | 'cancelled'
+
+export class RequestError extends Error {
+  constructor(
+    readonly kind: RequestErrorKind,
+    message: string,
+    readonly code?: number,
+    readonly data?: unknown,
+  ) {
+    super(message)
+    this.name = 'RequestError'
+  }
+}
+
+interface Envelope {
+  code: number
+  msg?: string
+  data?: unknown
+}
+
+const messages: Record<Exclude<RequestErrorKind, 'backend'>, string> = {
+  network: '网络连接失败，请检查网络',
+  timeout: '请求超时，请稍后重试',
+  format: '服务器返回数据异常',
+  cancelled: '',
+}
+
+function isEnvelope(body: unknown): body is Envelope {
+  return !!body && typeof body === 'object' && typeof (body as Envelope).code === 'number'
+}
+
+export function resolveUrl(path: string): string {
+  if (/^[a-z][a-z0-9+.-]*:\/\//i.test(path)) return path
+  return $base.baseUrl + path.replace(/^\/+/, '')
+}
+
+function headers(extra?: Record<string, string>): Record<string, string> {
+  const h: Record<string, string> = { [PROJECT_HEADER]: $base.projectToken }
+  const token = useAppStore().token
+  if (token) h.user_token = token
+  return { ...h, ...extra }
+}
+
+function toQuery(data?: Record<string, unknown>): string {
+  if (!data) return ''
+  const params = new URLSearchParams()
+  for (const [k, v] of Object.entries(data)) {
+    if (v === undefined || v === null) continue
+    params.append(k, typeof v === 'object' ? JSON.stringify(v) : String(v))
+  }
+  const text = params.toString()
+  return text ? '?' + text : ''
+}
+
+/** Reads the envelope in one place: the payload on success, a RequestError otherwise. */
+async function unwrap(res: Response): Promise<unknown> {
+  let body: unknown
+  try {
+    body = await res.json()
+  } catch {
+    throw new RequestError('format', res.ok ? messages.format : `请求失败（${res.status}）`, res.status)
+  }
+  if (!isEnvelope(body)) throw new RequestError('format', messages.format, res.status)
+  if (body.code !== SUCCESS_CODE) {
+    throw new RequestError('backend', body.msg || '请求失败', body.code, body.data)
+  }
+  return body.data
+}
+
+async function send(url: string, init: RequestInit): Promise<unknown> {
+  const controller = new AbortController()
+  let timedOut = false
+  const timer = setTimeout(() => {
+    timedOut = true
+    controller.abort()
+  }, REQUEST_TIMEOUT)
+  try {
+    const res = await fetch(url, { ...init, signal: controller.signal })
+    return await unwrap(res)
+  } catch (err) {
+    if (err instanceof RequestError) throw err
+    throw new RequestError(timedOut ? 'timeout' : 'network', timedOut ? messages.timeout : messages.network)
+  } finally {
+    clearTimeout(timer)
+  }
+}
+
+function report(err: RequestError, data?: Record<string, unknown>): void {
+  if (err.kind === 'backend' && err.code === EXPIRED_CODE && data?.needLogin !== false) {
+    // The backend no longer knows this token: drop it so the sign-in check asks again.
+    useAppStore().emptyUserInfo()
+  }
+  if (err.message) showToast({ title: err.message, icon: 'none' })
+}
+
+function isListCall(data: Record<string, unknown> | undefined, options: RequestOptions): boolean {
+  return !!data && data.pageNo !== undefined && options.loadMore !== false
+}
+
+function listState(data: Record<string, unknown>, payload: unknown): number {
+  const page = Number(data.pageNo) || 1
+  const reply = (payload ?? {}) as { data?: unknown[]; pages?: number }
+  const rows = Array.isArray(reply.data) ? reply.data.length : 0
+  if (page === 1 && rows === 0) return LoadMoreState.empty
+  return page >= (Number(reply.pages) || 0) ? LoadMoreState.noMore : LoadMoreState.more
+}
+
+async function call<T>(
+  method: 'GET' | 'POST',
+  path: string,
+  data: Record<string, unknown> | undefined,
+  options: RequestOptions = {},
+): Promise<T> {
+  const store = useAppStore()
+  const list = isListCall(data, options)
+  if (list) store.setRequestState(LoadMoreState.loading)
+  const overlay = options.load !== false
+  if (overlay) showLoading()
+  try {
+    const url = resolveUrl(path) + (method === 'GET' ? toQuery(data) : '')
+    const init: RequestInit =
+      method === 'GET'
+        ? { method, headers: headers(options.header) }
+        : {
+            method,
+            headers: { 'Content-Type': 'application/json', ...headers(options.header) },
+            body: JSON.stringify(data ?? {}),
+          }
+    const payload = await send(url, init)
+    if (list && data) store.setRequestState(listState(data, payload))
+    return payload as T
+  } catch (err) {
+    const e = err instanceof RequestError ? err : new RequestError('network', messages.network)
+    if (list) store.setRequestState(LoadMoreState.fail)
+    report(e, data)
+    throw e
+  } finally {
+    if (overlay) hideLoading()
+  }
+}
+
+export function get<T = unknown>(path: string, data?: Record<string, unknown>, options?: RequestOptions): Promise<T> {
+  return call<T>('GET', path, data, options)
+}
+
+export function post<T = unknown>(path: string, data: Record<string, unknown> | unknown[], options?: RequestOptions): Promise<T> {
+  return call<T>('POST', path, data as Record<string, unknown>, options)
+}
+
+export interface UploadFile {
+  /** A local address: an object URL or any address the page can fetch. */
+  path: string
+  /** The picked file itself, when the page holds it. */
+  file?: Blob
+  messageId?: string | number
+  name?: string
+  [key: string]: unknown
+}
+
+export interface FileUploadOptions {
+  files: UploadFile[]
+  load?: boolean
+  type?: string
+  onEachUpdate?: (e: { messageId?: string | number; url: string; index: number }) => void
+  onProgressUpdate?: (e: { messageId?: string | number; progress: number; index: number }) => void
+}
+
+async function uploadOne(file: UploadFile, type?: string): Promise<string> {
+  let blob = file.file
+  if (!blob) {
+    try {
+      blob = await (await fetch(file.path)).blob()
+    } catch {
+      throw new RequestError('network', '文件读取失败')
+    }
+  }
+  const form = new FormData()
+  form.append('file', blob, file.name || 'file')
+  if (type) form.append('type', type)
+  const reply = (await send(resolveUrl(UPLOAD_PATH), { method: 'POST', headers: headers(), body: form })) as
+    | { url?: string }
+    | string
+  const url = typeof reply === 'string' ? reply : reply?.url
+  if (!url) throw new RequestError('format', messages.format)
+  return url
+}
+
+/** Uploads the given files side by side; the address of file i is at index i. */
+export async function qnFileUpload(options: FileUploadOptions): Promise<string[]> {
+  const { files, load, type, onEachUpdate, onProgressUpdate } = options
+  if (load) showLoading({ title: '上传中' })
+  try {
+    return await Promise.all(
+      files.map(async (file, index) => {
+        onProgressUpdate?.({ messageId: file.messageId, progress: 0, index })
+        const url = await uploadOne(file, type)
+        onProgressUpdate?.({ messageId: file.messageId, progress: 100, index })
+        onEachUpdate?.({ messageId: file.messageId, url, index })
+        return url
+      }),
+    )
+  } catch (err) {
+    const e = err instanceof RequestError ? err : new RequestError('network', messages.network)
+    report(e)
+    throw e
+  } finally {
+    if (load) hideLoading()
+  }
+}
+
+/** Lets the user pick at most `count` pictures and uploads them; addresses in pick order. */
+export async function qnImgUpload({ count }: { count: number }): Promise<string[]> {
+  const picked = await chooseImage(count)
+  if (!picked.length) return []
+  return qnFileUpload({ files: picked.map((p) => ({ path: p.path, file: p.file, name: p.name })), load: true })
+}
+
+export const $http = { get, post, qnImgUpload, qnFileUpload }
+export type Http = typeof $http

@@ -1,0 +1,118 @@
+// One paged list for every list page: idle → loading → idle | done | error.
+// Page 1 replaces the rows, later pages append; it stops after the reply's `pages`;
+// a reply that belongs to an earlier filter or tab is dropped.
+import { computed, ref, shallowRef, type ComputedRef, type Ref } from 'vue'
+import type { PagedReply } from '@/types'
+import { LoadMoreState } from '@/types'
+
+export type PagedStatus = 'idle' | 'loading' | 'done' | 'error'
+
+export interface PageParams {
+  pageNo: number
+  pageSize: number
+  [key: string]: unknown
+}
+
+export interface PagedListOptions<T> {
+  /** Asks one page; receives {pageNo, pageSize} merged with the current filters. */
+  fetch: (params: PageParams) => Promise<PagedReply<T> | null | undefined>
+  pageSize?: number
+  /** The page's filters, read at every request. */
+  filters?: () => Record<string, unknown>
+}
+
+export interface PagedList<T> {
+  rows: Ref<T[]>
+  status: Ref<PagedStatus>
+  pageNo: Ref<number>
+  pages: Ref<number>
+  /** Total the backend counts (comment lists). */
+  count: Ref<number | undefined>
+  /** The footer's `LoadMoreState`. */
+  loadState: ComputedRef<number>
+  /** Asks page 1 again (start, pull-down, a new filter); an earlier reply still on its way is dropped. */
+  refresh: () => Promise<void>
+  /** Asks the next page unless one is on its way or the list is done. */
+  loadNext: () => Promise<void>
+  /** Replaces one row in place (after an operation on it). */
+  setRow: (index: number, row: T) => void
+  removeRow: (index: number) => void
+}
+
+export function usePagedList<T>(options: PagedListOptions<T>): PagedList<T> {
+  const pageSize = options.pageSize ?? 15
+  const rows = shallowRef<T[]>([]) as Ref<T[]>
+  const status = ref<PagedStatus>('idle')
+  const pageNo = ref(0)
+  const pages = ref(0)
+  const count = ref<number | undefined>(undefined)
+  let generation = 0
+  let inFlight: number | null = null
+
+  async function load(page: number): Promise<void> {
+    const gen = generation
+    inFlight = page
+    status.value = 'loading'
+    try {
+      const params: PageParams = { ...(options.filters?.() ?? {}), pageNo: page, pageSize }
+      const reply = await options.fetch(params)
+      if (gen !== generation) return
+      const data = Array.isArray(reply?.data) ? reply.data : []
+      const total = Number(reply?.pages) || 0
+      rows.value = page === 1 ? data : [...rows.value, ...data]
+      pageNo.value = page
+      pages.value = total
+      count.value = reply?.count
+      status.value = page >= total || data.length === 0 ? 'done' : 'idle'
+    } catch {
+      if (gen !== generation) return
+      status.value = 'error'
+    } finally {
+      if (gen === generation) inFlight = null
+    }
+  }
+
+  function refresh(): Promise<void> {
+    generation += 1
+    inFlight = null
+    return load(1)
+  }
+
+  function loadNext(): Promise<void> {
+    if (inFlight !== null || status.value === 'done') return Promise.resolve()
+    // After a failure the same page is asked again.
+    return load(pageNo.value + 1)
+  }
+
+  const loadState = computed(() => {
+    switch (status.value) {
+      case 'loading':
+        return LoadMoreState.loading
+      case 'error':
+        return LoadMoreState.fail
+      case 'done':
+        return rows.value.length ? LoadMoreState.noMore : LoadMoreState.empty
+      default:
+        return LoadMoreState.more
+    }
+  })
+
+  return {
+    rows,
+    status,
+    pageNo,
+    pages,
+    count,
+    loadState,
+    refresh,
+    loadNext,
+    setRow(index, row) {
+      const next = rows.value.slice()
+      next[index] = row
+      rows.value = next
+    },
+    removeRow(index) {
+      rows.value = rows.value.filter((_, i) => i !== index)
+    },
+  }
+}

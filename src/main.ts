@@ -1,0 +1,26 @@
+import { createApp } from 'vue'
+import { createPinia } from 'pinia'
+import App from './App.vue'
+import { installGlobals } from './app/globals'
+import { startStack } from './platform/router'
+import { history } from './platform/router/history'
+import { closeLaunchScreen } from './platform/launch'
+import { startApp } from './app/launch'
+
+async function boot(): Promise<void> {
+  // The demo backend answers inside the page; a build that names a backend leaves it out.
+  if (!import.meta.env.VITE_BASE_URL) {
+    const { startDemoBackend } = await import('../mock/demoBackend')
+    await startDemoBackend()
+  }
+  const app = createApp(App)
+  const pinia = createPinia()
+  app.use(pinia)
+  installGlobals(app)
+  app.mount('#app')
+  await startStack(history.initialUrl())
+  startApp()
+  requestAnimationFrame(() => requestAnimationFrame(closeLaunchScreen))
+}
+
+void boot()

@@ -1,0 +1,37 @@
+import { afterAll, afterEach, beforeAll, beforeEach } from 'vitest'
+import { setActivePinia, createPinia } from 'pinia'
+import { config } from '@vue/test-utils'
+import { server } from '~mock/node'
+import { resetDb } from '~mock/db'
+import { setUiDriver, resetLoading } from '@/platform/ui'
+import { resetStack } from '@/platform/router'
+import { registerTestPages } from '@/app/registry'
+import { createFakeUi, type FakeUi } from './fakeUi'
+import { unmountAll } from './kit'
+
+declare global {
+  var ui: FakeUi
+}
+
+beforeAll(() => server.listen({ onUnhandledRequest: 'error' }))
+afterAll(() => server.close())
+
+beforeEach(() => {
+  localStorage.clear()
+  setActivePinia(createPinia())
+  globalThis.ui = createFakeUi()
+  setUiDriver(globalThis.ui)
+  resetLoading()
+  globalThis.ui.clear()
+})
+
+afterEach(() => {
+  unmountAll()
+  server.resetHandlers()
+  resetDb()
+  resetStack()
+  registerTestPages(null)
+  document.body.innerHTML = ''
+})
+
+config.global.stubs = { transition: false, 'transition-group': false }

@@ -1,0 +1,58 @@
+import { defineConfig } from 'vite'
+import vue from '@vitejs/plugin-vue'
+import Components from 'unplugin-vue-components/vite'
+import { VantResolver } from '@vant/auto-import-resolver'
+import { fileURLToPath, URL } from 'node:url'
+import { mkdirSync, writeFileSync } from 'node:fs'
+import type { Plugin } from 'vite'
+
+// Vant inlines its icon font into the CSS as base64 (and names an outside host as a fallback).
+// Ship the font as its own file instead, so the first-load CSS stays small and nothing leaves the app.
+function vantIconFont(): Plugin {
+  const fontFile = fileURLToPath(new URL('./node_modules/.cache/vant-icon/vant-icon.woff2', import.meta.url))
+  return {
+    name: 'corvana-vant-icon-font',
+    enforce: 'pre',
+    transform(code, id) {
+      if (!/vant[\\/]es[\\/]icon[\\/]index\.css/.test(id)) return undefined
+      const m = /url\(data:font\/woff2;charset=utf-8;base64,([A-Za-z0-9+/=]+)\) format\("woff2"\)(,url\([^)]*\) format\("woff"\))?/.exec(code)
+      if (!m) return undefined
+      mkdirSync(fileURLToPath(new URL('./node_modules/.cache/vant-icon/', import.meta.url)), { recursive: true })
+      writeFileSync(fontFile, Buffer.from(m[1], 'base64'))
+      return code.replace(m[0], `url("/node_modules/.cache/vant-icon/vant-icon.woff2") format("woff2")`)
+    },
+  }
+}
+
+// Pages of a sub-package share one lazy chunk, named after the package.
+const subPackages = ['pagesMall', 'pagesCloud', 'pagesMy']
+
+export default defineConfig({
+  base: './',
+  plugins: [vantIconFont(), vue(), Components({ resolvers: [VantResolver()], dts: false, dirs: [] })],
+  resolve: {
+    alias: {
+      '@': fileURLToPath(new URL('./src', import.meta.url)),
+      '~mock': fileURLToPath(new URL('./mock', import.meta.url)),
+    },
+  },
+  build: {
+    target: 'es2020',
+    chunkSizeWarningLimit: 400,
+    rolldownOptions: {
+      output: {
+        // Pages of a sub-package share one lazy chunk named after the package; what they share
+        // with the main package stays out of it, so the entry never loads sub-package code.
+        codeSplitting: {
+          groups: subPackages.map((pkg) => ({
+            name: pkg,
+            test: new RegExp(`[\\\\/]src[\\\\/]${pkg}[\\\\/]`),
+            includeDependenciesRecursively: false,
+          })),
+        },
+      },
+    },
+  },
+  server: { port: 5173 },
+  preview: { port: 4173 },
+})
