@@ -1,5 +1,14 @@
-// Every area's handlers. Each area adds its file here.
-import { openHandlers } from './open'
-import { mimeHandlers } from './mime'
+// Every area's handlers: each file here exports arrays named `...Handlers`, collected in file order.
+import type { RequestHandler, WebSocketHandler } from 'msw'
 
-export const handlers = [...openHandlers, ...mimeHandlers]
+type AnyHandler = RequestHandler | WebSocketHandler
+
+const modules = import.meta.glob<Record<string, unknown>>('./*.ts', { eager: true })
+
+export const handlers: AnyHandler[] = Object.keys(modules)
+  .sort()
+  .flatMap((file) =>
+    Object.entries(modules[file])
+      .filter(([name, value]) => name.endsWith('Handlers') && Array.isArray(value))
+      .flatMap(([, value]) => value as AnyHandler[]),
+  )
