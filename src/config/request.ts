@@ -200,7 +200,8 @@ async function uploadOne(file: UploadFile, type?: string): Promise<string> {
     }
   }
   const form = new FormData()
-  form.append('file', blob, file.name || 'file')
+  const name = file.name || (blob instanceof File ? blob.name : 'file')
+  form.append('file', blob instanceof File && blob.name === name ? blob : new File([blob], name, { type: blob.type }))
   if (type) form.append('type', type)
   const reply = (await send(resolveUrl(UPLOAD_PATH), { method: 'POST', headers: headers(), body: form })) as
     | { url?: string }

@@ -1,0 +1,85 @@
+import { describe, expect, it } from 'vitest'
+import { createPinia, setActivePinia } from 'pinia'
+import { useAppStore } from '@/state'
+import { getStorageSync, setStorageSync } from '@/platform/storage'
+
+describe('global state', () => {
+  it('starts with the documented values and the stored user', () => {
+    setStorageSync('userInfo', { token: 't1', uid: 7 })
+    setActivePinia(createPinia())
+    const s = useAppStore()
+    expect(s.userInfo).toEqual({ token: 't1', uid: 7 })
+    expect(s.currentAddress).toEqual({ areaName: '请选择', areaId: '' })
+    expect([s.serverPhone, s.webViewUrl, s.noticeType, s.loadingShow]).toEqual(['', '', false, false])
+    expect(s.checkedCouponData).toEqual({})
+    expect(s.sendGoods).toEqual([])
+  })
+
+  it('starts signed out when the stored user is corrupt', () => {
+    localStorage.setItem('userInfo', '{not json')
+    setActivePinia(createPinia())
+    expect(useAppStore().userInfo).toEqual({})
+  })
+
+  it('merges a partial user and keeps the storage copy in step', () => {
+    const s = useAppStore()
+    s.setUserInfo({ token: 'tk', uid: 1, phone: '13800000000', nickName: 'A' })
+    s.setUserInfo({ phone: '13900000000' })
+    expect(s.userInfo).toEqual({ token: 'tk', uid: 1, phone: '13900000000', nickName: 'A' })
+    expect(getStorageSync('userInfo')).toEqual(s.userInfo)
+  })
+
+  it('signs out by emptying the user and dropping the stored copy', () => {
+    const s = useAppStore()
+    s.setUserInfo({ token: 'tk', thirdLoginSuccess: true })
+    s.emptyUserInfo()
+    expect(s.userInfo).toEqual({})
+    expect(localStorage.getItem('userInfo')).toBeNull()
+    expect(s.token).toBe('')
+  })
+
+  it('merges area parts: an area id alone keeps the name and the position', () => {
+    const s = useAppStore()
+    s.setCurrentAddress({ latitude: 22.5, longitude: 113.9 })
+    s.setCurrentAddress({ areaId: 440305 })
+    expect(s.currentAddress).toEqual({ areaName: '请选择', areaId: 440305, latitude: 22.5, longitude: 113.9 })
+  })
+
+  it.each([
+    [undefined, { objId: 1 }],
+    [false, { objId: 1 }],
+    [0, { objId: 1 }],
+    ['', { objId: 1 }],
+    [null, { objId: 1 }],
+    [{}, {}],
+    [{ canUse: true }, { canUse: true }],
+  ])('hand-over setter given %j leaves %j', (value, expected) => {
+    const s = useAppStore()
+    s.setCheckedCouponData({ objId: 1 })
+    s.setCheckedCouponData(value as never)
+    expect(s.checkedCouponData).toEqual(expected)
+  })
+
+  it('clears a hand-over list with [] and always replaces the album and booking', () => {
+    const s = useAppStore()
+    s.setSendGoods([{ objId: 1 }])
+    s.setSendGoods([])
+    expect(s.sendGoods).toEqual([])
+    s.setAlbumList([{ typeName: 'x', imgs: [] }])
+    s.setAlbumList([])
+    expect(s.albumList).toEqual([])
+    s.setHotelBuyInfo({ room: 1 })
+    s.setHotelBuyInfo({})
+    expect(s.hotelBuyInfo).toEqual({})
+  })
+
+  it('replaces the whole-value fields', () => {
+    const s = useAppStore()
+    s.setWebViewUrl('https://a.example/1')
+    s.setWebViewUrl('https://a.example/2')
+    s.setserverPhone('400')
+    s.setnoticeType(true)
+    s.setPaymentMethod(1101)
+    expect([s.webViewUrl, s.serverPhone, s.noticeType, s.paymentMethod]).toEqual(['https://a.example/2', '400', true, 1101])
+  })
+})
