@@ -1,0 +1,30 @@
+// Orders of every kind: the mixed recent list, order operations, takeout refunds.
+import { get, post, type RequestOptions } from '@/config/request'
+import type { OrderSummary, PagedReply } from '@/types'
+import type { RefundReason, TakeoutOrderRecord } from '@/types/order'
+
+export const orderPaths = {
+  recentList: 'api/order/v1/recent_list',
+  cancelOrConfirm: 'api/order/v2/cancel_or_confirm',
+  refundReason: 'api/order/v2/refund_reason',
+  afterSale: 'api/order/v1/after_sale',
+  wmOrderInfo: 'api/order/wm/v1/order_info',
+} as const
+
+export const getRecentOrders = (data: { pageNo: number; pageSize: number }, options?: RequestOptions) =>
+  post<PagedReply<OrderSummary>>(orderPaths.recentList, data, options)
+
+/** `operateStatus` is an `OrderOperation` code; the reply is not read. */
+export const cancelOrConfirm = (data: { orderNo: string; operateStatus: number }, options?: RequestOptions) =>
+  get<unknown>(orderPaths.cancelOrConfirm, data, options)
+
+export const getRefundReasons = (type: number | string, options?: RequestOptions) =>
+  get<RefundReason[]>(orderPaths.refundReason, { type }, options)
+
+export const getTakeoutOrderInfo = (orderNo: string, options?: RequestOptions) =>
+  get<TakeoutOrderRecord>(orderPaths.wmOrderInfo, { orderNo }, options)
+
+export const submitAfterSale = (
+  data: { orderNo: string; refundReasonId: string | number; refundDesc: string; imgRecord?: string[] },
+  options?: RequestOptions,
+) => post<unknown>(orderPaths.afterSale, data, options)
