@@ -1,0 +1,43 @@
+// Takeout orders: quote, submit, the order list, member recharge orders and reviews.
+import { get, post, type RequestOptions } from '@/config/request'
+import type { OrderSummary, PagedReply, PayRequest } from '@/types'
+import type {
+  BudgetRequest,
+  CommentRecord,
+  DeliveryQuote,
+  Id,
+  OrderCommentRequest,
+  SubmitRequest,
+} from '@/types/takeout'
+
+export const wmOrderPaths = {
+  budget: 'api/order/wm/v1/budget',
+  submit: 'api/order/wm/v1/submit',
+  listData: 'api/order/wm/v1/list_data',
+  memberRecharge: 'api/order/wm/v1/member_recharge',
+  commentList: 'api/order/v2/comment_list',
+  orderComment: 'api/order/v1/order_comment',
+} as const
+
+export const getDeliveryBudget = (data: BudgetRequest, options?: RequestOptions) =>
+  post<DeliveryQuote | null>(wmOrderPaths.budget, data, options)
+
+export const submitDeliveryOrder = (data: SubmitRequest, options?: RequestOptions) =>
+  post<PayRequest>(wmOrderPaths.submit, data, options)
+
+export const getDeliveryOrders = (
+  data: { pageNo: number; pageSize: number; orderStatus: number },
+  options?: RequestOptions,
+) => post<PagedReply<OrderSummary>>(wmOrderPaths.listData, data, options)
+
+export const orderMemberRecharge = (data: { level: number; shopId: Id }, options?: RequestOptions) =>
+  get<PayRequest>(wmOrderPaths.memberRecharge, data, options)
+
+/** `type` is the `OrderType` of the shop's orders: 1401 takeout, 1501 group-buy, 1601 hotel. */
+export const getShopComments = (
+  data: { pageNo: number; pageSize: number; shopId: Id; type: number },
+  options?: RequestOptions,
+) => post<PagedReply<CommentRecord>>(wmOrderPaths.commentList, data, options)
+
+export const submitOrderComment = (data: OrderCommentRequest, options?: RequestOptions) =>
+  post<unknown>(wmOrderPaths.orderComment, data, options)
