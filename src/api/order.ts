@@ -28,3 +28,13 @@ export const submitAfterSale = (
   data: { orderNo: string; refundReasonId: string | number; refundDesc: string; imgRecord?: string[] },
   options?: RequestOptions,
 ) => post<unknown>(orderPaths.afterSale, data, options)
+
+/** Pay-to-shop: the code-payment order, answered with the record the payment page is opened with. */
+export const qrOrderPaths = {
+  qrCodeOrderSubmit: 'api/order/v1/qr_code_order_submit',
+} as const
+
+export const submitQrCodeOrder = (
+  data: { shopId: string; shopType: string; payMoney: string },
+  options?: RequestOptions,
+) => post<import('@/types').PayRequest>(qrOrderPaths.qrCodeOrderSubmit, data, options)

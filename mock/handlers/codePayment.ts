@@ -1,0 +1,29 @@
+// Pay-to-shop: the payee shop's record and the code-payment order, which goes into the orders ledger.
+import { http } from 'msw'
+import { shopPaths } from '@/api/shop'
+import { qrOrderPaths } from '@/api/order'
+import { isPayAmount } from '@/components/payRoad/payRoad'
+import { nextId } from '../db'
+import { payeeShops } from '../fixtures/wallet'
+import { registerPayable } from '../payLedger'
+import { api, bodyOf, expired, fail, ok, queryOf, userOf } from '../respond'
+
+export const codePaymentHandlers = [
+  http.get(api(shopPaths.info), ({ request }) => {
+    const shop = payeeShops()[queryOf(request).shopId ?? '']
+    if (!shop) return fail('店铺不存在')
+    return ok({ shopName: shop.shopName, shopLogo: shop.shopLogo, shopType: shop.shopType })
+  }),
+
+  http.post(api(qrOrderPaths.qrCodeOrderSubmit), async ({ request }) => {
+    if (!userOf(request)) return expired()
+    const body = await bodyOf<{ shopId?: unknown; shopType?: unknown; payMoney?: unknown }>(request)
+    const shop = payeeShops()[String(body.shopId ?? '')]
+    if (!shop) return fail('店铺不存在')
+    const money = String(body.payMoney ?? '').trim()
+    if (!isPayAmount(money)) return fail('付款金额不正确')
+    const orderNo = `2301${Date.now()}${nextId()}`
+    registerPayable(orderNo, money, undefined, { shopId: String(body.shopId), title: '扫码付款' })
+    return ok({ orderNo, pricePay: Number(money), orderTitle: '扫码付款' })
+  }),
+]

@@ -1,0 +1,27 @@
+// Rules of the payment road that do not depend on a screen: where a finished payment returns to,
+// and which amounts a user may pay a shop.
+
+/** Home page of each section, by the first four characters of an order number. */
+export const sectionHomes: ReadonlyMap<string, string> = new Map([
+  ['1402', '/pages/delivery/delivery'],
+  ['1901', '/pages/mall/home'],
+  ['2802', '/pages/mall/cloudHome'],
+])
+
+export interface ReturnStep {
+  how: 'switchTab' | 'redirectTo' | 'navigateTo'
+  url: string
+}
+
+/** Where "确定" of the pay-success page goes for an order number, given the settings' `myPath`. */
+export function returnStep(orderNo: string | undefined, myPath: string): ReturnStep {
+  const home = sectionHomes.get(String(orderNo ?? '').slice(0, 4))
+  if (home) return { how: myPath === home ? 'switchTab' : 'redirectTo', url: home }
+  if (myPath.startsWith('/pagesMall') || myPath.startsWith('/pagesCloud')) return { how: 'navigateTo', url: myPath }
+  return { how: 'switchTab', url: myPath }
+}
+
+/** A positive amount in yuan with at most two decimals ("12", "0.5", ".5", "3.20"). */
+export function isPayAmount(text: string): boolean {
+  return /^(\d+(\.\d{1,2})?|\.\d{1,2})$/.test(text) && Number(text) > 0
+}
