@@ -1,6 +1,6 @@
 // Public endpoints: configuration, regions, banners, version.
 import { get, post, type RequestOptions } from '@/config/request'
-import type { BannerInfo, CurrentArea, PublicConf, RegionNode, VersionInfo } from '@/types'
+import type { BannerInfo, CurrentArea, PublicConf, RegionNode, UserRecord, VersionInfo } from '@/types'
 
 export const openPaths = {
   conf: 'api/open/v1/conf',
@@ -9,6 +9,11 @@ export const openPaths = {
   lunbo: 'api/open/v1/lunbo',
   version: 'api/open/v2/version',
   upload: 'api/open/v1/upload',
+  sendSms: 'api/open/v1/send_sms',
+  login: 'api/open/v1/login',
+  register: 'api/open/v1/register',
+  thirdBind: 'api/open/v1/third_bind',
+  richText: 'api/open/v1/rich_text',
 } as const
 
 export const getConf = (data?: { needLogin?: boolean }, options?: RequestOptions) =>
@@ -27,3 +32,49 @@ export const getVersion = (
   data: { version: string | number; versionName: string; setupPage: boolean; type: number },
   options?: RequestOptions,
 ) => get<VersionInfo | null>(openPaths.version, data, options)
+
+// Account calls: verification codes, sign-in, registration, third-party binding, agreements.
+// Passwords in these bodies are digests (src/config/digest.ts), never the typed text.
+
+/** Sends an SMS code to `phone`; `type` is an `SmsCodeType`. */
+export const sendSmsCode = (data: { phone: string; type: number }, options?: RequestOptions) =>
+  post<unknown>(openPaths.sendSms, data, options)
+
+export type LoginBody =
+  | { phone: string; code: string }
+  | { phone: string; md5Password: string }
+  | { wxAppOpenId: string; unionid: string }
+
+export const login = (data: LoginBody, options?: RequestOptions) =>
+  post<UserRecord>(openPaths.login, data as Record<string, unknown>, options)
+
+export interface RegisterBody {
+  phone: string
+  code: string
+  password: string
+  recommendCode?: string
+  areaId?: string | number
+}
+
+export const register = (data: RegisterBody, options?: RequestOptions) =>
+  post<unknown>(openPaths.register, { ...data }, options)
+
+export interface ThirdBindBody {
+  openId: string
+  phone: string
+  code: string
+  type: number
+  unionid?: string
+  recommendCode?: string
+  shopId?: string | number
+  shopType?: string | number
+  recommendUid?: string | number
+  areaId?: string | number
+}
+
+export const thirdBind = (data: ThirdBindBody, options?: RequestOptions) =>
+  post<UserRecord>(openPaths.thirdBind, { ...data }, options)
+
+/** An agreement or rule document of the backend, as HTML text. */
+export const getRichText = (type: number, options?: RequestOptions) =>
+  get<string | null>(openPaths.richText, { type }, options)
