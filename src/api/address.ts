@@ -1,0 +1,74 @@
+// The user's saved addresses, and the place searches of the map picker (relayed by the backend).
+import { get, post, type RequestOptions } from '@/config/request'
+import type { AddressRecord, PagedReply } from '@/types'
+import type { MapPlace } from '@/types/address'
+
+export const addressPaths = {
+  list: 'api/mime/address/v1/list',
+  info: 'api/mime/address/v1/info',
+  edit: 'api/mime/address/v1/edit',
+  setDefault: 'api/mime/address/v1/set_default',
+  del: 'api/mime/address/v1/del',
+  getDefault: 'api/mime/address/v1/get_default',
+} as const
+
+export const placePaths = {
+  around: 'api/open/v1/gaode_around',
+  keywords: 'api/open/v1/gaode_keywords',
+} as const
+
+export const getAddressList = (
+  data: { pageNo: number; pageSize: number; latAndLng: boolean },
+  options?: RequestOptions,
+) => post<PagedReply<AddressRecord>>(addressPaths.list, data, options)
+
+export const getAddressInfo = (objId: string | number, options?: RequestOptions) =>
+  get<AddressRecord>(addressPaths.info, { objId }, options)
+
+export interface RegionAddressForm {
+  address: string
+  phone: string
+  receiveName: string
+  sexMan: boolean
+  areaId: string | number
+  objId?: string | number
+}
+
+export interface LocatedAddressForm {
+  address: string
+  latitude: string | number
+  longitude: string | number
+  phone: string
+  receiveName: string
+  sexMan: boolean
+  position: string
+  objId?: string | number
+}
+
+export const editAddress = (data: RegionAddressForm | LocatedAddressForm, options?: RequestOptions) =>
+  post<unknown>(addressPaths.edit, { ...data }, options)
+
+export const setDefaultAddress = (objId: string | number, options?: RequestOptions) =>
+  get<unknown>(addressPaths.setDefault, { objId }, options)
+
+export const deleteAddress = (objId: string | number, options?: RequestOptions) =>
+  get<unknown>(addressPaths.del, { objId }, options)
+
+/** The default address; {} or null when there is none. */
+export const getDefaultAddress = (options?: RequestOptions) =>
+  get<AddressRecord | null>(addressPaths.getDefault, undefined, options)
+
+export interface PlaceQuery {
+  pageNo: number
+  pageSize: number
+  longitude?: number | string
+  latitude?: number | string
+  keywords?: string
+}
+
+/** Both searches answer a bare list; a list of a full page means another may follow. */
+export const searchAround = (data: PlaceQuery, options?: RequestOptions) =>
+  get<MapPlace[]>(placePaths.around, { ...data }, options)
+
+export const searchKeywords = (data: PlaceQuery, options?: RequestOptions) =>
+  get<MapPlace[]>(placePaths.keywords, { ...data }, options)
