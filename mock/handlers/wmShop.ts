@@ -1,0 +1,192 @@
+// The takeout shop page: shop record, menu, reviews, favourites and the payment code.
+import { http } from 'msw'
+import { wmPaths } from '@/api/wm'
+import { wmOrderPaths } from '@/api/wmOrder'
+import { collectPaths } from '@/api/collect'
+import { $base } from '@/config/base'
+import type { TakeoutShop } from '@/types/takeout'
+import { api, bodyOf, expired, fail, ok, page, queryOf, userOf } from '../respond'
+import { defineState } from '../db'
+import { menuOf } from '../fixtures/menus'
+import { reviewsOf } from '../fixtures/reviews'
+import { levelOf } from '../fixtures/vip'
+
+/** A shop row of the home road's shop lists; only the fields the shop page needs. */
+interface ShopRow {
+  objId: number | string
+  name?: string
+  logo?: string
+  shopRun?: boolean
+  linkageStr?: string
+  linkage?: boolean
+  score?: number
+  sendPrice?: number | string
+  shippingPrice?: number | string
+  fullDiscountMoney?: string[]
+  [key: string]: unknown
+}
+
+// The shop lists' fixture, when the home road has put it in place.
+const listModules = import.meta.glob<Record<string, unknown>>('../fixtures/shops.ts', { eager: true })
+
+function listedShops(): ShopRow[] {
+  for (const mod of Object.values(listModules)) {
+    for (const value of Object.values(mod)) {
+      const rows = typeof value === 'function' ? safeCall(value as () => unknown) : value
+      if (
+        Array.isArray(rows) &&
+        rows.length &&
+        rows.every((r) => r && typeof r === 'object' && 'objId' in r)
+      ) {
+        return rows as ShopRow[]
+      }
+    }
+  }
+  return []
+}
+
+function safeCall(fn: () => unknown): unknown {
+  if (fn.length) return undefined
+  try {
+    return fn()
+  } catch {
+    return undefined
+  }
+}
+
+const fallbackShops: ShopRow[] = [
+  {
+    objId: 101,
+    name: '南山小厨',
+    logo: 'upload/shop/shop_takeout_1.png',
+    shopRun: true,
+    score: 4.8,
+    sendPrice: 20,
+    shippingPrice: 3,
+    fullDiscountMoney: ['满30减5', '满60减12'],
+  },
+  {
+    objId: 102,
+    name: '蛇口茶餐厅',
+    logo: 'upload/shop/shop_takeout_2.png',
+    shopRun: true,
+    score: 4.5,
+    sendPrice: 15,
+    shippingPrice: 2,
+    fullDiscountMoney: ['满40减6'],
+    linkageStr: '连锁',
+    linkage: false,
+  },
+]
+
+export function shopRowOf(shopId: string | number): ShopRow | undefined {
+  const id = String(shopId)
+  return (
+    listedShops().find((s) => String(s.objId) === id) ?? fallbackShops.find((s) => String(s.objId) === id)
+  )
+}
+
+/** The rules the cart and the quote work by, from the shop's row. */
+export function shopTerms(shopId: string | number) {
+  const row = shopRowOf(shopId)
+  const offers = (row?.fullDiscountMoney ?? [])
+    .map((t) => /满\s*(\d+(?:\.\d+)?)\s*减\s*(\d+(?:\.\d+)?)/.exec(String(t)))
+    .filter((m): m is RegExpExecArray => !!m)
+    .map((m) => ({ over: Number(m[1]), off: Number(m[2]) }))
+  return {
+    known: !!row,
+    open: row?.shopRun !== false,
+    beginPrice: Number(row?.sendPrice ?? 20) || 0,
+    deliveryPrice: Number(row?.shippingPrice ?? 3) || 0,
+    packFee: 1,
+    offers,
+  }
+}
+
+const favourites = defineState(() => ({ byUser: new Map<number, Set<string>>() }))
+
+function favouritesOf(uid: number): Set<string> {
+  let set = favourites.byUser.get(uid)
+  if (!set) favourites.byUser.set(uid, (set = new Set()))
+  return set
+}
+
+const shopPictures = ['upload/food/rice.png', 'upload/food/noodle.png', 'upload/food/dumpling.png']
+
+export function takeoutShopRecord(shopId: string | number, uid?: number): TakeoutShop | null {
+  const row = shopRowOf(shopId)
+  if (!row) return null
+  const terms = shopTerms(shopId)
+  const id = String(row.objId)
+  return {
+    objId: row.objId,
+    name: row.name ?? '',
+    logo: row.logo ?? '',
+    linkageStr: row.linkageStr ?? '',
+    linkage: !!row.linkage,
+    score: Number(row.score ?? 4.6),
+    levelName: uid ? levelOf(uid, id) : '',
+    fullDiscountMoney: row.fullDiscountMoney ?? [],
+    commentNum: reviewsOf(id).length,
+    collection: uid ? favouritesOf(uid).has(id) : false,
+    share: {
+      shareTitle: row.name ?? 'Corvana',
+      shareContent: `起送¥${terms.beginPrice}，配送¥${terms.deliveryPrice}`,
+      shareUrl: `${$base.share.link.replace(/#.*$/, '')}#/pages/delivery/shopDetail?objId=${encodeURIComponent(id)}`,
+      shareImg: row.logo ?? '',
+    },
+    shopRun: terms.open,
+    phone: String(row.phone ?? '0755-8600' + String(1000 + (Number(id) % 9000)).padStart(4, '0')),
+    regionStr: String(
+      row.regionStr ?? row.address ?? '广东省深圳市南山区科技园南区高新南一道 ' + (Number(id) % 90) + ' 号',
+    ),
+    latitude: Number(row.latitude ?? 22.5333 + (Number(id) % 10) * 0.002),
+    longitude: Number(row.longitude ?? 113.9304 + (Number(id) % 10) * 0.002),
+    qualificationImgs: ['upload/qrcode/wm_shop_code.png'],
+    environmentImgs: Number(id) % 2 ? shopPictures : [],
+    shopRunBegin: '09:00',
+    shopRunEnd: '22:00',
+  }
+}
+
+export const wmShopHandlers = [
+  http.get(api(wmPaths.shopInfo), ({ request }) => {
+    const shop = takeoutShopRecord(queryOf(request).objId ?? '', userOf(request)?.uid)
+    return shop ? ok(shop) : fail('店铺不存在')
+  }),
+
+  http.get(api(wmPaths.shopGoods), ({ request }) => {
+    const shopId = queryOf(request).shopId ?? ''
+    if (!shopRowOf(shopId)) return fail('店铺不存在')
+    return ok(menuOf(shopId))
+  }),
+
+  http.post(api(wmOrderPaths.commentList), async ({ request }) => {
+    const body = await bodyOf<{
+      shopId?: string | number
+      pageNo?: number
+      pageSize?: number
+      type?: number
+    }>(request)
+    return ok(page(reviewsOf(String(body.shopId ?? ''), Number(body.type) || 1401), body))
+  }),
+
+  http.post(api(collectPaths.operateData), async ({ request }) => {
+    const user = userOf(request)
+    if (!user) return expired()
+    const body = await bodyOf<{ type?: number; objIds?: unknown[] }>(request)
+    if (!Array.isArray(body.objIds) || !body.objIds.length) return fail('参数错误')
+    const set = favouritesOf(user.uid)
+    for (const id of body.objIds.map(String)) {
+      if (set.has(id)) set.delete(id)
+      else set.add(id)
+    }
+    return ok(null)
+  }),
+
+  http.get(api(wmPaths.qrCode), ({ request }) => {
+    const q = queryOf(request)
+    if (!shopRowOf(q.shopId ?? '')) return fail('店铺不存在')
+    return ok(`${$base.uploadBaseUrl}upload/qrcode/wm_shop_code.png`)
+  }),
+]
