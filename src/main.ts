@@ -6,6 +6,8 @@ import { startStack } from './platform/router'
 import { history } from './platform/router/history'
 import { closeLaunchScreen } from './platform/launch'
 import { startApp } from './app/launch'
+// Registers the chat connection's launch step.
+import './config/socket'
 
 async function boot(): Promise<void> {
   // The demo backend answers inside the page; a build that names a backend leaves it out.

@@ -7,10 +7,13 @@ import { setUiDriver, resetLoading } from '@/platform/ui'
 import { resetStack } from '@/platform/router'
 import { registerTestPages } from '@/app/registry'
 import { createFakeUi, type FakeUi } from './fakeUi'
+import { createFakeDevices, installFakeDevices, type FakeDevices } from './fakeDevices'
+import { ChatSocket } from '@/config/socket'
 import { unmountAll } from './kit'
 
 declare global {
   var ui: FakeUi
+  var devices: FakeDevices
 }
 
 beforeAll(() => server.listen({ onUnhandledRequest: 'error' }))
@@ -23,10 +26,13 @@ beforeEach(() => {
   setUiDriver(globalThis.ui)
   resetLoading()
   globalThis.ui.clear()
+  globalThis.devices = createFakeDevices()
+  installFakeDevices(globalThis.devices)
 })
 
 afterEach(() => {
   unmountAll()
+  ChatSocket.reset()
   server.resetHandlers()
   resetDb()
   resetStack()

@@ -1,12 +1,15 @@
-// Promotion (recommendation) endpoints.
+// Promoter binding.
 import { post, type RequestOptions } from '@/config/request'
 
 export const recommendPaths = {
-  recommendBind: 'api/recommend/v1/recommend_bind',
+  bind: 'api/recommend/v1/recommend_bind',
 } as const
 
-/** Binds the signed-in user to a shop's promoter. */
-export const recommendBind = (
-  data: { shopId: string | number; shopType?: string | number; recommendUid: string | number },
-  options?: RequestOptions,
-) => post<unknown>(recommendPaths.recommendBind, { ...data }, options)
+export interface RecommendBind {
+  shopId: string | number
+  shopType: number
+  recommendUid?: string | number
+}
+
+export const recommendBind = (data: RecommendBind, options?: RequestOptions) =>
+  post<unknown>(recommendPaths.bind, { ...data }, options)
