@@ -2,15 +2,7 @@
 import { OrderStatus, OrderType, type OrderSummary } from '@/types'
 
 export type OrderButtonKey =
-  | 'cancel'
-  | 'delete'
-  | 'refund'
-  | 'refundInfo'
-  | 'pay'
-  | 'callShop'
-  | 'callService'
-  | 'review'
-  | 'confirm'
+  'cancel' | 'delete' | 'refund' | 'refundInfo' | 'pay' | 'callShop' | 'callService' | 'review' | 'confirm'
 
 export interface OrderButton {
   key: OrderButtonKey
@@ -21,7 +13,12 @@ export interface OrderButton {
 
 const S = OrderStatus
 
-const table: { key: OrderButtonKey; label: string; main: boolean; when: (s: number, takeout: boolean) => boolean }[] = [
+const table: {
+  key: OrderButtonKey
+  label: string
+  main: boolean
+  when: (s: number, takeout: boolean) => boolean
+}[] = [
   { key: 'cancel', label: '取消', main: false, when: (s) => s === S.awaitingPayment || s === S.paid },
   {
     key: 'delete',
@@ -33,7 +30,8 @@ const table: { key: OrderButtonKey; label: string; main: boolean; when: (s: numb
     key: 'refund',
     label: '申请退款',
     main: false,
-    when: (s, t) => t && (s === S.toShip || s === S.surchargeDue || (s >= S.completed && s <= S.mallCompleted)),
+    when: (s, t) =>
+      t && (s === S.toShip || s === S.surchargeDue || (s >= S.completed && s <= S.mallCompleted)),
   },
   { key: 'refundInfo', label: '退款结果', main: false, when: (s, t) => t && s >= S.afterSaleEnded },
   { key: 'pay', label: '去支付', main: true, when: (s) => s === S.awaitingPayment },

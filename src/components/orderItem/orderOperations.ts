@@ -14,9 +14,24 @@ interface OperationText {
 }
 
 export const orderOperationTexts: Record<OrderOperationKind, OperationText> = {
-  cancel: { code: OrderOperation.cancel, question: '确定要取消此订单吗？', done: '取消订单成功!', icon: 'none' },
-  delete: { code: OrderOperation.delete, question: '确定要删除此订单吗？', done: '删除订单成功!', icon: 'none' },
-  confirm: { code: OrderOperation.confirm, question: '确定要完成此订单吗？', done: '确认成功!', icon: 'success' },
+  cancel: {
+    code: OrderOperation.cancel,
+    question: '确定要取消此订单吗？',
+    done: '取消订单成功!',
+    icon: 'none',
+  },
+  delete: {
+    code: OrderOperation.delete,
+    question: '确定要删除此订单吗？',
+    done: '删除订单成功!',
+    icon: 'none',
+  },
+  confirm: {
+    code: OrderOperation.confirm,
+    question: '确定要完成此订单吗？',
+    done: '确认成功!',
+    icon: 'success',
+  },
   cancelAfterSale: {
     code: OrderOperation.cancelAfterSale,
     question: '确定要取消售后吗？',
