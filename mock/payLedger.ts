@@ -12,9 +12,12 @@
 // - `payableOf(orderNo)` reads an entry; `isPaid(orderNo)` says whether it settled.
 // - `settlePayable(orderNo, channel)` marks it paid (the payment handlers and the simulated sheet
 //   call it); false when the order is unknown or already paid.
-// Entries go back to the demo's seeded orders after every test, with the rest of the demo state.
+// Unpaid rows (status 1001) of the shared demo orders table count as registered: paying one moves
+// it to 1101. Entries go back to the seeded orders after every test, with the rest of the demo state.
+import { OrderStatus } from '@/types'
 import { defineState } from './db'
 import { demoPayables } from './fixtures/wallet'
+import { orderTable, statusText } from './fixtures/orders'
 
 export type PaidChannel = 'balance' | 'member' | 'walletCard' | 'gold' | 'wxpay' | 'alipay'
 
@@ -55,8 +58,25 @@ export function registerPayable(
   return entry
 }
 
-export const payableOf = (orderNo: string | null | undefined): Payable | undefined =>
-  orderNo ? ledger.entries.get(orderNo) : undefined
+export function payableOf(orderNo: string | null | undefined): Payable | undefined {
+  if (!orderNo) return undefined
+  return ledger.entries.get(orderNo) ?? fromOrderTable(orderNo)
+}
+
+/** An unpaid order of the shared orders table, entered on first sight. */
+function fromOrderTable(orderNo: string): Payable | undefined {
+  const order = orderTable.rows.find((o) => o.orderNo === orderNo && o.orderStatus === OrderStatus.awaitingPayment)
+  if (!order) return undefined
+  return registerPayable(
+    orderNo,
+    order.pricePay ?? order.payPrice ?? 0,
+    () => {
+      order.orderStatus = OrderStatus.paid
+      order.orderStatusStr = statusText[OrderStatus.paid] ?? ''
+    },
+    { shopId: order.shopId },
+  )
+}
 
 export const isPaid = (orderNo: string): boolean => !!payableOf(orderNo)?.paid
 

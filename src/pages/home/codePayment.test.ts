@@ -1,0 +1,140 @@
+import { describe, expect, it } from 'vitest'
+import { delay, http } from 'msw'
+import { mountApp, settle, signIn, tap } from '../../../tests/kit'
+import { recordRequests, to, until } from '../../../tests/payRequests'
+import { server } from '~mock/node'
+import { api } from '~mock/respond'
+import { payableOf } from '~mock/payLedger'
+import { shopPaths } from '@/api/shop'
+import { qrOrderPaths } from '@/api/order'
+import { isPayAmount } from '@/components/payRoad/payRoad'
+import { topPage, navigateBack } from '@/platform/router'
+
+const submitPath = qrOrderPaths.qrCodeOrderSubmit
+const payButton = (root: HTMLElement) => root.querySelector<HTMLButtonElement>('.code-pay__action .van-button')!
+
+async function typeAmount(root: HTMLElement, value: string): Promise<void> {
+  const input = root.querySelector<HTMLInputElement>('input')!
+  input.value = value
+  input.dispatchEvent(new Event('input'))
+  await settle()
+}
+
+describe('pay-to-shop page', () => {
+  it('takes the shop from a scanned code and leaves storage alone', async () => {
+    signIn()
+    localStorage.setItem('shopInfoData', JSON.stringify({ id: 102, type: 1101 }))
+    const seen = recordRequests()
+    const app = await mountApp('/pages/home/codePayment?type=1301&id=101')
+    expect(to(seen, shopPaths.info).map((r) => r.query)).toEqual([{ shopId: '101', shopType: '1301' }])
+    expect(app.text()).toContain('付款给店家')
+    expect(app.text()).toContain('南山小厨')
+  })
+
+  it('falls back to the stored shop when opened without an id', async () => {
+    signIn()
+    localStorage.setItem('shopInfoData', JSON.stringify({ id: 102, type: 1301, uid: 7 }))
+    const seen = recordRequests()
+    const app = await mountApp('/pages/home/codePayment')
+    expect(to(seen, shopPaths.info).map((r) => r.query)).toEqual([{ shopId: '102', shopType: '1301' }])
+    expect(app.text()).toContain('晨光面包坊')
+  })
+
+  it('never submits without a shop', async () => {
+    signIn()
+    const seen = recordRequests()
+    const app = await mountApp('/pages/home/codePayment')
+    await typeAmount(app.page(), '12')
+    await tap(payButton(app.page()))
+    expect(ui.lastToast()).toBe('未找到收款店铺')
+    expect(to(seen, shopPaths.info)).toHaveLength(0)
+    expect(to(seen, submitPath)).toHaveLength(0)
+  })
+
+  it.each([
+    ['', '请输入付款金额'],
+    ['.', '付款金额不正确'],
+    ['0', '付款金额不正确'],
+    ['0.00', '付款金额不正确'],
+    ['12.345', '付款金额不正确'],
+    ['-5', '付款金额不正确'],
+  ])('amount "%s" is refused with "%s" and nothing is sent', async (amount, toast) => {
+    signIn()
+    const seen = recordRequests()
+    const app = await mountApp('/pages/home/codePayment?type=1301&id=101')
+    await typeAmount(app.page(), amount)
+    await tap(payButton(app.page()))
+    expect(ui.lastToast()).toBe(toast)
+    expect(to(seen, submitPath)).toHaveLength(0)
+    expect(topPage()?.path).toBe('/pages/home/codePayment')
+  })
+
+  it.each([['0.5'], ['.5'], ['12'], ['99.90']])(
+    'amount "%s" is sent as typed and the order opens the payment page',
+    async (amount) => {
+      signIn()
+      const seen = recordRequests()
+      const app = await mountApp('/pages/home/codePayment?type=1301&id=101')
+      await typeAmount(app.page(), amount)
+      await tap(payButton(app.page()))
+      expect(to(seen, submitPath).map((r) => r.body)).toEqual([{ shopId: '101', shopType: '1301', payMoney: amount }])
+      await until(() => topPage()?.path === '/pages/home/weChatPay', 'the payment page')
+      await settle()
+      const top = topPage()!
+      expect(top.path).toBe('/pages/home/weChatPay')
+      expect(top.query.price).toBe(String(Number(amount)))
+      expect(top.query.title).toBe('扫码付款')
+      expect(payableOf(top.query.orderNo)?.paid).toBe(false)
+      // Coming back keeps the amount as typed.
+      navigateBack()
+      await settle()
+      expect(app.page().querySelector('input')!.value).toBe(amount)
+    },
+  )
+
+  it('the confirm key submits too', async () => {
+    signIn()
+    const seen = recordRequests()
+    const app = await mountApp('/pages/home/codePayment?type=1301&id=101')
+    await typeAmount(app.page(), '8')
+    app.page().querySelector('input')!.dispatchEvent(new KeyboardEvent('keydown', { key: 'Enter', bubbles: true }))
+    await settle()
+    expect(to(seen, submitPath)).toHaveLength(1)
+  })
+
+  it('a second tap while the order is being created sends nothing more', async () => {
+    signIn()
+    server.use(
+      http.post(api(submitPath), async () => {
+        await delay(30)
+        return Response.json({ code: 500, msg: '下单失败', data: null })
+      }),
+    )
+    const seen = recordRequests()
+    const app = await mountApp('/pages/home/codePayment?type=1301&id=101')
+    await typeAmount(app.page(), '8')
+    const button = payButton(app.page())
+    button.click()
+    button.click()
+    await new Promise((r) => setTimeout(r, 60))
+    await settle()
+    expect(to(seen, submitPath)).toHaveLength(1)
+    // A failed order keeps the page and the amount.
+    expect(ui.lastToast()).toBe('下单失败')
+    expect(topPage()?.path).toBe('/pages/home/codePayment')
+    expect(app.page().querySelector('input')!.value).toBe('8')
+  })
+
+  it.each([
+    ['12', true],
+    ['0.01', true],
+    ['.5', true],
+    ['1.', false],
+    ['1.2.3', false],
+    ['1e3', false],
+    [' 5', false],
+    ['0x10', false],
+  ])('isPayAmount(%s) is %s', (text, expected) => {
+    expect(isPayAmount(text)).toBe(expected)
+  })
+})
