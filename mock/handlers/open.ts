@@ -1,6 +1,7 @@
 import { http, HttpResponse } from 'msw'
 import { openPaths } from '@/api/open'
 import { $base } from '@/config/base'
+import { browserVersion } from '@/platform/device/appUpdate'
 import { api, fail, ok } from '../respond'
 import { db, nextId } from '../db'
 
@@ -26,5 +27,16 @@ export const openHandlers = [
     const blob = db.uploads.get(String(params.name))
     if (!blob) return new HttpResponse(null, { status: 404 })
     return new HttpResponse(blob, { headers: { 'Content-Type': blob.type || 'application/octet-stream' } })
+  }),
+  // The newest release is the demo build itself; an older version code is offered an update.
+  http.get(api(openPaths.version), ({ request }) => {
+    const raw = new URL(request.url).searchParams.get('version')
+    const version = raw ? Number(raw) : Number.NaN
+    if (!Number.isFinite(version) || version >= browserVersion.versionCode) return ok(null)
+    return ok({
+      downloadUrl: `${$base.uploadBaseUrl}download/corvana-${browserVersion.versionName}.apk`,
+      versionName: browserVersion.versionName,
+      forceUpdate: false,
+    })
   }),
 ]

@@ -1,0 +1,80 @@
+// The chat socket of the demo backend: checks the token of the connect address, answers the
+// heartbeat and echoes each chat message back as the shop's reply.
+import { ws } from 'msw'
+import { $base } from '@/config/base'
+import { SOCKET_PATH, type ImPacket } from '@/config/socket'
+import { db, defineState } from '../db'
+
+export const chatLink = ws.link($base.socketUrl + '*')
+
+/** What the demo socket saw, for tests. */
+export const chatState = defineState(() => ({
+  connections: 0,
+  /** Connect attempts refused for an unknown token. */
+  refused: 0,
+  received: [] as ImPacket[],
+}))
+
+export const SHOP_NICKNAME = '商家客服'
+
+const pad = (n: number): string => String(n).padStart(2, '0')
+export function messageTime(d = new Date()): string {
+  return `${d.getFullYear()}-${pad(d.getMonth() + 1)}-${pad(d.getDate())} ${pad(d.getHours())}:${pad(d.getMinutes())}:${pad(d.getSeconds())}`
+}
+
+export function tokenOf(url: URL): string {
+  const at = url.pathname.indexOf(SOCKET_PATH)
+  if (at < 0) return ''
+  const raw = url.pathname.slice(at + SOCKET_PATH.length).split('&')[0]
+  try {
+    return decodeURIComponent(raw)
+  } catch {
+    return ''
+  }
+}
+
+/** The shop's answer to a chat message: the same content, sent by the shop. */
+export function shopReply(packet: ImPacket): ImPacket {
+  const content = typeof packet.content === 'string' ? packet.content : JSON.stringify(packet.content ?? '')
+  return {
+    messageType: packet.messageType,
+    toShopType: packet.toShopType,
+    toShopId: packet.toShopId,
+    contentType: packet.contentType,
+    content,
+    userUid: `shop-${String(packet.toShopId ?? 0)}`,
+    userImg: $base.logoUrl,
+    userNickName: SHOP_NICKNAME,
+    messageTime: messageTime(),
+  }
+}
+
+export const chatHandlers = [
+  chatLink.addEventListener('connection', ({ client }) => {
+    const token = tokenOf(client.url)
+    if (!token || !db.sessions.has(token)) {
+      chatState.refused += 1
+      client.close(4001, 'unauthorized')
+      return
+    }
+    chatState.connections += 1
+    client.addEventListener('message', (event) => {
+      if (typeof event.data !== 'string') return
+      let packet: ImPacket
+      try {
+        packet = JSON.parse(event.data) as ImPacket
+      } catch {
+        return
+      }
+      if (!packet || typeof packet !== 'object') return
+      chatState.received.push(packet)
+      if (packet.messageType === 'jump') {
+        client.send(JSON.stringify({ toShopId: 0, messageType: 'jump', contentType: 'txt', content: '心跳' }))
+        return
+      }
+      if (packet.messageType === 'service' || packet.messageType === 'expert_consult') {
+        client.send(JSON.stringify(shopReply(packet)))
+      }
+    })
+  }),
+]
