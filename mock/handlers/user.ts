@@ -1,0 +1,48 @@
+// Account cancellation, the payment password and the promoter binding of a signed-in user.
+import { http } from 'msw'
+import { mimePaths } from '@/api/mime'
+import { recommendPaths } from '@/api/recommend'
+import { DEMO_CODE } from '../fixtures/users'
+import { SmsCodeType } from '@/types/user'
+import { db, defineState } from '../db'
+import { api, bodyOf, expired, fail, ok, userOf } from '../respond'
+import { loginState } from './login'
+
+const isDigest = (v: unknown): v is string => typeof v === 'string' && /^[0-9a-f]{32}$/.test(v)
+
+export const userState = defineState(() => ({
+  /** Promoter bindings received: {uid, shopId, shopType, recommendUid}. */
+  recommendBinds: [] as Record<string, unknown>[],
+}))
+
+export const userHandlers = [
+  http.get(api(mimePaths.freeze), ({ request }) => {
+    const user = userOf(request)
+    if (!user) return expired()
+    db.users.splice(db.users.indexOf(user), 1)
+    for (const [token, uid] of [...db.sessions]) if (uid === user.uid) db.sessions.delete(token)
+    return ok(null)
+  }),
+
+  http.post(api(mimePaths.editPayPassword), async ({ request }) => {
+    const user = userOf(request)
+    if (!user) return expired()
+    const body = await bodyOf<Record<string, unknown>>(request)
+    if (!loginState.sent.has(`${SmsCodeType.payPassword}:${user.phone}`)) return fail('请先获取验证码')
+    if (String(body.code ?? '') !== DEMO_CODE) return fail('验证码错误')
+    if (!isDigest(body.newPassword)) return fail('密码格式错误')
+    if (body.type === 'update' && body.oldPassword !== user.payPasswordDigest) return fail('旧密码错误')
+    if (!['add', 'update', 'forget'].includes(String(body.type))) return fail('操作类型错误')
+    user.payPasswordDigest = body.newPassword
+    return ok(null)
+  }),
+
+  http.post(api(recommendPaths.bind), async ({ request }) => {
+    const user = userOf(request)
+    if (!user) return expired()
+    const body = await bodyOf<Record<string, unknown>>(request)
+    if (!body.shopId || !body.recommendUid) return fail('推荐信息不完整')
+    userState.recommendBinds.push({ uid: user.uid, ...body })
+    return ok(null)
+  }),
+]
