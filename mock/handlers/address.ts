@@ -66,7 +66,13 @@ export const addressHandlers = [
       return ok(null)
     }
     const first = !addressState.rows.some((a) => a.uid === user.uid && a.latAndLng === located)
-    addressState.rows.push({ uid: user.uid, objId: nextId(), latAndLng: located, isDefault: first, ...fields })
+    addressState.rows.push({
+      uid: user.uid,
+      objId: nextId(),
+      latAndLng: located,
+      isDefault: first,
+      ...fields,
+    })
     return ok(null)
   }),
 

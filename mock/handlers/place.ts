@@ -6,7 +6,9 @@ import { api, ok, queryOf } from '../respond'
 import { DEMO_POSITION, placeFixtures } from '../fixtures/places'
 
 function distance(place: MapPlace, lng: number, lat: number): number {
-  const [plng, plat] = String(place.location ?? '').split(',').map(Number)
+  const [plng, plat] = String(place.location ?? '')
+    .split(',')
+    .map(Number)
   return (plng - lng) ** 2 + (plat - lat) ** 2
 }
 
