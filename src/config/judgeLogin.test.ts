@@ -37,7 +37,9 @@ describe('sign-in check', () => {
   it.each(cases)('$name', async (c) => {
     const go = vi.spyOn(router, 'navigateTo').mockResolvedValue(true)
     if (c.stored) setStorageSync('userInfo', c.stored)
-    if (c.state) useAppStore().$patch({ userInfo: c.state })
+    if (c.state) useAppStore().$patch((s) => {
+      s.userInfo = { ...c.state }
+    })
     globalThis.ui.autoAnswer = true
     const action = vi.fn()
     judgeLogin(action)
