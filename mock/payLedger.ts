@@ -65,7 +65,9 @@ export function payableOf(orderNo: string | null | undefined): Payable | undefin
 
 /** An unpaid order of the shared orders table, entered on first sight. */
 function fromOrderTable(orderNo: string): Payable | undefined {
-  const order = orderTable.rows.find((o) => o.orderNo === orderNo && o.orderStatus === OrderStatus.awaitingPayment)
+  const order = orderTable.rows.find(
+    (o) => o.orderNo === orderNo && o.orderStatus === OrderStatus.awaitingPayment,
+  )
   if (!order) return undefined
   return registerPayable(
     orderNo,

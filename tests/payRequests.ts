@@ -22,7 +22,11 @@ export function recordRequests(): SeenRequest[] {
       query: Object.fromEntries(url.searchParams.entries()),
     }
     seen.push(entry)
-    if (request.method === 'POST') entry.body = await request.clone().json().catch(() => undefined)
+    if (request.method === 'POST')
+      entry.body = await request
+        .clone()
+        .json()
+        .catch(() => undefined)
   }
   server.events.on('request:start', listener)
   onTestFinished(() => {

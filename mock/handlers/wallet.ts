@@ -1,10 +1,14 @@
-// Wallet and member-wallet info for the payment page, and the wallet tables the pay calls spend from.
+// Wallet and member-wallet info for the payment page, the wallet tables, and the pay calls that
+// spend from them (`payChannelRoutes`, served under the pay area by mock/handlers/pay.ts).
 import { http } from 'msw'
 import { walletPaths } from '@/api/wallet'
+import { payChannelPaths } from '@/api/pay'
 import { defineState } from '../db'
 import { memberWallets, wallets, type DemoWallet } from '../fixtures/wallet'
-import { payableOf, toCents, toYuan } from '../payLedger'
-import { api, expired, ok, queryOf, userOf } from '../respond'
+import type { DemoCard } from '../fixtures/cards'
+import { payableOf, settlePayable, toCents, toYuan, type Payable } from '../payLedger'
+import { api, expired, fail, ok, queryOf, userOf } from '../respond'
+import { cardOf } from './card'
 
 /** Money kept in cents, so that spending never leaves float dust. */
 export const walletState = defineState(() => ({
@@ -42,5 +46,81 @@ export const walletHandlers = [
     const order = payableOf(queryOf(request).orderNo)
     const cents = order ? walletState.members.get(memberKey(user.uid, order.shopId)) : undefined
     return ok({ accessable: cents !== undefined, balance: toYuan(cents ?? 0) })
+  }),
+]
+
+// Backend-paid channels: balance, member wallet, consumer card, gold coins, each settling the order
+// in the orders ledger; with `consumerCardId` the card pays what it can and the channel the rest.
+type SpendResult =
+  | { ok: true; order: Payable; card?: DemoCard; cardCents: number; restCents: number }
+  | { ok: false; reply: Response }
+
+function split(uid: number, q: Record<string, string>): SpendResult {
+  const order = payableOf(q.orderNo)
+  if (!order) return { ok: false, reply: fail('订单不存在') }
+  if (order.paid) return { ok: false, reply: fail('订单已支付') }
+  if (!q.consumerCardId) return { ok: true, order, cardCents: 0, restCents: order.cents }
+  const card = cardOf(uid, q.consumerCardId)
+  if (!card) return { ok: false, reply: fail('消费卡不存在') }
+  const cardCents = Math.min(card.balance, order.cents)
+  return { ok: true, order, card, cardCents, restCents: order.cents - cardCents }
+}
+
+function backendPay(channel: 'balance' | 'member' | 'gold') {
+  return ({ request }: { request: Request }) => {
+    const user = userOf(request)
+    if (!user) return expired()
+    const s = split(user.uid, queryOf(request))
+    if (!s.ok) return s.reply
+    const wallet = walletOf(user.uid)
+    const key = memberKey(user.uid, s.order.shopId)
+    const have =
+      channel === 'balance'
+        ? wallet.freeMoney
+        : channel === 'gold'
+          ? wallet.gold
+          : walletState.members.get(key)
+    if (have === undefined) return fail('该订单不能使用会员钱包')
+    if (have < s.restCents) return fail(channel === 'gold' ? '金币不足支付该订单' : '余额不足支付该订单')
+    if (channel === 'balance') {
+      wallet.freeMoney -= s.restCents
+      wallet.balance -= s.restCents
+    } else if (channel === 'gold') wallet.gold -= s.restCents
+    else walletState.members.set(key, have - s.restCents)
+    if (s.card) s.card.balance -= s.cardCents
+    settlePayable(s.order.orderNo, channel)
+    return ok(null)
+  }
+}
+
+export const payChannelRoutes = [
+  http.get(api(payChannelPaths.balancePay), backendPay('balance')),
+  http.get(api(payChannelPaths.memberBalancePay), backendPay('member')),
+  http.get(api(payChannelPaths.payByZijin), backendPay('gold')),
+
+  http.get(api(payChannelPaths.consumerCardPay), ({ request }) => {
+    const user = userOf(request)
+    if (!user) return expired()
+    const q = queryOf(request)
+    if (!q.consumerCardId) return fail('请选择消费卡')
+    const s = split(user.uid, q)
+    if (!s.ok) return s.reply
+    if (s.restCents > 0) return fail('消费卡余额不足')
+    s.card!.balance -= s.cardCents
+    settlePayable(s.order.orderNo, 'walletCard')
+    return ok(null)
+  }),
+
+  http.get(api(payChannelPaths.combinationPayData), ({ request }) => {
+    const user = userOf(request)
+    if (!user) return expired()
+    const s = split(user.uid, queryOf(request))
+    if (!s.ok) return s.reply
+    return ok({
+      pricePay: toYuan(s.order.cents),
+      userName: user.nickName || user.phone,
+      consumerCardPay: toYuan(s.cardCents),
+      autoPay: toYuan(s.restCents),
+    })
   }),
 ]

@@ -17,7 +17,8 @@ export interface ReturnStep {
 export function returnStep(orderNo: string | undefined, myPath: string): ReturnStep {
   const home = sectionHomes.get(String(orderNo ?? '').slice(0, 4))
   if (home) return { how: myPath === home ? 'switchTab' : 'redirectTo', url: home }
-  if (myPath.startsWith('/pagesMall') || myPath.startsWith('/pagesCloud')) return { how: 'navigateTo', url: myPath }
+  if (myPath.startsWith('/pagesMall') || myPath.startsWith('/pagesCloud'))
+    return { how: 'navigateTo', url: myPath }
   return { how: 'switchTab', url: myPath }
 }
 

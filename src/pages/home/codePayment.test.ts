@@ -11,7 +11,8 @@ import { isPayAmount } from '@/components/payRoad/payRoad'
 import { topPage, navigateBack } from '@/platform/router'
 
 const submitPath = qrOrderPaths.qrCodeOrderSubmit
-const payButton = (root: HTMLElement) => root.querySelector<HTMLButtonElement>('.code-pay__action .van-button')!
+const payButton = (root: HTMLElement) =>
+  root.querySelector<HTMLButtonElement>('.code-pay__action .van-button')!
 
 async function typeAmount(root: HTMLElement, value: string): Promise<void> {
   const input = root.querySelector<HTMLInputElement>('input')!
@@ -77,7 +78,9 @@ describe('pay-to-shop page', () => {
       const app = await mountApp('/pages/home/codePayment?type=1301&id=101')
       await typeAmount(app.page(), amount)
       await tap(payButton(app.page()))
-      expect(to(seen, submitPath).map((r) => r.body)).toEqual([{ shopId: '101', shopType: '1301', payMoney: amount }])
+      expect(to(seen, submitPath).map((r) => r.body)).toEqual([
+        { shopId: '101', shopType: '1301', payMoney: amount },
+      ])
       await until(() => topPage()?.path === '/pages/home/weChatPay', 'the payment page')
       await settle()
       const top = topPage()!
@@ -97,7 +100,10 @@ describe('pay-to-shop page', () => {
     const seen = recordRequests()
     const app = await mountApp('/pages/home/codePayment?type=1301&id=101')
     await typeAmount(app.page(), '8')
-    app.page().querySelector('input')!.dispatchEvent(new KeyboardEvent('keydown', { key: 'Enter', bubbles: true }))
+    app
+      .page()
+      .querySelector('input')!
+      .dispatchEvent(new KeyboardEvent('keydown', { key: 'Enter', bubbles: true }))
     await settle()
     expect(to(seen, submitPath)).toHaveLength(1)
   })

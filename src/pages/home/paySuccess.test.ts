@@ -31,16 +31,23 @@ describe('pay-success page', () => {
     await app.open('/pages/delivery/confirmOrder')
     await app.open(`/pages/home/paySuccess?orderNo=${orderNo}`)
     await tap(byText('确定', app.page()))
-    expect(getCurrentPages().map((p) => '/' + p.route)).toEqual(['/pages/home/home', '/pages/delivery/confirmOrder', home])
+    expect(getCurrentPages().map((p) => '/' + p.route)).toEqual([
+      '/pages/home/home',
+      '/pages/delivery/confirmOrder',
+      home,
+    ])
   })
 
-  it.each([['23011234'], ['140'], ['']])('"确定" for order number "%s" switches to the mine tab', async (orderNo) => {
-    const app = await mountApp('/pages/home/home', pages)
-    await app.open('/pages/delivery/confirmOrder')
-    await app.open(`/pages/home/paySuccess?orderNo=${orderNo}`)
-    await tap(byText('确定', app.page()))
-    expect(getCurrentPages().map((p) => '/' + p.route)).toEqual(['/pages/my/my'])
-  })
+  it.each([['23011234'], ['140'], ['']])(
+    '"确定" for order number "%s" switches to the mine tab',
+    async (orderNo) => {
+      const app = await mountApp('/pages/home/home', pages)
+      await app.open('/pages/delivery/confirmOrder')
+      await app.open(`/pages/home/paySuccess?orderNo=${orderNo}`)
+      await tap(byText('确定', app.page()))
+      expect(getCurrentPages().map((p) => '/' + p.route)).toEqual(['/pages/my/my'])
+    },
+  )
 
   it.each([
     ['1402x', '/pages/delivery/delivery', { how: 'switchTab', url: '/pages/delivery/delivery' }],
