@@ -57,3 +57,6 @@ export const payHandlers = [
     return ok(order.toString())
   }),
 ]
+
+// Balance, member-wallet, consumer-card and gold-coin payments and the combined-payment split.
+export { payChannelRoutes as payChannelHandlers } from './wallet'
