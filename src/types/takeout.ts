@@ -100,8 +100,7 @@ export const emptyCart = (): ShopCart => ({
 
 /** The three bodies of the cart operation; `num` is always the new absolute count. */
 export type CartOperation =
-  | { shopId: Id; goodsId: Id; ids: Id[]; num: number }
-  | { shopId: Id; goodsId: Id; specId: Id; num: number }
+  { shopId: Id; goodsId: Id; ids: Id[]; num: number } | { shopId: Id; goodsId: Id; specId: Id; num: number }
 
 export interface DeliveryQuote {
   cardGoods?: CartLine[]
@@ -118,14 +117,14 @@ export interface DeliveryQuote {
   [key: string]: unknown
 }
 
-export interface BudgetRequest {
+export type BudgetRequest = {
   shopId: Id
   voucherId?: Id
   addressId?: Id
   integral?: string
 }
 
-export interface SubmitRequest extends BudgetRequest {
+export type SubmitRequest = BudgetRequest & {
   tableware: number
   addressId: Id
   remark?: string
@@ -180,7 +179,7 @@ export interface CommentRecord {
   imgs?: string[]
 }
 
-export interface OrderCommentRequest {
+export type OrderCommentRequest = {
   orderNo: string
   deliveryScore: number | ''
   shopScore: number

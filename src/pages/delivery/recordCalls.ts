@@ -1,0 +1,27 @@
+// Test helper: what the demo backend received, in order (path without the base, GET query or POST body).
+import { server } from '~mock/node'
+
+export interface ReceivedCall {
+  method: string
+  path: string
+  body: Record<string, unknown>
+}
+
+export function recordCalls(): ReceivedCall[] {
+  const calls: ReceivedCall[] = []
+  server.events.on('request:start', async ({ request }) => {
+    const u = new globalThis.URL(request.url)
+    const path = decodeURIComponent(u.pathname).replace(/^.*?demo-api\//, '')
+    const body =
+      request.method === 'POST'
+        ? ((await request
+            .clone()
+            .json()
+            .catch(() => ({}))) as Record<string, unknown>)
+        : Object.fromEntries(u.searchParams)
+    calls.push({ method: request.method, path, body })
+  })
+  return calls
+}
+
+export const stopRecording = (): void => void server.events.removeAllListeners()

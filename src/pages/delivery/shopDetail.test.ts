@@ -1,0 +1,230 @@
+import { afterEach, describe, expect, it } from 'vitest'
+import { http } from 'msw'
+import { server } from '~mock/node'
+import { api } from '~mock/respond'
+import { cartLinesOf, cartTotals } from '~mock/handlers/cart'
+import { takeoutShopRecord } from '~mock/handlers/wmShop'
+import { getCurrentPages } from '@/platform/router'
+import { cartPaths } from '@/api/cart'
+import { wmPaths } from '@/api/wm'
+import { collectPaths } from '@/api/collect'
+import { mountApp, settle, signIn, tap } from '../../../tests/kit'
+import { recordCalls, stopRecording } from './recordCalls'
+
+const SHOP = 101
+const PAGE = `/pages/delivery/shopDetail?objId=${SHOP}`
+
+const row = (page: HTMLElement, name: string): HTMLElement =>
+  Array.from(page.querySelectorAll<HTMLElement>('.goods-row')).find(
+    (el) => el.querySelector('.goods-row__name')?.textContent === name,
+  )!
+
+const shopWith = (extra: Record<string, unknown>) =>
+  http.get(api(wmPaths.shopInfo), () =>
+    Response.json({
+      code: 200,
+      msg: 'ok',
+      data: { objId: SHOP, name: '南山小厨', shopRun: true, commentNum: 3, levelName: '', ...extra },
+    }),
+  )
+
+describe('takeout shop page', () => {
+  afterEach(stopRecording)
+
+  it('gives single-spec goods a stepper and the others "选规格"; "-" at 0 sends nothing', async () => {
+    signIn()
+    const app = await mountApp(PAGE)
+    const calls = recordCalls()
+    const page = app.page()
+    expect(row(page, '香煎鸡腿饭').querySelector('.stepper')).not.toBeNull()
+    expect(row(page, '招牌牛肉面').querySelector('.spec-btn')?.textContent).toContain('选规格')
+    expect(row(page, '珍珠奶茶').querySelector('.spec-btn')).not.toBeNull()
+    await tap(row(page, '香煎鸡腿饭').querySelector('[aria-label="减少"]'))
+    expect(calls.filter((c) => c.path === cartPaths.operate)).toHaveLength(0)
+  })
+
+  it('reads the cart once for a signed-in user, then steps and shows the bar and the minimum order', async () => {
+    const user = signIn()
+    const calls = recordCalls()
+    const app = await mountApp(PAGE)
+    expect(calls.filter((c) => c.path === cartPaths.mine)).toHaveLength(1)
+    const page = app.page()
+    expect(page.querySelector('.cart-bar')?.textContent).toContain('购物车是空的')
+    // A small dish stays below the minimum order: the grey button says what is missing.
+    await tap(row(page, '拍黄瓜').querySelector('[aria-label="增加"]'))
+    expect(row(page, '拍黄瓜').querySelector('.stepper__num')?.textContent).toBe('1')
+    const totals = cartTotals(SHOP, cartLinesOf(Number(user.uid), SHOP))
+    expect(totals.differencePrice).toBeGreaterThan(0)
+    const bar = page.querySelector('.cart-bar')!.textContent!
+    expect(bar).toContain(`另需配送费${totals.deliveryPrice}元`)
+    expect(bar).toContain(`还差${totals.differencePrice}元起送`)
+    expect(bar).not.toContain('去结算')
+    for (let i = 0; i < 3; i++) await tap(row(page, '香煎鸡腿饭').querySelector('[aria-label="增加"]'))
+    expect(page.querySelector('.cart-bar')!.textContent).toContain('去结算')
+    expect(cartLinesOf(Number(user.uid), SHOP).map((l) => l.goodsNum)).toEqual([1, 3])
+    expect(page.querySelector('.cart-bar__badge')?.textContent).toBe('4')
+    await tap(page.querySelector('.cart-bar__btn'))
+    expect(getCurrentPages().pop()?.fullPath).toBe(`/pages/delivery/confirmOrder?objId=${SHOP}`)
+  })
+
+  it('asks a guest to sign in on "+" and "选规格" and sends nothing', async () => {
+    const calls = recordCalls()
+    const app = await mountApp(PAGE)
+    const page = app.page()
+    await tap(row(page, '香煎鸡腿饭').querySelector('[aria-label="增加"]'))
+    await tap(row(page, '招牌牛肉面').querySelector('.spec-btn'))
+    expect(ui.modals.map((m) => m.content)).toEqual(['此时此刻需要您登录喔~', '此时此刻需要您登录喔~'])
+    expect(calls.some((c) => c.path.startsWith('api/wm/shop/cart') || c.path.includes('/cart/'))).toBe(false)
+  })
+
+  it('refuses every change of a closed shop with "该店铺已打样"', async () => {
+    signIn()
+    server.use(shopWith({ shopRun: false }))
+    const calls = recordCalls()
+    const app = await mountApp(PAGE)
+    const page = app.page()
+    await tap(row(page, '香煎鸡腿饭').querySelector('[aria-label="增加"]'))
+    await tap(row(page, '招牌牛肉面').querySelector('.spec-btn'))
+    expect(ui.toasts.map((t) => t.title)).toEqual(['该店铺已打样', '该店铺已打样'])
+    expect(calls.some((c) => c.path.includes('cart'))).toBe(false)
+  })
+
+  it('the pop-up: grey until a specification is chosen, then adds the quantity to that specification', async () => {
+    signIn()
+    const app = await mountApp(PAGE)
+    const calls = recordCalls()
+    const page = app.page()
+    await tap(row(page, '招牌牛肉面').querySelector('.spec-btn'))
+    const popup = document.querySelector<HTMLElement>('.spec-popup')!
+    expect(popup.textContent).toContain('选择 规格 数量')
+    await tap(Array.from(popup.querySelectorAll('.van-button')).find((b) => b.textContent?.includes('确定')))
+    expect(ui.lastToast()).toBe('请选择商品规格')
+    const chip = (name: string) =>
+      Array.from(popup.querySelectorAll<HTMLElement>('.spec-popup__chip')).find(
+        (c) => c.textContent === name,
+      )!
+    await tap(chip('中份'))
+    expect(popup.textContent).toContain('选择规格 ”中份“')
+    const input = popup.querySelector<HTMLInputElement>('.spec-popup__input')!
+    for (const bad of ['0', 'abc']) {
+      input.value = bad
+      input.dispatchEvent(new Event('input'))
+      await settle()
+      await tap(
+        Array.from(popup.querySelectorAll('.van-button')).find((b) => b.textContent?.includes('确定')),
+      )
+      expect(ui.lastToast()).toBe('购买数量须为大于0的整数')
+    }
+    input.value = '3'
+    input.dispatchEvent(new Event('input'))
+    await settle()
+    await tap(Array.from(popup.querySelectorAll('.van-button')).find((b) => b.textContent?.includes('确定')))
+    const sent = calls.filter((c) => c.path === cartPaths.operate).map((c) => c.body)
+    expect(sent).toEqual([
+      { shopId: String(SHOP), goodsId: expect.anything(), specId: expect.anything(), num: 3 },
+    ])
+    expect(row(page, '招牌牛肉面').querySelector('.spec-btn__badge')?.textContent).toBe('3')
+    // The next pop-up opens with the quantity used last.
+    await tap(row(page, '鲜肉水饺').querySelector('.spec-btn'))
+    expect(document.querySelector<HTMLInputElement>('.spec-popup__input')!.value).toBe('3')
+  })
+
+  it('switching to the reviews hides the cart bar and closes the panel; back to the menu shows it', async () => {
+    signIn()
+    const app = await mountApp(PAGE)
+    const page = app.page()
+    await tap(row(page, '香煎鸡腿饭').querySelector('[aria-label="增加"]'))
+    await tap(page.querySelector('.cart-bar__mark'))
+    expect(document.querySelector<HTMLElement>('.cart-panel')!.style.display).not.toBe('none')
+    const tabs = page.querySelectorAll<HTMLElement>('.van-tab')
+    expect(tabs[1].textContent).toMatch(/评价\(\d+\)/)
+    await tap(tabs[1])
+    expect(page.querySelector('.cart-bar')).toBeNull()
+    expect(page.querySelectorAll('.evaluation-item').length).toBeGreaterThan(0)
+    await tap(tabs[0])
+    expect(page.querySelector('.cart-bar')).not.toBeNull()
+    const panel = document.querySelector<HTMLElement>('.cart-panel')
+    expect(!panel || panel.style.display === 'none').toBe(true)
+  })
+
+  it('the cart panel: "-" on a line at 1 sends 0 and the bar turns empty; "清空" sets every count to 0', async () => {
+    signIn()
+    const app = await mountApp(PAGE)
+    const calls = recordCalls()
+    const page = app.page()
+    await tap(row(page, '香煎鸡腿饭').querySelector('[aria-label="增加"]'))
+    await tap(page.querySelector('.cart-bar__mark'))
+    const panel = document.querySelector<HTMLElement>('.cart-panel')!
+    expect(panel.textContent).toContain('香煎鸡腿饭')
+    await tap(panel.querySelector('[aria-label="减少"]'))
+    expect(calls.filter((c) => c.path === cartPaths.operate).map((c) => c.body?.num)).toEqual([1, 0])
+    expect(page.querySelector('.cart-bar')!.textContent).toContain('购物车是空的')
+    expect(page.querySelector('.cart-bar__btn')).toBeNull()
+
+    await tap(row(page, '酸辣粉').querySelector('[aria-label="增加"]'))
+    await tap(page.querySelector('.cart-bar__mark'))
+    await tap(panel.querySelector('.cart-panel__clean'))
+    expect(calls.some((c) => c.path === cartPaths.clean)).toBe(true)
+    expect(Array.from(page.querySelectorAll('.stepper__num')).every((n) => n.textContent === '0')).toBe(true)
+    expect(page.querySelectorAll('.spec-btn__badge')).toHaveLength(0)
+  })
+
+  it('header: "普通用户" without a level; the favourite toggles with its toasts', async () => {
+    signIn()
+    server.use(shopWith({ levelName: '' }))
+    const app = await mountApp(PAGE)
+    const calls = recordCalls()
+    const page = app.page()
+    expect(page.querySelector('.shop-head__level')?.textContent).toBe('会员等级：普通用户')
+    await tap(page.querySelector('[aria-label="收藏"]'))
+    expect(ui.lastToast()).toBe('收藏成功')
+    await tap(page.querySelector('[aria-label="取消收藏"]'))
+    expect(ui.lastToast()).toBe('取消收藏成功')
+    expect(calls.filter((c) => c.path === collectPaths.operateData).map((c) => c.body)).toEqual([
+      { type: 1101, objIds: [SHOP] },
+      { type: 1101, objIds: [SHOP] },
+    ])
+  })
+
+  it('the merchant tab opens the map, dials the shop and opens the payment code', async () => {
+    const app = await mountApp(PAGE)
+    const page = app.page()
+    await tap(page.querySelectorAll<HTMLElement>('.van-tab')[2])
+    await tap(page.querySelector('.merchant__addr'))
+    expect(devices.position.opened[0]).toMatchObject({ name: takeoutShopRecord(SHOP)!.name })
+    await tap(page.querySelector('.merchant [aria-label="电话"]'))
+    expect(devices.phone.calls).toHaveLength(1)
+    await tap(page.querySelector('.merchant__code'))
+    expect(getCurrentPages().pop()?.fullPath).toBe('/pages/delivery/shopCode?shopId=101')
+  })
+
+  it('marks the category of the scrolled position and scrolls a tapped category to the top again', async () => {
+    const app = await mountApp(PAGE)
+    const page = app.page()
+    const list = page.querySelector<HTMLElement>('.menu__goods')!
+    const vm = app.wrapper.findAllComponents({ name: 'shopDetail' })[0]?.vm as unknown as
+      { scrollViewList: number[]; typeIndex: number } | undefined
+    // happy-dom lays nothing out, so give the blocks offsets as a browser would.
+    const offsets = [0, 400, 900, 1300]
+    if (vm) vm.scrollViewList = offsets
+    list.scrollTop = 5000
+    list.dispatchEvent(new Event('scroll'))
+    await settle()
+    const active = () => page.querySelector('.menu__type.is-active')?.textContent?.trim()
+    expect(active()).toBe('饮品甜点')
+    await tap(page.querySelectorAll<HTMLElement>('.menu__type')[1])
+    expect(list.scrollTop).toBe(400)
+    expect(active()).toBe('招牌主食')
+    list.scrollTop = 950
+    list.dispatchEvent(new Event('scroll'))
+    await settle()
+    expect(active()).toBe('小吃凉菜')
+  })
+
+  it('opened without objId asks nothing and shows the reviews tab with 0', async () => {
+    const calls = recordCalls()
+    const app = await mountApp('/pages/delivery/shopDetail')
+    expect(calls.filter((c) => c.path.startsWith('api/wm/') || c.path.startsWith('api/order/'))).toEqual([])
+    expect(app.page().querySelectorAll('.van-tab')[1].textContent).toContain('评价(0)')
+  })
+})
