@@ -1,8 +1,18 @@
 // Simulated phone services for the demo (payment sheet, WeChat sign-in, position).
 // Areas that add a device adapter install it here.
 import { showActionSheet } from '@/platform/ui'
-import { browserLocation, browserPositionDriver, setPositionDriver, type Position } from '@/platform/device/position'
-import { PaymentError, setPaymentAdapter, type PaymentAdapter, type PayProvider } from '@/platform/device/payment'
+import {
+  browserLocation,
+  browserPositionDriver,
+  setPositionDriver,
+  type Position,
+} from '@/platform/device/position'
+import {
+  PaymentError,
+  setPaymentAdapter,
+  type PaymentAdapter,
+  type PayProvider,
+} from '@/platform/device/payment'
 import { settlePayable } from './payLedger'
 
 /** Shenzhen, Nanshan: where the demo stands when the browser gives no position. */
@@ -12,7 +22,10 @@ const DEMO_POSITION_TIMEOUT = 5000
 export const providerNames: Record<PayProvider, string> = { wxpay: '微信支付', alipay: '支付宝' }
 
 /** Order number and amount of a signed order as the demo backend signs it. */
-export function readSignedOrder(provider: PayProvider, orderInfo: unknown): { orderNo: string; amount?: number } | null {
+export function readSignedOrder(
+  provider: PayProvider,
+  orderInfo: unknown,
+): { orderNo: string; amount?: number } | null {
   if (provider === 'wxpay') {
     const info = (orderInfo ?? {}) as { orderNo?: unknown; totalFee?: unknown }
     return info.orderNo ? { orderNo: String(info.orderNo), amount: Number(info.totalFee) || undefined } : null
@@ -23,7 +36,9 @@ export function readSignedOrder(provider: PayProvider, orderInfo: unknown): { or
       out_trade_no?: unknown
       total_amount?: unknown
     }
-    return biz.out_trade_no ? { orderNo: String(biz.out_trade_no), amount: Number(biz.total_amount) || undefined } : null
+    return biz.out_trade_no
+      ? { orderNo: String(biz.out_trade_no), amount: Number(biz.total_amount) || undefined }
+      : null
   } catch {
     return null
   }

@@ -117,6 +117,8 @@ export function installFakeDevices(devices: FakeDevices): void {
     },
     getClipboardData: async () => devices.clipboard.text,
   })
-  setPreviewDriver({ preview: (images, startPosition) => void devices.preview.calls.push({ images, startPosition }) })
+  setPreviewDriver({
+    preview: (images, startPosition) => void devices.preview.calls.push({ images, startPosition }),
+  })
   setAppUpdateAdapter(null)
 }

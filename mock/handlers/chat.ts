@@ -1,6 +1,6 @@
 // The chat socket of the demo backend: checks the token of the connect address, answers the
 // heartbeat and echoes each chat message back as the shop's reply.
-import { ws } from 'msw'
+import { ws, type WebSocketHandlerConnection } from 'msw'
 import { $base } from '@/config/base'
 import { SOCKET_PATH, type ImPacket } from '@/config/socket'
 import { db, defineState } from '../db'
@@ -9,7 +9,10 @@ export const chatLink = ws.link($base.socketUrl + '*')
 
 /** What the demo socket saw, for tests. */
 export const chatState = defineState(() => ({
-  connections: 0,
+  /** Every connect attempt that reached the server. */
+  attempts: 0,
+  /** Accepted connections, oldest first. */
+  clients: [] as WebSocketHandlerConnection['client'][],
   /** Connect attempts refused for an unknown token. */
   refused: 0,
   received: [] as ImPacket[],
@@ -51,13 +54,14 @@ export function shopReply(packet: ImPacket): ImPacket {
 
 export const chatHandlers = [
   chatLink.addEventListener('connection', ({ client }) => {
+    chatState.attempts += 1
     const token = tokenOf(client.url)
     if (!token || !db.sessions.has(token)) {
       chatState.refused += 1
       client.close(4001, 'unauthorized')
       return
     }
-    chatState.connections += 1
+    chatState.clients.push(client)
     client.addEventListener('message', (event) => {
       if (typeof event.data !== 'string') return
       let packet: ImPacket

@@ -27,7 +27,12 @@ export function getServerNo(
 ): Promise<void> {
   const prompt = !!isPrompt
   return getVersion(
-    { version: version.versionCode, versionName: version.versionName, setupPage: prompt, type: versionType() },
+    {
+      version: version.versionCode,
+      versionName: version.versionName,
+      setupPage: prompt,
+      type: versionType(),
+    },
     { isPrompt: prompt },
   ).then(
     (reply) => {

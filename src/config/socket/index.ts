@@ -33,7 +33,12 @@ export const REOPEN_DELAY = 3000
 export const HEARTBEAT_INTERVAL = 10000
 export const CONNECT_TIMEOUT = 60000
 
-export const heartbeatPacket = (): ImPacket => ({ toShopId: 0, messageType: 'jump', content: '心跳', contentType: 'txt' })
+export const heartbeatPacket = (): ImPacket => ({
+  toShopId: 0,
+  messageType: 'jump',
+  content: '心跳',
+  contentType: 'txt',
+})
 
 const sameId = (a: unknown, b: unknown): boolean =>
   a !== undefined && a !== null && b !== undefined && b !== null && String(a) === String(b)

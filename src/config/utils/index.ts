@@ -56,7 +56,8 @@ export async function setPay(order: PayOrder, callback?: (r: PayResult) => void)
   const sign = signers[order?.type]
   if (!sign) return finish({ success: false, data: new Error('不支持的支付方式') })
   const query: PaySignQuery = { orderNo: order.orderNo }
-  if (order.objId !== undefined && order.objId !== null && order.objId !== '') query.consumerCardId = order.objId
+  if (order.objId !== undefined && order.objId !== null && order.objId !== '')
+    query.consumerCardId = order.objId
   let orderInfo: unknown
   try {
     orderInfo = await sign(query)

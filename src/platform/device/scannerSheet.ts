@@ -59,7 +59,10 @@ export function openScannerSheet(): Promise<string | null> {
       const Detector = detectorClass()
       if (!Detector) return toInput()
       try {
-        stream = await navigator.mediaDevices.getUserMedia({ video: { facingMode: 'environment' }, audio: false })
+        stream = await navigator.mediaDevices.getUserMedia({
+          video: { facingMode: 'environment' },
+          audio: false,
+        })
       } catch {
         return toInput()
       }
@@ -103,7 +106,11 @@ export function openScannerSheet(): Promise<string | null> {
             },
             () =>
               h('div', { class: 'corvana-scanner', style: 'padding:16px 16px 8px' }, [
-                h('div', { style: 'font-size:16px;font-weight:600;text-align:center;margin-bottom:12px' }, '扫一扫'),
+                h(
+                  'div',
+                  { style: 'font-size:16px;font-weight:600;text-align:center;margin-bottom:12px' },
+                  '扫一扫',
+                ),
                 mode.value === 'camera'
                   ? h('div', { style: 'text-align:center' }, [
                       h('video', {
@@ -112,7 +119,11 @@ export function openScannerSheet(): Promise<string | null> {
                         playsinline: true,
                         style: 'width:240px;height:240px;object-fit:cover;background:#000;border-radius:8px',
                       }),
-                      h('div', { style: 'color:#999;font-size:13px;margin:8px 0' }, '将二维码放入框内，即可自动扫描'),
+                      h(
+                        'div',
+                        { style: 'color:#999;font-size:13px;margin:8px 0' },
+                        '将二维码放入框内，即可自动扫描',
+                      ),
                       h(Button, { size: 'small', plain: true, onClick: toInput }, () => '手动输入'),
                     ])
                   : h(Field, {

@@ -27,7 +27,11 @@ async function copyLink(payload: SharePayload): Promise<void> {
 
 export const browserShareDriver: ShareDriver = {
   async share(payload) {
-    const data: ShareData = { title: payload.shareTitle, text: payload.shareContent, url: payload.shareUrl || undefined }
+    const data: ShareData = {
+      title: payload.shareTitle,
+      text: payload.shareContent,
+      url: payload.shareUrl || undefined,
+    }
     const canShare = typeof navigator !== 'undefined' && typeof navigator.share === 'function'
     if (canShare && (!navigator.canShare || navigator.canShare(data))) {
       try {
