@@ -19,7 +19,10 @@ export default async function ({ browser, baseUrl }) {
   await page.getByPlaceholder('登录密码').fill('123456')
   await page.getByText('我已同意').click()
   await page.locator('.login__submit').click()
-  await page.waitForSelector('.page-host[data-route="/pages/order/order"]', { state: 'visible', timeout: 8000 })
+  await page.waitForSelector('.page-host[data-route="/pages/order/order"]', {
+    state: 'visible',
+    timeout: 8000,
+  })
   await top(page).getByText('去支付').first().waitFor()
   await shot('order-tab')
 
@@ -35,7 +38,10 @@ export default async function ({ browser, baseUrl }) {
   await shot('pay-page')
 
   await pay.locator('.pay-row[data-pay-type="balance"]').click()
-  assert((await pay.locator('.pay-row[aria-checked="true"]').getAttribute('data-pay-type')) === 'balance', 'balance chosen')
+  assert(
+    (await pay.locator('.pay-row[aria-checked="true"]').getAttribute('data-pay-type')) === 'balance',
+    'balance chosen',
+  )
   await shot('balance-chosen')
   await pay.locator('.pay__footer .van-button').click()
   await page.waitForSelector('.page-host[data-route="/pages/home/paySuccess"]', { state: 'visible' })
@@ -74,7 +80,10 @@ export default async function ({ browser, baseUrl }) {
 
   // WeChat Pay is chosen when the page opens; cancel the simulated sheet.
   const pay2 = top(page)
-  assert((await pay2.locator('.pay-row[aria-checked="true"]').getAttribute('data-pay-type')) === 'wxpay', 'wxpay chosen')
+  assert(
+    (await pay2.locator('.pay-row[aria-checked="true"]').getAttribute('data-pay-type')) === 'wxpay',
+    'wxpay chosen',
+  )
   await pay2.locator('.pay__footer .van-button').click()
   await page.locator('.van-action-sheet').getByText('确认支付').waitFor()
   await shot('wechat-sheet')
