@@ -66,8 +66,9 @@ export interface AddressRecord {
 }
 
 export interface PlaceSelection {
-  longitude?: number
-  latitude?: number
+  /** the texts of the place's `location` from the map picker, or numbers from a saved address */
+  longitude?: number | string
+  latitude?: number | string
   name?: string
   address?: string
   type?: string | number
