@@ -14,3 +14,8 @@ export interface MapPlace {
   location?: string
   [key: string]: unknown
 }
+
+export interface LatLng {
+  latitude: number
+  longitude: number
+}
