@@ -25,3 +25,17 @@ export function recordCalls(): ReceivedCall[] {
 }
 
 export const stopRecording = (): void => void server.events.removeAllListeners()
+
+/** Waits until the page on top is `route` (page chunks load asynchronously); returns its URL. */
+export async function waitForTop(route: string, timeout = 5000): Promise<string> {
+  const { getCurrentPages } = await import('@/platform/router')
+  const { settle } = await import('../../../tests/kit')
+  const started = Date.now()
+  for (;;) {
+    const top = getCurrentPages().pop()
+    if (top?.route === route.replace(/^\//, '')) return top.fullPath
+    if (Date.now() - started > timeout)
+      throw new Error(`page ${route} never came on top (top: ${top?.fullPath})`)
+    await settle(1)
+  }
+}

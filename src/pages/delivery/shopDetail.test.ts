@@ -4,12 +4,11 @@ import { server } from '~mock/node'
 import { api } from '~mock/respond'
 import { cartLinesOf, cartTotals } from '~mock/handlers/cart'
 import { takeoutShopRecord } from '~mock/handlers/wmShop'
-import { getCurrentPages } from '@/platform/router'
 import { cartPaths } from '@/api/cart'
 import { wmPaths } from '@/api/wm'
 import { collectPaths } from '@/api/collect'
 import { mountApp, settle, signIn, tap } from '../../../tests/kit'
-import { recordCalls, stopRecording } from './recordCalls'
+import { recordCalls, stopRecording, waitForTop } from './recordCalls'
 
 const SHOP = 101
 const PAGE = `/pages/delivery/shopDetail?objId=${SHOP}`
@@ -64,7 +63,7 @@ describe('takeout shop page', () => {
     expect(cartLinesOf(Number(user.uid), SHOP).map((l) => l.goodsNum)).toEqual([1, 3])
     expect(page.querySelector('.cart-bar__badge')?.textContent).toBe('4')
     await tap(page.querySelector('.cart-bar__btn'))
-    expect(getCurrentPages().pop()?.fullPath).toBe(`/pages/delivery/confirmOrder?objId=${SHOP}`)
+    expect(await waitForTop('pages/delivery/confirmOrder')).toBe(`/pages/delivery/confirmOrder?objId=${SHOP}`)
   })
 
   it('asks a guest to sign in on "+" and "选规格" and sends nothing', async () => {
@@ -195,7 +194,7 @@ describe('takeout shop page', () => {
     await tap(page.querySelector('.merchant [aria-label="电话"]'))
     expect(devices.phone.calls).toHaveLength(1)
     await tap(page.querySelector('.merchant__code'))
-    expect(getCurrentPages().pop()?.fullPath).toBe('/pages/delivery/shopCode?shopId=101')
+    expect(await waitForTop('pages/delivery/shopCode')).toBe('/pages/delivery/shopCode?shopId=101')
   })
 
   it('marks the category of the scrolled position and scrolls a tapped category to the top again', async () => {

@@ -1,0 +1,216 @@
+import { afterEach, describe, expect, it } from 'vitest'
+import { delay, http } from 'msw'
+import { server } from '~mock/node'
+import { api } from '~mock/respond'
+import { carts } from '~mock/handlers/cart'
+import { findGoods } from '~mock/fixtures/menus'
+import { addressPaths } from '@/api/address'
+import { wmOrderPaths } from '@/api/wmOrder'
+import { getCurrentPages } from '@/platform/router'
+import { mountApp, settle, signIn, tap, type Mounted } from '../../../tests/kit'
+import { recordCalls, stopRecording, waitForTop } from './recordCalls'
+import { pointsVerdict } from './checkout'
+
+const SHOP = 101
+const PAGE = `/pages/delivery/confirmOrder?objId=${SHOP}`
+
+/** Puts goods worth well over the minimum order in the demo user's cart. */
+function fillCart(): void {
+  const rice = findGoods(SHOP, 10102)!
+  const beef = findGoods(SHOP, 10105)!
+  carts.byKey.set(`1|${SHOP}`, [
+    {
+      goodsId: rice.objId,
+      goodsName: rice.name,
+      goodsSpecId: rice.spce![0].objId,
+      goodsSpecName: '',
+      goodsSpecPrice: rice.price,
+      goodsNum: 2,
+    },
+    {
+      goodsId: beef.objId,
+      goodsName: beef.name,
+      goodsSpecId: beef.spce![1].objId,
+      goodsSpecName: '20只',
+      goodsSpecPrice: 25,
+      goodsNum: 1,
+    },
+  ])
+}
+
+const budgets = (calls: ReturnType<typeof recordCalls>) =>
+  calls.filter((c) => c.path === wmOrderPaths.budget).map((c) => c.body)
+const submits = (calls: ReturnType<typeof recordCalls>) =>
+  calls.filter((c) => c.path === wmOrderPaths.submit).map((c) => c.body)
+const submitButton = (app: Mounted) =>
+  Array.from(app.page().querySelectorAll<HTMLElement>('.van-button')).find((b) =>
+    b.textContent?.includes('提交订单'),
+  )
+
+async function typePoints(app: Mounted, text: string): Promise<void> {
+  const input = app.page().querySelector<HTMLInputElement>('input[aria-label="积分"]')!
+  input.value = text
+  input.dispatchEvent(new Event('input'))
+  await settle()
+}
+
+describe('takeout checkout', () => {
+  afterEach(stopRecording)
+
+  it('drops a coupon left from another checkout and re-asks the quote when the default address arrives', async () => {
+    signIn()
+    fillCart()
+    const calls = recordCalls()
+    const app = await mountApp('/pages/home/home')
+    app.store.setCheckedCouponData({ objId: 801, canUse: true })
+    await app.open(PAGE)
+    const sent = budgets(calls)
+    expect(sent.every((b) => !('voucherId' in b))).toBe(true)
+    expect(sent[0]).toEqual({ shopId: String(SHOP) })
+    const address = app.store.checkedAddressData
+    expect(address.objId).toBeTruthy()
+    expect(sent[sent.length - 1]).toEqual({ shopId: String(SHOP), addressId: address.objId })
+    expect(app.text()).toContain(String(address.receiveName))
+    expect(app.text()).toContain('香煎鸡腿饭')
+  })
+
+  it('a coupon picked in the picker goes with the quote of the next show and with the submit', async () => {
+    signIn()
+    fillCart()
+    const app = await mountApp(PAGE)
+    const calls = recordCalls()
+    await app.open('/pages/my/coupon?goodsPrice=60')
+    await waitForTop('pages/my/coupon')
+    app.store.setCheckedCouponData({ objId: 801, canUse: true })
+    const { navigateBack } = await import('@/platform/router')
+    navigateBack()
+    await settle()
+    expect(budgets(calls).pop()).toMatchObject({ voucherId: 801 })
+    expect(app.text()).toContain('-￥5')
+    await tap(submitButton(app))
+    expect(submits(calls)[0]).toMatchObject({ voucherId: 801, tableware: 1, shopId: String(SHOP) })
+    await waitForTop('pages/home/weChatPay')
+  })
+
+  it('an older quote answering late never replaces the newer one', async () => {
+    signIn()
+    fillCart()
+    let first = true
+    server.use(
+      http.post(api(wmOrderPaths.budget), async () => {
+        if (first) {
+          first = false
+          await delay(120)
+          return Response.json({ code: 200, msg: 'ok', data: { payPrice: 111, cardGoods: [] } })
+        }
+        return undefined
+      }),
+    )
+    const app = await mountApp(PAGE)
+    await new Promise((r) => setTimeout(r, 200))
+    await settle()
+    const total = app.page().querySelector('.row__total')?.textContent
+    expect(total).toMatch(/￥\d/)
+    expect(total).not.toBe('￥111')
+  })
+
+  it('clamps points above the bound after 1000 ms and re-asks the quote with the clamped value', async () => {
+    signIn()
+    fillCart()
+    const app = await mountApp(PAGE)
+    const calls = recordCalls()
+    const max = Number(
+      app.page().querySelector<HTMLInputElement>('input[aria-label="积分"]')!.placeholder.replace(/\D/g, ''),
+    )
+    expect(max).toBeGreaterThan(0)
+    await typePoints(app, String(max + 300))
+    expect(budgets(calls)).toHaveLength(0)
+    await new Promise((r) => setTimeout(r, 1050))
+    await settle()
+    expect(ui.lastToast()).toBe(`积分最多可用${max}`)
+    expect(app.page().querySelector<HTMLInputElement>('input[aria-label="积分"]')!.value).toBe(String(max))
+    expect(budgets(calls)).toEqual([expect.objectContaining({ integral: String(max) })])
+    await typePoints(app, '')
+    await new Promise((r) => setTimeout(r, 1050))
+    await settle()
+    expect(budgets(calls)[1]).not.toHaveProperty('integral')
+  })
+
+  it('submits only after the latest quote has answered, with what it quoted, and only once', async () => {
+    signIn()
+    fillCart()
+    const app = await mountApp(PAGE)
+    const calls = recordCalls()
+    await typePoints(app, '100')
+    // Tapped twice before the points check ran: one check, one quote, one submit.
+    const button = submitButton(app)!
+    button.click()
+    button.click()
+    await waitForTop('pages/home/weChatPay')
+    const quoted = budgets(calls)
+    expect(quoted).toEqual([expect.objectContaining({ integral: '100' })])
+    expect(submits(calls)).toEqual([
+      expect.objectContaining({ integral: '100', addressId: quoted[0].addressId, tableware: 1 }),
+    ])
+    const top = getCurrentPages().pop()!
+    expect(top.route).toBe('pages/home/weChatPay')
+    expect(top.options.orderNo).toMatch(/^1402/)
+    expect(top.options.title).toBe('外卖订单')
+  })
+
+  it('refuses to submit without an address and keeps the remark', async () => {
+    signIn()
+    fillCart()
+    server.use(
+      http.get(api(addressPaths.getDefault), () => Response.json({ code: 200, msg: 'ok', data: null })),
+    )
+    const app = await mountApp(PAGE)
+    const calls = recordCalls()
+    expect(app.text()).toContain('+ 添加收货地址')
+    const remark = app.page().querySelector<HTMLTextAreaElement>('textarea')!
+    remark.value = 'x'.repeat(300)
+    remark.dispatchEvent(new Event('input'))
+    await settle()
+    expect(remark.value).toHaveLength(255)
+    expect(app.text()).toContain('255/255')
+    remark.value = '不要香菜'
+    remark.dispatchEvent(new Event('input'))
+    await tap(submitButton(app))
+    expect(ui.lastToast()).toBe('请选择收货地址')
+    expect(submits(calls)).toHaveLength(0)
+    expect(app.page().querySelector('textarea')!.value).toBe('不要香菜')
+    await tap(app.page().querySelector('.address'))
+    expect(await waitForTop('pages/my/address/addressList')).toBe(
+      '/pages/my/address/addressList?isSelect=1&type=2000',
+    )
+  })
+
+  it('a failed submit leaves the page as it was and lets the user try again', async () => {
+    signIn()
+    fillCart()
+    const app = await mountApp(PAGE)
+    server.use(
+      http.post(api(wmOrderPaths.submit), () => Response.json({ code: 500, msg: '库存不足', data: null }), {
+        once: true,
+      }),
+    )
+    await tap(submitButton(app))
+    expect(ui.lastToast()).toBe('库存不足')
+    expect(getCurrentPages().pop()!.route).toBe('pages/delivery/confirmOrder')
+    await tap(submitButton(app))
+    await waitForTop('pages/home/weChatPay')
+  })
+
+  it.each([
+    ['150', 200, { kind: 'accept' }],
+    ['200', 200, { kind: 'accept' }],
+    ['', 200, { kind: 'accept' }],
+    ['500', 200, { kind: 'clamp', value: 200 }],
+    ['abc', 200, { kind: 'clamp', value: 200 }],
+    ['-5', 200, { kind: 'clamp', value: 200 }],
+    ['10', 0, { kind: 'none' }],
+    ['10', undefined, { kind: 'none' }],
+  ])('points %j against the bound %j', (text, max, verdict) => {
+    expect(pointsVerdict(text, max)).toEqual(verdict)
+  })
+})
