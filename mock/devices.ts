@@ -64,7 +64,14 @@ export const demoPaymentAdapter: PaymentAdapter = {
 export function installDemoDevices(): void {
   setPositionDriver({
     // A refused or missing position service still gives the demo somewhere to stand.
-    getLocation: () => browserLocation(DEMO_POSITION_TIMEOUT).catch(() => ({ ...DEMO_POSITION })),
+    // The browser's own time-out only starts once the permission prompt is answered, hence the race.
+    getLocation: () =>
+      Promise.race([
+        browserLocation(DEMO_POSITION_TIMEOUT).catch(() => ({ ...DEMO_POSITION })),
+        new Promise<Position>((resolve) =>
+          setTimeout(() => resolve({ ...DEMO_POSITION }), DEMO_POSITION_TIMEOUT),
+        ),
+      ]),
     openLocation: browserPositionDriver.openLocation,
   })
   setPaymentAdapter(demoPaymentAdapter)

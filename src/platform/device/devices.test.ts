@@ -184,6 +184,16 @@ describe('demo devices', () => {
     expect(DEMO_POSITION).toEqual({ latitude: 22.5333, longitude: 113.9304 })
   })
 
+  it('the demo does not wait on an unanswered permission prompt', async () => {
+    vi.useFakeTimers()
+    installDemoDevices()
+    vi.stubGlobal('navigator', { ...navigator, geolocation: { getCurrentPosition: () => undefined } })
+    const pos = getLocation()
+    await vi.advanceTimersByTimeAsync(5000)
+    await expect(pos).resolves.toEqual(DEMO_POSITION)
+    vi.useRealTimers()
+  })
+
   it('without an adapter the browser cannot pay and says so', async () => {
     setPaymentAdapter(null)
     await expect(requestPayment({ provider: 'wxpay', orderInfo: {} })).rejects.toMatchObject({
