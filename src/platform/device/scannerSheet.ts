@@ -130,6 +130,7 @@ export function openScannerSheet(): Promise<string | null> {
                       modelValue: text.value,
                       'onUpdate:modelValue': (v: string) => (text.value = v),
                       label: '码内容',
+                      labelWidth: '4em',
                       placeholder: '请输入或粘贴码内容',
                       clearable: true,
                       autofocus: true,
