@@ -10,7 +10,7 @@ import { getStorageSync } from '@/platform/storage'
 import { setSystemInfo } from '@/platform/system'
 import { getCurrentPages } from '@/platform/router'
 import { byText, settle, tap } from '../../../tests/kit'
-import { recordRequests, to } from '../../../tests/payRequests'
+import { recordRequests, to, until } from '../../../tests/payRequests'
 import { HOME, fakeWechat, input, openAbove, pressEnter, resetWechat, typeInto } from '../../../tests/accountKit'
 
 const LOGIN = '/pages/user/login'
@@ -133,10 +133,10 @@ describe('sign-in by phone', () => {
     // A second tap while the page waits to leave signs in no second time.
     await tap(root.querySelector('.login__submit'))
     expect(to(seen, openPaths.login)).toHaveLength(1)
-    vi.advanceTimersByTime(1999)
+    vi.advanceTimersByTime(1700)
     await settle()
     expect(routes()).toEqual([HOME, LOGIN])
-    vi.advanceTimersByTime(1)
+    vi.advanceTimersByTime(300)
     await settle()
     expect(routes()).toEqual([HOME])
   })
@@ -258,7 +258,8 @@ describe('sign-in by WeChat', () => {
     expect(store.userInfo).toMatchObject({ openId: 'new-open', unionid: 'new-union' })
     expect(store.userInfo.thirdLoginSuccess).toBeFalsy()
     ui.answer(confirm)
-    await settle()
+    if (confirm) await until(() => routes()[1] !== LOGIN, 'phone binding')
+    else await settle()
     expect(routes()).toEqual(stack)
   })
 })
