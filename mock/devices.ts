@@ -14,6 +14,8 @@ import {
   type PayProvider,
 } from '@/platform/device/payment'
 import { settlePayable } from './payLedger'
+import { setWechatAdapter } from '@/platform/device/wechat'
+import { demoWechatAdapter } from './fixtures/login'
 
 /** Shenzhen, Nanshan: where the demo stands when the browser gives no position. */
 export const DEMO_POSITION: Readonly<Position> = Object.freeze({ latitude: 22.5333, longitude: 113.9304 })
@@ -75,4 +77,5 @@ export function installDemoDevices(): void {
     openLocation: browserPositionDriver.openLocation,
   })
   setPaymentAdapter(demoPaymentAdapter)
+  setWechatAdapter(demoWechatAdapter)
 }
