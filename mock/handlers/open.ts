@@ -11,6 +11,8 @@ export const openHandlers = [
       serverPhone: '400-800-1234',
       share: { shareTitle: 'Corvana', shareContent: '吃喝玩乐一应俱全', shareUrl: $base.share.link, shareImg: $base.logoUrl },
       travelUrl: '',
+      // The travel category of the home page's travel tile.
+      shopType: { sceneryId: 830 },
     }),
   ),
   // The picture store: keeps the file and serves it back at the address it answers.

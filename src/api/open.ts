@@ -1,6 +1,8 @@
 // Public endpoints: configuration, regions, banners, version.
 import { get, post, type RequestOptions } from '@/config/request'
 import type { BannerInfo, CurrentArea, PublicConf, RegionNode, UserRecord, VersionInfo } from '@/types'
+import type { CouponOffer } from '@/types/home'
+import type { ShopCategory } from '@/types/shop'
 
 export const openPaths = {
   conf: 'api/open/v1/conf',
@@ -14,6 +16,9 @@ export const openPaths = {
   register: 'api/open/v1/register',
   thirdBind: 'api/open/v1/third_bind',
   richText: 'api/open/v1/rich_text',
+  bulletBox: 'api/open/v1/bullet_box',
+  receiveDiscountVoucher: 'api/open/v1/receive_discount_voucher',
+  shopType: 'api/open/v1/shop_type',
 } as const
 
 export const getConf = (data?: { needLogin?: boolean }, options?: RequestOptions) =>
@@ -78,3 +83,16 @@ export const thirdBind = (data: ThirdBindBody, options?: RequestOptions) =>
 /** An agreement or rule document of the backend, as HTML text. */
 export const getRichText = (type: number, options?: RequestOptions) =>
   get<string | null>(openPaths.richText, { type }, options)
+
+// The home page's coupon offer and its claim; the takeout category menu.
+
+export const getCouponOffer = (options?: RequestOptions) =>
+  get<CouponOffer | null>(openPaths.bulletBox, undefined, options)
+
+export const receiveDiscountVoucher = (objId: string | number, options?: RequestOptions) =>
+  get<unknown>(openPaths.receiveDiscountVoucher, { objId }, options)
+
+export const getShopCategories = (
+  data: { wm: boolean; areaId: string | number; pid: number; shopType: number },
+  options?: RequestOptions,
+) => post<ShopCategory[]>(openPaths.shopType, data, options)

@@ -1,0 +1,17 @@
+// Articles: the recommended local news of the home ticker.
+import { http } from 'msw'
+import { articlePaths } from '@/api/article'
+import { api, bodyOf, ok, page } from '../respond'
+import { articleFixtures } from '../fixtures/article'
+
+export const articleHandlers = [
+  http.post(api(articlePaths.list), async ({ request }) => {
+    const body = await bodyOf<{ pageNo?: number; pageSize?: number; recommend?: boolean; areaId?: unknown }>(request)
+    const areaId = body.areaId === undefined || body.areaId === null ? '' : String(body.areaId)
+    const rows = articleFixtures()
+      .filter((a) => !body.recommend || a.recommend)
+      .filter((a) => a.areaId === '' || !areaId || String(a.areaId) === areaId)
+      .map(({ recommend: _r, areaId: _a, ...shown }) => shown)
+    return ok(page(rows, body))
+  }),
+]

@@ -1,0 +1,37 @@
+// The home page's own endpoints: the region of a position and the coupon offer with its claim.
+import { http } from 'msw'
+import { openPaths } from '@/api/open'
+import { api, expired, fail, ok, queryOf, userOf } from '../respond'
+import { defineState } from '../db'
+import { couponOffer, offerCoupon, regionOf } from '../fixtures/home'
+import { couponState } from './coupon'
+
+/** Users who have claimed the offer. */
+export const homeState = defineState(() => ({ claimed: new Set<number>() }))
+
+export const homeHandlers = [
+  http.get(api(openPaths.getRegion), ({ request }) => {
+    const q = queryOf(request)
+    const lat = Number(q.latitude)
+    const lon = Number(q.longitude)
+    if (!q.latitude || !q.longitude || !Number.isFinite(lat) || !Number.isFinite(lon)) return fail('定位信息有误')
+    return ok(regionOf(lat, lon))
+  }),
+
+  // One offer per user until it is claimed; afterwards an empty record (no offer).
+  http.get(api(openPaths.bulletBox), ({ request }) => {
+    const user = userOf(request)
+    if (!user) return expired()
+    return ok(homeState.claimed.has(user.uid) ? {} : { ...couponOffer })
+  }),
+
+  http.get(api(openPaths.receiveDiscountVoucher), ({ request }) => {
+    const user = userOf(request)
+    if (!user) return expired()
+    if (String(queryOf(request).objId) !== String(couponOffer.voucherId)) return fail('优惠券不存在')
+    if (homeState.claimed.has(user.uid)) return fail('您已领取过该优惠券')
+    homeState.claimed.add(user.uid)
+    couponState.rows.push({ ...offerCoupon, uid: user.uid })
+    return ok(null)
+  }),
+]

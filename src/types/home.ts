@@ -1,0 +1,15 @@
+// Records of the home page: ticker articles and the coupon offer.
+
+export interface Article {
+  objId?: string | number
+  introduce?: string
+  img?: string | string[]
+  [key: string]: unknown
+}
+
+/** The coupon offer of `api/open/v1/bullet_box`; an offer without `voucherId` is no offer. */
+export interface CouponOffer {
+  voucherId?: string | number
+  img?: string
+  [key: string]: unknown
+}
