@@ -7,7 +7,10 @@ import { mountApp, settle, type Mounted } from './kit'
 export const HOME = '/pages/home/home'
 
 /** A page that stands for whatever page sent the user to an account page. */
-export const Asker = defineComponent({ name: 'AskerPage', render: () => h('div', { class: 'asker' }, 'asker page') })
+export const Asker = defineComponent({
+  name: 'AskerPage',
+  render: () => h('div', { class: 'asker' }, 'asker page'),
+})
 
 /** Mounts the app on a stand-in home page and opens `url` above it. */
 export async function openAbove(url: string): Promise<Mounted> {
@@ -23,7 +26,11 @@ export function input(root: ParentNode, placeholder: string): HTMLInputElement {
 }
 
 /** Types into the field with this placeholder, as the keyboard would (the field may reformat it). */
-export async function typeInto(root: ParentNode, placeholder: string, value: string): Promise<HTMLInputElement> {
+export async function typeInto(
+  root: ParentNode,
+  placeholder: string,
+  value: string,
+): Promise<HTMLInputElement> {
   const el = input(root, placeholder)
   el.value = value
   el.dispatchEvent(new Event('input', { bubbles: true }))

@@ -41,7 +41,8 @@ class LiveNodeIterator {
 
   private following(n: Node): Node | null {
     if (n.firstChild) return n.firstChild
-    for (let c: Node | null = n; c && c !== this.root; c = c.parentNode) if (c.nextSibling) return c.nextSibling
+    for (let c: Node | null = n; c && c !== this.root; c = c.parentNode)
+      if (c.nextSibling) return c.nextSibling
     return null
   }
 

@@ -64,7 +64,13 @@ export const loginHandlers = [
       let user = byOpenId(body.wxAppOpenId)
       if (!user) {
         // First WeChat sign-in: an account without a phone, to be completed by phone binding.
-        user = { uid: nextId(), phone: '', password: '', nickName: '微信用户', openId: String(body.wxAppOpenId) }
+        user = {
+          uid: nextId(),
+          phone: '',
+          password: '',
+          nickName: '微信用户',
+          openId: String(body.wxAppOpenId),
+        }
         user.wxUnionid = String(body.unionid)
         user.thirdLoginSuccess = false
         db.users.push(user)

@@ -11,5 +11,7 @@ export const sendEmailCode = (data: { email: string; type: number }, options?: R
   post<unknown>(commonPaths.sendSms, data, options)
 
 /** `password` is the digest of the new password. */
-export const forgetPassword = (data: { email: string; code: string; password: string }, options?: RequestOptions) =>
-  post<unknown>(commonPaths.forgetPassword, data, options)
+export const forgetPassword = (
+  data: { email: string; code: string; password: string },
+  options?: RequestOptions,
+) => post<unknown>(commonPaths.forgetPassword, data, options)

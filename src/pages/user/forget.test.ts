@@ -12,7 +12,10 @@ const routes = () => getCurrentPages().map((p) => '/' + p.route)
 
 afterEach(() => vi.useRealTimers())
 
-async function fill(root: HTMLElement, f: { email?: string; code?: string; password?: string; confirm?: string }) {
+async function fill(
+  root: HTMLElement,
+  f: { email?: string; code?: string; password?: string; confirm?: string },
+) {
   await typeInto(root, '请输入邮箱', f.email ?? '')
   await typeInto(root, '请输入邮箱验证码', f.code ?? '')
   await typeInto(root, '请输入密码', f.password ?? '')
@@ -58,7 +61,9 @@ describe('password reset', () => {
     const root = (await openAbove(FORGET)).page()
     await typeInto(root, '请输入邮箱', 'demo@corvana.cn')
     await tap(byText('获取验证码', root))
-    expect(to(seen, commonPaths.sendSms).map((r) => r.body)).toEqual([{ email: 'demo@corvana.cn', type: 3000 }])
+    expect(to(seen, commonPaths.sendSms).map((r) => r.body)).toEqual([
+      { email: 'demo@corvana.cn', type: 3000 },
+    ])
     await tap(byText('60S后重新获取', root))
     expect(ui.lastToast()).toBe('验证码已发送')
     expect(to(seen, commonPaths.sendSms)).toHaveLength(1)

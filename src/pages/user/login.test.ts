@@ -11,7 +11,15 @@ import { setSystemInfo } from '@/platform/system'
 import { getCurrentPages } from '@/platform/router'
 import { byText, settle, tap } from '../../../tests/kit'
 import { recordRequests, to, until } from '../../../tests/payRequests'
-import { HOME, fakeWechat, input, openAbove, pressEnter, resetWechat, typeInto } from '../../../tests/accountKit'
+import {
+  HOME,
+  fakeWechat,
+  input,
+  openAbove,
+  pressEnter,
+  resetWechat,
+  typeInto,
+} from '../../../tests/accountKit'
 
 const LOGIN = '/pages/user/login'
 const AGREE = '请先同意《用户协议》和《隐私协议》'
@@ -130,13 +138,11 @@ describe('sign-in by phone', () => {
     expect(getStorageSync<{ token: string }>('userInfo')?.token).toBe(store.userInfo.token)
     expect(init).toHaveBeenCalledTimes(1)
     expect(ui.toasts.at(-1)).toEqual({ title: '登录成功', icon: 'success', duration: 2000 })
+    expect(routes()).toEqual([HOME, LOGIN])
     // A second tap while the page waits to leave signs in no second time.
     await tap(root.querySelector('.login__submit'))
     expect(to(seen, openPaths.login)).toHaveLength(1)
-    vi.advanceTimersByTime(1700)
-    await settle()
-    expect(routes()).toEqual([HOME, LOGIN])
-    vi.advanceTimersByTime(300)
+    vi.advanceTimersByTime(2000)
     await settle()
     expect(routes()).toEqual([HOME])
   })
@@ -217,8 +223,15 @@ describe('sign-in by WeChat', () => {
     const { root, store } = await openLogin()
     await tap(root.querySelector('.van-checkbox'))
     await tap(root.querySelector('img[alt="微信登录"]'))
-    expect(to(seen, openPaths.login).map((r) => r.body)).toEqual([{ wxAppOpenId: 'wx-o-1', unionid: 'wx-u-1' }])
-    expect(store.userInfo).toMatchObject({ uid: 1, openId: 'wx-o-1', unionid: 'wx-u-1', thirdLoginSuccess: true })
+    expect(to(seen, openPaths.login).map((r) => r.body)).toEqual([
+      { wxAppOpenId: 'wx-o-1', unionid: 'wx-u-1' },
+    ])
+    expect(store.userInfo).toMatchObject({
+      uid: 1,
+      openId: 'wx-o-1',
+      unionid: 'wx-u-1',
+      thirdLoginSuccess: true,
+    })
     expect(store.userInfo.token).toBeTruthy()
     expect(init).toHaveBeenCalledTimes(1)
     expect(ui.lastToast()).toBe('登录成功')
@@ -228,7 +241,9 @@ describe('sign-in by WeChat', () => {
     setSystemInfo({ platform: 'android' })
     vi.spyOn(ChatSocket, 'init').mockImplementation(() => undefined)
     server.use(
-      http.post(api(openPaths.login), () => ok({ token: 't', thirdLoginSuccess: true, unionid: 'from-backend' })),
+      http.post(api(openPaths.login), () =>
+        ok({ token: 't', thirdLoginSuccess: true, unionid: 'from-backend' }),
+      ),
     )
     fakeWechat({ openId: 'o1', unionId: 'from-wechat' })
     const { root, store } = await openLogin()

@@ -130,7 +130,9 @@ describe('account cancellation', () => {
 
   it('"我再想想" goes back', async () => {
     const app = await openAbove(buildUrl(PROTOCOL, { type: 2001 }))
-    const back = Array.from(app.page().querySelectorAll('button')).find((b) => b.textContent?.includes('我再想想'))
+    const back = Array.from(app.page().querySelectorAll('button')).find((b) =>
+      b.textContent?.includes('我再想想'),
+    )
     await tap(back)
     expect(routes()).toEqual([HOME])
   })

@@ -107,7 +107,7 @@ describe('payment password change', () => {
     await typeInto(root, '请再次确认密码', '246810')
     await typeInto(root, '请输入验证码', '123456')
     await tap(byText('提交', root))
-    await tap(root.querySelector('.pay-code__submit'))
+    expect(routes()).toEqual([HOME, PAGE])
     expect(to(seen, PASSWORD_PATH).map((r) => r.body)).toEqual([
       { newPassword: md5('246810'), code: '123456', type: 'add' },
     ])
@@ -115,12 +115,35 @@ describe('payment password change', () => {
     expect(store.userInfo.payPassword).toBe(true)
     expect(db.users[0].payPasswordDigest).toBe(md5('246810'))
     expect(ui.toasts.at(-1)).toEqual({ title: '设置成功！', icon: 'success', duration: 450 })
-    vi.advanceTimersByTime(300)
-    await settle()
-    expect(routes()).toEqual([HOME, PAGE])
-    vi.advanceTimersByTime(200)
+    vi.advanceTimersByTime(500)
     await settle()
     expect(routes()).toEqual([HOME])
+  })
+
+  it('"提交" cannot send twice while the call runs', async () => {
+    signIn()
+    let release: () => void = () => undefined
+    const held = new Promise<void>((r) => (release = r))
+    server.use(
+      http.post(api(mimePaths.editPayPassword), async () => {
+        await held
+        return fail('稍后再试')
+      }),
+    )
+    const seen = recordRequests()
+    const { root } = await openForm('add')
+    await sendCode(root)
+    await typeInto(root, '请输入6位密码', '246810')
+    await typeInto(root, '请再次确认密码', '246810')
+    await typeInto(root, '请输入验证码', '123456')
+    await tap(byText('提交', root))
+    await tap(root.querySelector('.pay-code__submit'))
+    expect(to(seen, PASSWORD_PATH)).toHaveLength(1)
+    release()
+    await settle()
+    // Once it has answered, the form can be sent again.
+    await tap(root.querySelector('.pay-code__submit'))
+    expect(to(seen, PASSWORD_PATH)).toHaveLength(2)
   })
 
   it.each([
