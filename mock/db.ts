@@ -10,6 +10,9 @@ export interface DemoUser extends UserRecord {
   payPasswordDigest?: string
 }
 
+/** Demo-only: a token the demo backend always knows, for the demo user (uid 1). */
+export const DEMO_TOKEN = 'demo-fixed-token-13800000000'
+
 const resets: (() => void)[] = []
 
 /** Registers an area's state; `init` runs now and on every reset. */
@@ -24,7 +27,8 @@ export function defineState<T extends object>(init: () => T): T {
 
 export const db = defineState(() => ({
   users: userFixtures().map((u) => ({ ...u })) as DemoUser[],
-  sessions: new Map<string, number>(),
+  // The demo user's fixed token (see mock/README.md): journeys sign in without the UI and survive reloads.
+  sessions: new Map<string, number>([[DEMO_TOKEN, 1]]),
   uploads: new Map<string, Blob>(),
   seq: 1000,
 }))
