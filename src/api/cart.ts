@@ -16,4 +16,5 @@ export const getShopCart = (shopId: Id, options?: RequestOptions) =>
 export const operateCart = (data: CartOperation, options?: RequestOptions) =>
   post<ShopCart | null>(cartPaths.operate, data, options)
 
-export const cleanCart = (shopId: Id, options?: RequestOptions) => get<unknown>(cartPaths.clean, { shopId }, options)
+export const cleanCart = (shopId: Id, options?: RequestOptions) =>
+  get<unknown>(cartPaths.clean, { shopId }, options)

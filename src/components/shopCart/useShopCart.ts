@@ -259,6 +259,10 @@ export function useShopCart(options: ShopCartOptions) {
     return panelOpen.value
   }
 
+  function closePanel(): void {
+    panelOpen.value = false
+  }
+
   return {
     cart,
     lines,
@@ -272,6 +276,7 @@ export function useShopCart(options: ShopCartOptions) {
     addChoice,
     clean,
     togglePanel,
+    closePanel,
     syncCounts,
   }
 }
