@@ -10,80 +10,17 @@ import { defineState } from '../db'
 import { menuOf } from '../fixtures/menus'
 import { reviewsOf } from '../fixtures/reviews'
 import { levelOf } from '../fixtures/vip'
+import { shopFixtures, type DemoShop } from '../fixtures/shops'
 
-/** A shop row of the home road's shop lists; only the fields the shop page needs. */
-interface ShopRow {
-  objId: number | string
-  name?: string
-  logo?: string
-  shopRun?: boolean
-  linkageStr?: string
-  linkage?: boolean
-  score?: number
-  sendPrice?: number | string
-  shippingPrice?: number | string
-  fullDiscountMoney?: string[]
-  [key: string]: unknown
-}
+/** A shop of the demo shop lists; the shop page reads these fields of it. */
+type ShopRow = DemoShop & { regionStr?: string }
 
-// The shop lists' fixture, when the home road has put it in place.
-const listModules = import.meta.glob<Record<string, unknown>>('../fixtures/shops.ts', { eager: true })
-
-function listedShops(): ShopRow[] {
-  for (const mod of Object.values(listModules)) {
-    for (const value of Object.values(mod)) {
-      const rows = typeof value === 'function' ? safeCall(value as () => unknown) : value
-      if (
-        Array.isArray(rows) &&
-        rows.length &&
-        rows.every((r) => r && typeof r === 'object' && 'objId' in r)
-      ) {
-        return rows as ShopRow[]
-      }
-    }
-  }
-  return []
-}
-
-function safeCall(fn: () => unknown): unknown {
-  if (fn.length) return undefined
-  try {
-    return fn()
-  } catch {
-    return undefined
-  }
-}
-
-const fallbackShops: ShopRow[] = [
-  {
-    objId: 101,
-    name: '南山小厨',
-    logo: 'upload/shop/shop_takeout_1.png',
-    shopRun: true,
-    score: 4.8,
-    sendPrice: 20,
-    shippingPrice: 3,
-    fullDiscountMoney: ['满30减5', '满60减12'],
-  },
-  {
-    objId: 102,
-    name: '蛇口茶餐厅',
-    logo: 'upload/shop/shop_takeout_2.png',
-    shopRun: true,
-    score: 4.5,
-    sendPrice: 15,
-    shippingPrice: 2,
-    fullDiscountMoney: ['满40减6'],
-    linkageStr: '连锁',
-    linkage: false,
-  },
-]
+let listed: ShopRow[] | null = null
+const listedShops = (): ShopRow[] => (listed ??= shopFixtures())
 
 export function shopRowOf(shopId: string | number): ShopRow | undefined {
   const id = String(shopId)
-  return (
-    listedShops().find((s) => String(s.objId) === id) ?? fallbackShops.find((s) => String(s.objId) === id)
-  )
+  return listedShops().find((s) => String(s.objId) === id)
 }
 
 /** The rules the cart and the quote work by, from the shop's row. */
