@@ -24,7 +24,7 @@ const order = (orderType: number, orderStatus: number, extra: Partial<OrderSumma
   orderStatusStr: '状态',
   shopId: 101,
   shopName: '南山小厨',
-  shopLogo: 'upload/shop/shop_takeout_1.png',
+  shopLogo: 'upload/shop/wm_logo_1.png',
   shopPhone: '0755-86001234',
   goodsName: '黄焖鸡米饭',
   pricePay: 32.5,

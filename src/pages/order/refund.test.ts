@@ -66,7 +66,7 @@ describe('refund request', () => {
     expect(sent.to(orderPaths.refundReason).map((r) => r.query)).toEqual([{ type: '1404' }])
     expect(sent.to(orderPaths.wmOrderInfo).map((r) => r.query)).toEqual([{ orderNo: no }])
     expect(app.text()).toContain('南山小厨')
-    expect(app.text()).toContain('招牌黄焖鸡米饭、冰镇酸梅汤')
+    expect(app.text()).toContain('招牌牛肉面、珍珠奶茶')
     expect(app.text()).toContain('￥32.5')
     expect(app.text()).toContain('商品质量问题')
   })
