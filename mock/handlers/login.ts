@@ -4,7 +4,7 @@ import { openPaths } from '@/api/open'
 import { commonPaths } from '@/api/common'
 import { $base } from '@/config/base'
 import { SmsCodeType } from '@/types/user'
-import { db, defineState, issueToken, nextId, type DemoUser } from '../db'
+import { db, defineState, DEMO_TOKEN, issueToken, nextId, type DemoUser } from '../db'
 import { DEMO_CODE } from '../fixtures/users'
 import { DEMO_EMAIL } from '../fixtures/login'
 import { api, bodyOf, fail, ok } from '../respond'
@@ -31,8 +31,16 @@ function codeProblem(type: number, target: unknown, code: unknown): string | nul
   return null
 }
 
+// The demo account gets the demo backend's fixed token, so a signed-in demo survives a page reload
+// (the in-page backend forgets every other session then).
+function tokenFor(user: DemoUser): string {
+  if (user.uid !== 1) return issueToken(user.uid)
+  db.sessions.set(DEMO_TOKEN, user.uid)
+  return DEMO_TOKEN
+}
+
 function signedIn(user: DemoUser) {
-  return ok(publicUser(user, issueToken(user.uid)))
+  return ok(publicUser(user, tokenFor(user)))
 }
 
 const byPhone = (phone: unknown) => db.users.find((u) => !!phone && u.phone === String(phone))

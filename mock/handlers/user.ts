@@ -1,19 +1,13 @@
-// Account cancellation, the payment password and the promoter binding of a signed-in user.
+// Account cancellation and the payment password of a signed-in user.
 import { http } from 'msw'
 import { mimePaths } from '@/api/mime'
-import { recommendPaths } from '@/api/recommend'
 import { DEMO_CODE } from '../fixtures/users'
 import { SmsCodeType } from '@/types/user'
-import { db, defineState } from '../db'
+import { db } from '../db'
 import { api, bodyOf, expired, fail, ok, userOf } from '../respond'
 import { loginState } from './login'
 
 const isDigest = (v: unknown): v is string => typeof v === 'string' && /^[0-9a-f]{32}$/.test(v)
-
-export const userState = defineState(() => ({
-  /** Promoter bindings received: {uid, shopId, shopType, recommendUid}. */
-  recommendBinds: [] as Record<string, unknown>[],
-}))
 
 export const userHandlers = [
   http.get(api(mimePaths.freeze), ({ request }) => {
@@ -37,12 +31,4 @@ export const userHandlers = [
     return ok(null)
   }),
 
-  http.post(api(recommendPaths.bind), async ({ request }) => {
-    const user = userOf(request)
-    if (!user) return expired()
-    const body = await bodyOf<Record<string, unknown>>(request)
-    if (!body.shopId || !body.recommendUid) return fail('推荐信息不完整')
-    userState.recommendBinds.push({ uid: user.uid, ...body })
-    return ok(null)
-  }),
 ]

@@ -8,7 +8,7 @@ import { setStorageSync } from '@/platform/storage'
 import { setSystemInfo } from '@/platform/system'
 import { useAppStore } from '@/state'
 import { db } from '~mock/db'
-import { userState } from '~mock/handlers/user'
+import { recommendState } from '~mock/handlers/recommend'
 import { byText, settle, tap, type Mounted } from '../../../tests/kit'
 import { recordRequests, to, until } from '../../../tests/payRequests'
 import { HOME, fakeWechat, openAbove, resetWechat, typeInto } from '../../../tests/accountKit'
@@ -197,7 +197,7 @@ describe('phone binding', () => {
     await tap(byText('立即绑定', app.page()))
     expect(app.store.userInfo.thirdLoginSuccess).toBe(true)
     expect(to(seen, recommendPaths.bind).map((r) => r.body)).toEqual(sent)
-    expect(userState.recommendBinds).toHaveLength(sent.length)
+    expect(recommendState.bindings).toHaveLength(sent.length)
   })
 
   it('a failed binding leaves the page open for another try', async () => {
