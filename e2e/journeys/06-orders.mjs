@@ -12,6 +12,12 @@ const USER = {
   nickName: '城市居民',
 }
 const top = (page) => page.locator('.page-host:visible').last()
+/** Starts the app afresh on a page: the stack reads the address only when the app starts, and a
+ * change of the address alone would reach the app as a back step. */
+async function openFresh(page, url) {
+  await page.goto('about:blank')
+  await page.goto(url)
+}
 const route = (page, path) => page.waitForSelector(`.page-host[data-route="${path}"]`, { state: 'visible' })
 
 export default async function ({ browser, baseUrl }) {
@@ -20,12 +26,15 @@ export default async function ({ browser, baseUrl }) {
   await page.evaluate((u) => localStorage.setItem('userInfo', JSON.stringify(u)), USER)
 
   // The order tab lists the recent orders of every kind.
-  await page.goto(baseUrl + '#/pages/order/order')
+  await openFresh(page, baseUrl + '#/pages/order/order')
   await route(page, '/pages/order/order')
   const tab = top(page)
   await tab.locator('.order-item').first().waitFor()
   for (const shop of ['南山小厨', '海岸城火锅', '南山湾景酒店', '帮我买']) {
-    assert((await tab.locator('.order-item__shop', { hasText: shop }).count()) > 0, `an order of ${shop} is listed`)
+    assert(
+      (await tab.locator('.order-item__shop', { hasText: shop }).count()) > 0,
+      `an order of ${shop} is listed`,
+    )
   }
   await shot('order-tab')
 
@@ -41,10 +50,13 @@ export default async function ({ browser, baseUrl }) {
   await page.waitForTimeout(300)
   assert((await tab.locator('.order-item').count()) === rowsBefore - 1, 'the cancelled row left the list')
   await shot('cancelled')
-  assert((await tab.locator('.order-item__goods').first().textContent()) !== unpaidGoods, 'a different first row')
+  assert(
+    (await tab.locator('.order-item__goods').first().textContent()) !== unpaidGoods,
+    'a different first row',
+  )
 
   // The address book of region addresses: add one from pasted text and the region pop-up.
-  await page.goto(baseUrl + '#/pages/my/address/addressList')
+  await openFresh(page, baseUrl + '#/pages/my/address/addressList')
   await route(page, '/pages/my/address/addressList')
   await top(page).locator('.address').first().waitFor()
   await shot('address-book')
@@ -54,12 +66,18 @@ export default async function ({ browser, baseUrl }) {
   await form.getByText('智能填写').click()
   await form.locator('.smart-fill__text').fill('陈晨，13912340000，深圳市南山区南海大道3688号 深圳大学 北门')
   await form.getByRole('button', { name: '识别' }).click()
-  assert((await form.getByPlaceholder('请输入收件人的称呼').inputValue()) === '陈晨', 'the parser filled the name')
-  assert((await form.getByPlaceholder('请填写收件人手机号码方便联系').inputValue()) === '13912340000', 'and the phone')
+  assert(
+    (await form.getByPlaceholder('请输入收件人的称呼').inputValue()) === '陈晨',
+    'the parser filled the name',
+  )
+  assert(
+    (await form.getByPlaceholder('请填写收件人手机号码方便联系').inputValue()) === '13912340000',
+    'and the phone',
+  )
   await shot('smart-fill')
   await form.getByPlaceholder('请选择位置').click()
-  for (let level = 0; level < 3; level++) {
-    const option = page.locator('.van-popup:visible .van-cascader__options:visible .van-cascader__option').first()
+  for (const [level, name] of ['广东省', '深圳市', '南山区'].entries()) {
+    const option = page.locator('.van-popup:visible .van-cascader__option', { hasText: name })
     await option.waitFor()
     if (level === 0) await shot('region-popup')
     await option.click()
@@ -76,7 +94,7 @@ export default async function ({ browser, baseUrl }) {
   await shot('region-added')
 
   // Located addresses: the place is picked on the map.
-  await page.goto(baseUrl + '#/pages/my/address/addressList?type=2000')
+  await openFresh(page, baseUrl + '#/pages/my/address/addressList?type=2000')
   await route(page, '/pages/my/address/addressList')
   await top(page).locator('.address').first().waitFor()
   await top(page).getByRole('button', { name: '添加地址' }).click()
@@ -98,7 +116,10 @@ export default async function ({ browser, baseUrl }) {
   await shot('map-place-chosen')
   await picker.getByRole('button', { name: '确定' }).click()
   await route(page, '/pages/my/address/addLaAddress')
-  assert((await la.getByPlaceholder('请选择位置').inputValue()) === '深圳湾科技生态园', 'the form shows the place')
+  assert(
+    (await la.getByPlaceholder('请选择位置').inputValue()) === '深圳湾科技生态园',
+    'the form shows the place',
+  )
   await la.getByPlaceholder('如道路、门牌号、小区、楼栋号单元、室等').fill('9 栋 B 座 801')
   await shot('located-form')
   await la.getByRole('button', { name: '确定' }).click()

@@ -123,7 +123,8 @@ export const $base: Readonly<BaseSettings> = Object.freeze({
   uploadBaseUrl,
   emojiBaseUrl: setting(env.VITE_EMOJI_BASE_URL, () => demoAddress('demo-emoji/')),
   broadcastUrl: setting(env.VITE_BROADCAST_URL, () => demoAddress('demo-live/api/live/v1/list')),
-  tileUrl: setting(env.VITE_TILE_URL, () => demoAddress('demo-tiles/{z}/{x}/{y}.png')),
+  // The URL class escapes the braces of the tile template; the map needs them as they are.
+  tileUrl: setting(env.VITE_TILE_URL, () => demoAddress('demo-tiles/') + '{z}/{x}/{y}.png'),
 })
 
 /** Address of a picture on the icon host. */

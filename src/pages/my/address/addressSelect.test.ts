@@ -327,3 +327,10 @@ describe('map place picker', () => {
     expect(names(app)).toEqual(['南山0'])
   })
 })
+
+describe('map tiles setting', () => {
+  it('keeps the tile template placeholders for the map', async () => {
+    const { $base } = await import('@/config/base')
+    expect($base.tileUrl).toMatch(/\/demo-tiles\/\{z\}\/\{x\}\/\{y\}\.png$/)
+  })
+})
