@@ -129,6 +129,36 @@ export default async function ({ browser, baseUrl }) {
   await top(page).getByText('9 栋 B 座 801').waitFor()
   await shot('located-added')
 
+  // The refund pages, opened from the rows of the order tab.
+  await openFresh(page, baseUrl + '#/pages/order/order')
+  await route(page, '/pages/order/order')
+  await top(page).getByRole('button', { name: '申请退款' }).first().click()
+  await route(page, '/pages/order/applyRefund')
+  await top(page).locator('.refund__reason').first().waitFor()
+  await top(page).locator('.refund__reason').nth(1).click()
+  await top(page).locator('.refund__desc').fill('少送了一份饮料')
+  await shot('refund-form')
+  await top(page).getByRole('button', { name: '申请退款' }).click()
+  await page.locator('.van-dialog').getByText('退款申请提交成功！').waitFor()
+  await page.locator('.van-dialog__confirm').click()
+  await route(page, '/pages/order/order')
+  await top(page).getByRole('button', { name: '退款结果' }).first().click()
+  await route(page, '/pages/order/refundInfo')
+  await top(page).getByText('拒绝退款原因').waitFor()
+  await page.waitForTimeout(400)
+  await shot('refund-result')
+
+  // The coupon picker of a checkout, and the my-orders page.
+  await openFresh(page, baseUrl + '#/pages/my/coupon?goodsPrice=30&shopId=101')
+  await route(page, '/pages/my/coupon')
+  await top(page).getByText('不使用优惠券').waitFor()
+  await shot('coupon-picker')
+  await openFresh(page, baseUrl + '#/pages/order/orderPage')
+  await route(page, '/pages/order/orderPage')
+  await top(page).locator('.order-item').first().waitFor()
+  assert((await top(page).locator('.order-home__entry').count()) === 4, 'four entries on the my-orders page')
+  await shot('my-orders')
+
   assert(errors.length === 0, 'no page errors: ' + errors.join('; '))
   await context.close()
 }

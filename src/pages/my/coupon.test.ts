@@ -25,7 +25,11 @@ const row = (app: Mounted, title: string) =>
 
 describe('coupon list and picker', () => {
   it.each([
-    ['the query type wins over useType', '?useType=1301&type=1401&goodsPrice=30', { useType: '1401', goodsPrice: '30' }],
+    [
+      'the query type wins over useType',
+      '?useType=1301&type=1401&goodsPrice=30',
+      { useType: '1401', goodsPrice: '30' },
+    ],
     ['an errand form', '?useType=1201&goodsPrice=20', { useType: '1201', goodsPrice: '20' }],
     ['a shop checkout', '?goodsPrice=35&shopId=101', { goodsPrice: '35', shopId: '101' }],
     ['empty values are left out', '?goodsPrice=12&shopId=&type=', { goodsPrice: '12' }],
@@ -92,11 +96,13 @@ describe('coupon list and picker', () => {
     app.store.setCheckedCouponData({ objId: 804, canUse: true })
     await app.open('/pages/my/coupon?goodsPrice=35&shopId=101')
     expect(app.page().querySelector('.coupon-none__tick')).toBeNull()
-    const lit = Array.from(app.page().querySelectorAll('.coupon__use.is-on')).map((e) =>
-      e.closest('.coupon')?.querySelector('.coupon__title')?.textContent,
+    const lit = Array.from(app.page().querySelectorAll('.coupon__use.is-on')).map(
+      (e) => e.closest('.coupon')?.querySelector('.coupon__title')?.textContent,
     )
     expect(lit).toEqual(['南山小厨店铺券'])
-    expect(app.page().querySelectorAll('.coupon__use').length).toBe(app.page().querySelectorAll('.coupon').length)
+    expect(app.page().querySelectorAll('.coupon__use').length).toBe(
+      app.page().querySelectorAll('.coupon').length,
+    )
   })
 
   it('without shopId no "使用" marks show', async () => {
