@@ -44,10 +44,28 @@ for (const pkg of packages) {
   }
 }
 
+// Libraries that only a lazy page loads, each with its own budget: Leaflet (the map picker) is
+// one module of about 42 KiB that cannot be split, and loads with the map page only.
+const libraryBudget = { 'assets/leaflet-src-': 45 * KiB }
+const libraryOf = (f) => Object.keys(libraryBudget).find((prefix) => f.startsWith(prefix))
+
 const pageChunks = assets
-  .filter((f) => f.endsWith('.js') && !firstJs.includes(f) && !f.startsWith(demoChunk) && !packages.some((p) => f.startsWith(`assets/${p}-`)))
+  .filter(
+    (f) =>
+      f.endsWith('.js') &&
+      !firstJs.includes(f) &&
+      !f.startsWith(demoChunk) &&
+      !libraryOf(f) &&
+      !packages.some((p) => f.startsWith(`assets/${p}-`)),
+  )
   .map((f) => [f, gz(f)])
   .sort((a, b) => b[1] - a[1])
+for (const f of assets.filter((a) => a.endsWith('.js') && libraryOf(a))) {
+  const size = gz(f)
+  console.log(`library ${f} ${fmt(size)} (budget ${fmt(libraryBudget[libraryOf(f)])}, lazy)`)
+  if (firstJs.includes(f)) failures.push(`the entry loads the library ${f}`)
+  if (size > libraryBudget[libraryOf(f)]) failures.push(`${f} ${fmt(size)} > ${fmt(libraryBudget[libraryOf(f)])}`)
+}
 const demo = assets.find((f) => f.startsWith(demoChunk) && f.endsWith('.js'))
 if (demo) console.log(`demo backend ${fmt(gz(demo))} (demo builds only)`)
 for (const [f, size] of pageChunks.slice(0, 8)) console.log(`chunk ${f} ${fmt(size)}`)
