@@ -67,7 +67,8 @@ function quote(user: DemoUser, body: BudgetBody) {
       deliveryPrice: t.deliveryPrice,
       fullDiscountPrice: money(full),
       discountVoucherPrice: money(voucher),
-      discounTotalPrice: money(full + voucher),
+      // The quote's full-reduction figure; the order record carries the sum of all discounts.
+      discounTotalPrice: money(full),
       shoppingCardPrice: t.shoppingCardPrice,
       beginPrice: t.beginPrice,
       userIntegral,
@@ -177,7 +178,7 @@ export const wmOrderHandlers = [
       deliveryPrice: reply.deliveryPrice,
       fullDiscountPrice: reply.fullDiscountPrice,
       discountVoucherPrice: reply.discountVoucherPrice,
-      discounTotalPrice: reply.discounTotalPrice,
+      discounTotalPrice: money(reply.fullDiscountPrice + reply.discountVoucherPrice),
       orderInfo: {
         createTimeStr: timeText(now),
         payTimeStr: '',

@@ -1,0 +1,130 @@
+// Benchmark of the main road's two taps, in headless chromium with the CPU slowed 4x:
+//   - a tap on a shop row of the home page until the shop page's menu is drawn;
+//   - a "+" tap on a goods until its count shows the new number (and until the cart bar's badge,
+//     which waits for the backend's cart, shows it).
+// Prints medians over repeated runs. Not a test: nothing fails on a figure.
+// Run with: npm run build:demo && npm run bench
+import { existsSync } from 'node:fs'
+import { serve, launch, phonePage } from './harness.mjs'
+
+const RUNS_OPEN = Number(process.env.BENCH_OPEN_RUNS ?? 9)
+const RUNS_PLUS = Number(process.env.BENCH_PLUS_RUNS ?? 15)
+const CPU_SLOWDOWN = 4
+
+const DIST = process.env.BENCH_DIST ?? 'dist'
+if (!existsSync(DIST + '/index.html')) {
+  console.error('bench: no dist/ build; run npm run build:demo first')
+  process.exit(1)
+}
+
+const median = (xs) => {
+  const s = [...xs].sort((a, b) => a - b)
+  const m = Math.floor(s.length / 2)
+  return s.length % 2 ? s[m] : (s[m - 1] + s[m]) / 2
+}
+const fmt = (xs) =>
+  `median ${median(xs).toFixed(1)} ms  (min ${Math.min(...xs).toFixed(1)}, max ${Math.max(...xs).toFixed(1)}, n=${xs.length})`
+
+const server = await serve(DIST)
+const browser = await launch()
+const { page, context } = await phonePage(browser, 'bench')
+const top = () => page.locator('.page-host:visible').last()
+
+try {
+  // Sign in once through the UI (password), then start from the home page.
+  await page.goto(server.url + '#/pages/user/login')
+  await page.waitForSelector('.page-host[data-route="/pages/user/login"]', { state: 'visible' })
+  await top().getByText('账户密码登录').click()
+  await top().getByPlaceholder('手机号码').fill('13800000000')
+  await top().getByPlaceholder('登录密码').fill('123456')
+  await top().getByText('我已同意').click()
+  await top().locator('.login__submit').click()
+  await page.waitForSelector('.page-host[data-route="/pages/home/home"]', {
+    state: 'visible',
+    timeout: 10000,
+  })
+  await top().locator('.shop-item').first().waitFor({ timeout: 10000 })
+
+  const cdp = await context.newCDPSession(page)
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN })
+
+  // Tap on a shop row → the shop page's first goods row painted.
+  const openTimes = []
+  for (let i = 0; i < RUNS_OPEN; i++) {
+    await page.waitForTimeout(300)
+    const ms = await page.evaluate(
+      () =>
+        new Promise((resolve, reject) => {
+          const visible = '.page-host:not([style*="display: none"])'
+          const row = document.querySelectorAll(`${visible}[data-route="/pages/home/home"] .shop-item`)[0]
+          if (!row) return reject(new Error('no shop row on the home page'))
+          const t0 = performance.now()
+          row.click()
+          const started = performance.now()
+          const check = () => {
+            if (document.querySelector(`${visible}[data-route="/pages/delivery/shopDetail"] .goods-row`)) {
+              // The frame after the rows exist is the one that shows them.
+              requestAnimationFrame(() => resolve(performance.now() - t0))
+            } else if (performance.now() - started > 15000) reject(new Error('the menu never came'))
+            else requestAnimationFrame(check)
+          }
+          check()
+        }),
+    )
+    openTimes.push(ms)
+    if (i < RUNS_OPEN - 1) {
+      await page.goBack()
+      await page.waitForSelector('.page-host[data-route="/pages/home/home"]', { state: 'visible' })
+      await page.waitForSelector('.page-host[data-route="/pages/delivery/shopDetail"]', { state: 'detached' })
+    }
+  }
+
+  // "+" on a single-spec goods → its count and the cart badge show the new number.
+  await page.waitForTimeout(500)
+  const stepTimes = []
+  const badgeTimes = []
+  for (let i = 0; i < RUNS_PLUS; i++) {
+    await page.waitForTimeout(150)
+    const [step, badge] = await page.evaluate(
+      () =>
+        new Promise((resolve, reject) => {
+          const root = document.querySelector(
+            '.page-host:not([style*="display: none"])[data-route="/pages/delivery/shopDetail"]',
+          )
+          const row = Array.from(root?.querySelectorAll('.goods-row') ?? []).find(
+            (r) =>
+              r.querySelector('.stepper') &&
+              r.querySelector('.goods-row__name')?.textContent === '香煎鸡腿饭',
+          )
+          if (!row) return reject(new Error('no single-spec goods row'))
+          const num = row.querySelector('.stepper__num')
+          const want = String(Number(num.textContent) + 1)
+          const badgeOf = () => root.querySelector('.cart-bar__badge')?.textContent
+          const badgeBefore = Number(badgeOf() ?? 0)
+          const t0 = performance.now()
+          row.querySelector('[aria-label="增加"]').click()
+          let stepMs = null
+          const check = () => {
+            if (stepMs === null && num.textContent === want) stepMs = performance.now() - t0
+            if (stepMs !== null && Number(badgeOf() ?? 0) === badgeBefore + 1) {
+              const badgeMs = performance.now() - t0
+              requestAnimationFrame(() => resolve([stepMs, badgeMs]))
+            } else if (performance.now() - t0 > 15000) reject(new Error('the count never changed'))
+            else requestAnimationFrame(check)
+          }
+          check()
+        }),
+    )
+    stepTimes.push(step)
+    badgeTimes.push(badge)
+  }
+
+  console.log(`bench (headless chromium, CPU slowed ${CPU_SLOWDOWN}x)`)
+  console.log(`  shop row tap → menu drawn:            ${fmt(openTimes)}`)
+  console.log(`  "+" tap → goods count shows new count: ${fmt(stepTimes)}`)
+  console.log(`  "+" tap → cart badge (backend reply):  ${fmt(badgeTimes)}`)
+} finally {
+  await context.close()
+  await browser.close()
+  server.close()
+}
