@@ -193,6 +193,8 @@ describe('phone binding', () => {
     const seen = recordRequests()
     const app = await openAbove(BIND)
     await pickRegion(app)
+    await fill(app, '13700000007', '')
+    await tap(byText('获取验证码', app.page()))
     await fill(app, '13700000007', '123456')
     await tap(byText('立即绑定', app.page()))
     expect(app.store.userInfo.thirdLoginSuccess).toBe(true)

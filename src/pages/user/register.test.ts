@@ -63,7 +63,7 @@ describe('registration checks', () => {
     const seen = recordRequests()
     const app = await openAbove(REGISTER)
     await fill(app, form)
-    await tap(byText('注册', app.page()))
+    await tap(app.page().querySelector('.register__submit'))
     expect(ui.lastToast()).toBe(toast)
     expect(to(seen, openPaths.register)).toHaveLength(0)
   })
@@ -127,7 +127,7 @@ describe('registration', () => {
       password: 'pw1234',
       confirm: 'pw1234',
     })
-    await tap(byText('注册', root))
+    await tap(root.querySelector('.register__submit'))
     await tap(root.querySelector('.register__submit'))
     expect(to(seen, openPaths.register).map((r) => r.body)).toEqual([
       { phone: '13900000001', code: '123456', password: md5('pw1234'), areaId: 440305 },
@@ -176,7 +176,7 @@ describe('registration', () => {
       password: 'pw1234',
       confirm: 'pw1234',
     })
-    await tap(byText('注册', app.page()))
+    await tap(app.page().querySelector('.register__submit'))
     expect(ui.lastToast()).toBe('该手机号已注册，请直接登录')
     expect(ui.modals).toHaveLength(0)
     expect((app.page().querySelector('input[placeholder="请输入手机号"]') as HTMLInputElement).value).toBe(
