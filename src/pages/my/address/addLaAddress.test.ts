@@ -11,7 +11,6 @@ import { mountApp, settle, signIn, type Mounted } from '../../../../tests/kit'
 import { recordRequests } from '../../../../tests/orders/requests'
 
 const Caller = defineComponent({ setup: () => () => h('div', 'caller') })
-const Picker = defineComponent({ setup: () => () => h('div', 'picker') })
 const PLACE = {
   longitude: '113.927361',
   latitude: '22.531752',
@@ -24,7 +23,7 @@ async function openForm(query = ''): Promise<Mounted> {
   signIn()
   const app = await mountApp('/pages/home/home', {
     '/pages/home/home': Caller,
-    '/pages/my/address/addressSelect': Picker,
+    '/pages/my/address/addressSelect': Caller,
   })
   await app.open('/pages/my/address/addLaAddress' + query)
   return app

@@ -8,14 +8,13 @@ import { mountApp, settle, signIn, type Mounted } from '../../../../tests/kit'
 import { recordRequests } from '../../../../tests/orders/requests'
 
 const Caller = defineComponent({ setup: () => () => h('div', 'caller') })
-const Form = defineComponent({ setup: () => () => h('div', 'form') })
 
 async function openList(query = ''): Promise<Mounted> {
   signIn()
   const app = await mountApp('/pages/home/home', {
     '/pages/home/home': Caller,
-    '/pages/my/address/addAddress': Form,
-    '/pages/my/address/addLaAddress': Form,
+    '/pages/my/address/addAddress': Caller,
+    '/pages/my/address/addLaAddress': Caller,
   })
   await app.open('/pages/my/address/addressList' + query)
   return app
