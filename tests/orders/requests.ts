@@ -1,4 +1,5 @@
-// Records what the demo backend received during a test: method, path, query and body.
+// Records what the demo backend received during the current test: method, path, query and body.
+import { onTestFinished } from 'vitest'
 import { server } from '~mock/node'
 import { $base } from '@/config/base'
 
@@ -30,5 +31,8 @@ export function recordRequests(): { all: Received[]; to(path: string): Received[
     })
   }
   server.events.on('request:start', listener)
+  onTestFinished(() => {
+    server.events.removeListener('request:start', listener)
+  })
   return { all, to: (path) => all.filter((r) => r.path === path) }
 }
