@@ -18,6 +18,12 @@ const storedToken = (page) =>
     }
   })
 
+/** A fresh load of an address: a hash change alone is the app's back step. */
+async function openFresh(page, url) {
+  await page.goto('about:blank')
+  await page.goto(url)
+}
+
 async function dialog(page, text) {
   const box = page.locator('.van-dialog').filter({ hasText: text })
   await box.waitFor({ state: 'visible' })
@@ -111,6 +117,13 @@ export default async function ({ browser, baseUrl }) {
   await onPage(page, HOME)
   await page.waitForSelector('#launch-screen', { state: 'detached', timeout: 10000 })
   assert(await storedToken(page), 'still stored after the reload')
+  // A signed-in user may be offered the home page's coupon first.
+  const coupon = page.locator('.home-coupon')
+  if (await coupon.isVisible().catch(() => false)) {
+    await shot('home-coupon')
+    await coupon.click({ position: { x: 10, y: 10 } })
+    await coupon.waitFor({ state: 'hidden' })
+  }
   await top(page).locator('.home-bar__scan').click()
   await page.waitForTimeout(600)
   assert(
@@ -122,19 +135,18 @@ export default async function ({ browser, baseUrl }) {
   await page.keyboard.press('Escape')
 
   // The payment password page and the cancellation agreement of a signed-in user.
-  await page.goto(baseUrl + '#/pages/user/setPayCode?type=update')
+  await openFresh(page, baseUrl + '#/pages/user/setPayCode?type=update')
   await onPage(page, '/pages/user/setPayCode')
   await top(page).getByText('修改支付密码').waitFor()
   await shot('pay-code')
-  await page.goto(baseUrl + '#/pages/user/protocol?type=2001')
+  await openFresh(page, baseUrl + '#/pages/user/protocol?type=2001')
   await onPage(page, '/pages/user/protocol')
   await top(page).getByText('继续注销(10)').waitFor()
   await shot('cancel-agreement')
 
   // A new WeChat user is led to phone binding.
   await page.evaluate(() => localStorage.removeItem('userInfo'))
-  await page.goto(baseUrl + '#' + LOGIN)
-  await page.reload()
+  await openFresh(page, baseUrl + '#' + LOGIN)
   await onPage(page, LOGIN)
   await top(page).getByText('我已同意').click()
   await top(page).locator('img[alt="微信登录"]').click()
