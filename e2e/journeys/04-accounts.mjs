@@ -125,10 +125,10 @@ export default async function ({ browser, baseUrl }) {
     await coupon.waitFor({ state: 'hidden' })
   }
   await top(page).locator('.home-bar__scan').click()
-  await page.waitForTimeout(600)
+  // The sign-in check lets the action run: the scanner opens, no sign-in dialog.
+  await page.getByText('扫一扫', { exact: true }).waitFor()
   assert(
-    (await page.locator('.van-dialog').filter({ hasText: '此时此刻需要您登录喔~' }).count()) === 0 ||
-      !(await page.locator('.van-dialog').filter({ hasText: '此时此刻需要您登录喔~' }).isVisible()),
+    !(await page.locator('.van-dialog').filter({ hasText: '此时此刻需要您登录喔~' }).isVisible()),
     'no sign-in dialog once signed in',
   )
   await shot('after-reload')
