@@ -16,7 +16,8 @@ function hasWindow(): boolean {
 function overlayOpen(): boolean {
   if (typeof document === 'undefined') return false
   const nodes = document.querySelectorAll<HTMLElement>('.van-popup, .van-dialog, .van-image-preview')
-  for (const el of nodes) if (el.style.display !== 'none' && el.offsetParent !== null) return true
+  // Layers are position: fixed, whose offsetParent is always null: ask for their boxes instead.
+  for (const el of nodes) if (el.style.display !== 'none' && el.getClientRects().length > 0) return true
   return false
 }
 
