@@ -50,6 +50,7 @@ try {
 
   // Tap on a shop row → the shop page's first goods row painted.
   const openTimes = []
+  const pageTimes = []
   for (let i = 0; i < RUNS_OPEN; i++) {
     await page.waitForTimeout(300)
     const ms = await page.evaluate(
@@ -61,17 +62,21 @@ try {
           const t0 = performance.now()
           row.click()
           const started = performance.now()
+          let shown = null
           const check = () => {
+            if (shown === null && document.querySelector(`${visible}[data-route="/pages/delivery/shopDetail"] .shop-tabs`))
+              shown = performance.now() - t0
             if (document.querySelector(`${visible}[data-route="/pages/delivery/shopDetail"] .goods-row`)) {
               // The frame after the rows exist is the one that shows them.
-              requestAnimationFrame(() => resolve(performance.now() - t0))
+              requestAnimationFrame(() => resolve([performance.now() - t0, shown]))
             } else if (performance.now() - started > 15000) reject(new Error('the menu never came'))
             else requestAnimationFrame(check)
           }
           check()
         }),
     )
-    openTimes.push(ms)
+    openTimes.push(ms[0])
+    pageTimes.push(ms[1] ?? ms[0])
     if (i < RUNS_OPEN - 1) {
       await page.goBack()
       await page.waitForSelector('.page-host[data-route="/pages/home/home"]', { state: 'visible' })
@@ -120,7 +125,8 @@ try {
   }
 
   console.log(`bench (headless chromium, CPU slowed ${CPU_SLOWDOWN}x)`)
-  console.log(`  shop row tap → menu drawn:            ${fmt(openTimes)}`)
+  console.log(`  shop row tap → shop page on screen:    ${fmt(pageTimes)}`)
+  console.log(`  shop row tap → menu drawn:             ${fmt(openTimes)}`)
   console.log(`  "+" tap → goods count shows new count: ${fmt(stepTimes)}`)
   console.log(`  "+" tap → cart badge (backend reply):  ${fmt(badgeTimes)}`)
 } finally {
