@@ -30,5 +30,4 @@ export const userHandlers = [
     user.payPasswordDigest = body.newPassword
     return ok(null)
   }),
-
 ]
