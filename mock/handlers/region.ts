@@ -1,0 +1,16 @@
+// The region tree: the children of a node by `pid` (0 = the provinces); a node without children answers [].
+import { http } from 'msw'
+import { openPaths } from '@/api/open'
+import { api, fail, ok, queryOf } from '../respond'
+import { regionTree } from '../fixtures/region'
+
+const tree = regionTree()
+
+export const regionHandlers = [
+  http.get(api(openPaths.region), ({ request }) => {
+    const raw = queryOf(request).pid
+    const pid = Number(raw)
+    if (raw === undefined || raw === '' || !Number.isInteger(pid)) return fail('参数错误')
+    return ok((tree.get(pid) ?? []).map((n) => ({ ...n })))
+  }),
+]
