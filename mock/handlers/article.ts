@@ -6,7 +6,9 @@ import { articleFixtures } from '../fixtures/article'
 
 export const articleHandlers = [
   http.post(api(articlePaths.list), async ({ request }) => {
-    const body = await bodyOf<{ pageNo?: number; pageSize?: number; recommend?: boolean; areaId?: unknown }>(request)
+    const body = await bodyOf<{ pageNo?: number; pageSize?: number; recommend?: boolean; areaId?: unknown }>(
+      request,
+    )
     const areaId = body.areaId === undefined || body.areaId === null ? '' : String(body.areaId)
     const rows = articleFixtures()
       .filter((a) => !body.recommend || a.recommend)

@@ -14,7 +14,8 @@ export const homeHandlers = [
     const q = queryOf(request)
     const lat = Number(q.latitude)
     const lon = Number(q.longitude)
-    if (!q.latitude || !q.longitude || !Number.isFinite(lat) || !Number.isFinite(lon)) return fail('定位信息有误')
+    if (!q.latitude || !q.longitude || !Number.isFinite(lat) || !Number.isFinite(lon))
+      return fail('定位信息有误')
     return ok(regionOf(lat, lon))
   }),
 

@@ -45,17 +45,23 @@ function card(shop: DemoShop, m: number | null): ShopCard {
 export function listShops(body: ListBody): ShopCard[] {
   const lat = Number(body.latitude)
   const lon = Number(body.longitude)
-  const located = present(body.latitude) && present(body.longitude) && Number.isFinite(lat) && Number.isFinite(lon)
+  const located =
+    present(body.latitude) && present(body.longitude) && Number.isFinite(lat) && Number.isFinite(lon)
   let shops = shopFixtures()
   if (present(body.keyWord)) {
     const word = String(body.keyWord).trim().toLowerCase()
     shops = shops.filter((s) => s.name.toLowerCase().includes(word))
   }
   if (present(body.areaId)) shops = shops.filter((s) => String(s.areaId) === String(body.areaId))
-  if (present(body.twoTypeId)) shops = shops.filter((s) => s.typeIds.map(String).includes(String(body.twoTypeId)))
-  if (present(body.activityId)) shops = shops.filter((s) => s.activityIds.map(String).includes(String(body.activityId)))
+  if (present(body.twoTypeId))
+    shops = shops.filter((s) => s.typeIds.map(String).includes(String(body.twoTypeId)))
+  if (present(body.activityId))
+    shops = shops.filter((s) => s.activityIds.map(String).includes(String(body.activityId)))
   if (body.isConnect === true) shops = shops.filter((s) => s.linkageStr !== '')
-  const withDistance = shops.map((s) => ({ s, m: located ? metres(lat, lon, s.latitude, s.longitude) : null }))
+  const withDistance = shops.map((s) => ({
+    s,
+    m: located ? metres(lat, lon, s.latitude, s.longitude) : null,
+  }))
   const sort = Number(body.sortType) || 3000
   const by: Record<number, (a: (typeof withDistance)[0], b: (typeof withDistance)[0]) => number> = {
     3001: (a, b) => b.s.reduction - a.s.reduction,
@@ -64,7 +70,8 @@ export function listShops(body: ListBody): ShopCard[] {
     3004: (a, b) => (a.m ?? 0) - (b.m ?? 0),
   }
   // Open shops first, as the real backend lists them.
-  const openFirst = (a: (typeof withDistance)[0], b: (typeof withDistance)[0]) => Number(b.s.shopRun) - Number(a.s.shopRun)
+  const openFirst = (a: (typeof withDistance)[0], b: (typeof withDistance)[0]) =>
+    Number(b.s.shopRun) - Number(a.s.shopRun)
   const order = by[sort]
   withDistance.sort((a, b) => openFirst(a, b) || (order ? order(a, b) : 0))
   return withDistance.map(({ s, m }) => card(s, m))

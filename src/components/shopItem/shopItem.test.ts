@@ -1,25 +1,50 @@
 import { describe, expect, it } from 'vitest'
-import { defineComponent, h, type PropType } from 'vue'
+import { defineComponent, h } from 'vue'
 import shopItem from './shopItem.vue'
 import { topPage } from '@/platform/router'
 import type { ShopCard } from '@/types/shop'
 import { mountApp, tap } from '../../../tests/kit'
 
-const Stub = defineComponent({ setup: () => () => h('div', 'shop page') })
+const Stub = { render: () => h('div', 'shop page') }
 
 const rows: ShopCard[] = [
-  { objId: 7, shopType: 1101, name: '打烊小馆', shopRun: false, sendTime: '30分钟', score: 4.5, monthSale: 10, sendPrice: 20, shippingPrice: 3, fullDiscountMoney: ['满30减5'] },
-  { objId: 8, shopType: 1201, name: '团购店', shopRun: false, recommend: '双人套餐', score: 4.8, monthSale: 99, priceDiscount: 88, priceTotal: 128, linkageStr: '品牌连锁', linkage: true },
+  {
+    objId: 7,
+    shopType: 1101,
+    name: '打烊小馆',
+    shopRun: false,
+    sendTime: '30分钟',
+    score: 4.5,
+    monthSale: 10,
+    sendPrice: 20,
+    shippingPrice: 3,
+    fullDiscountMoney: ['满30减5'],
+  },
+  {
+    objId: 8,
+    shopType: 1201,
+    name: '团购店',
+    shopRun: false,
+    recommend: '双人套餐',
+    score: 4.8,
+    monthSale: 99,
+    priceDiscount: 88,
+    priceTotal: 128,
+    linkageStr: '品牌连锁',
+    linkage: true,
+  },
   { objId: 9, shopType: 1301, name: '两用店', shopRun: true },
 ]
 
-const List = defineComponent({
-  props: { items: { type: Array as PropType<ShopCard[]>, required: true } },
-  setup: (props) => () => h('div', props.items.map((item, index) => h(shopItem, { item, index }))),
+const Page = defineComponent({
+  setup: () => () =>
+    h(
+      'div',
+      rows.map((item, index) => h(shopItem, { item, index })),
+    ),
 })
 
 async function mountRows() {
-  const Page = defineComponent({ setup: () => () => h(List, { items: rows }) })
   return mountApp('/pages/home/home', {
     '/pages/home/home': Page,
     '/pages/delivery/shopDetail': Stub,

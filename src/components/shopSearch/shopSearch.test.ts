@@ -21,7 +21,10 @@ async function type(app: Mounted, text: string): Promise<void> {
 }
 
 function confirm(app: Mounted): void {
-  app.page().querySelector('form')!.dispatchEvent(new Event('submit', { cancelable: true }))
+  app
+    .page()
+    .querySelector('form')!
+    .dispatchEvent(new Event('submit', { cancelable: true }))
 }
 
 describe.each([
@@ -52,7 +55,10 @@ describe.each([
     await settle()
     confirm(app)
     await settle()
-    const searches = sent.to(wmPaths.shopList).slice(before).map((r) => r.body)
+    const searches = sent
+      .to(wmPaths.shopList)
+      .slice(before)
+      .map((r) => r.body)
     expect(searches).toEqual([
       { pageNo: 1, pageSize: 15, keyWord: '面' },
       { pageNo: 1, pageSize: 15, keyWord: '面' },

@@ -29,7 +29,11 @@ const activeTabs = (app: Mounted) =>
 describe('takeout shop list', () => {
   it.each([
     ['a category', '?typeId=802', { sortType: 3000, twoTypeId: '802' }],
-    ['chain brands: the category is not sent, isConnect is', '?typeId=825&type=connect', { sortType: 3000, isConnect: true }],
+    [
+      'chain brands: the category is not sent, isConnect is',
+      '?typeId=825&type=connect',
+      { sortType: 3000, isConnect: true },
+    ],
     ['an activity', '?activityId=902', { sortType: 3000, activityId: '902' }],
     ['a sort code from the home tiles', '?sortType=3001', { sortType: 3001 }],
     ['an empty category (travel tile before the configuration)', '?typeId=', { sortType: 3000 }],
@@ -84,7 +88,11 @@ describe('takeout shop list', () => {
     await openList('?isFirst=1')
     const paths = sent.all.map((r) => r.path)
     expect(paths.indexOf(openPaths.getRegion)).toBeLessThan(paths.indexOf(wmPaths.shopList))
-    expect(sent.to(wmPaths.shopList)[0].body).toMatchObject({ areaId: 440305, latitude: 22.5333, longitude: 113.9304 })
+    expect(sent.to(wmPaths.shopList)[0].body).toMatchObject({
+      areaId: 440305,
+      latitude: 22.5333,
+      longitude: 113.9304,
+    })
     expect(useAppStore().currentAddress.areaName).toBe('南山区')
   })
 
