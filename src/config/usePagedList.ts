@@ -48,6 +48,8 @@ export function usePagedList<T>(options: PagedListOptions<T>): PagedList<T> {
   const count = ref<number | undefined>(undefined)
   let generation = 0
   let inFlight: number | null = null
+  // The page whose call failed: the next ask repeats it (after a failed refresh, page 1 again).
+  let failedPage: number | null = null
 
   async function load(page: number): Promise<void> {
     const gen = generation
@@ -63,9 +65,11 @@ export function usePagedList<T>(options: PagedListOptions<T>): PagedList<T> {
       pageNo.value = page
       pages.value = total
       count.value = reply?.count
+      failedPage = null
       status.value = page >= total || data.length === 0 ? 'done' : 'idle'
     } catch {
       if (gen !== generation) return
+      failedPage = page
       status.value = 'error'
     } finally {
       if (gen === generation) inFlight = null
@@ -75,13 +79,14 @@ export function usePagedList<T>(options: PagedListOptions<T>): PagedList<T> {
   function refresh(): Promise<void> {
     generation += 1
     inFlight = null
+    failedPage = null
     return load(1)
   }
 
   function loadNext(): Promise<void> {
     if (inFlight !== null || status.value === 'done') return Promise.resolve()
     // After a failure the same page is asked again.
-    return load(pageNo.value + 1)
+    return load(failedPage ?? pageNo.value + 1)
   }
 
   const loadState = computed(() => {
