@@ -4,7 +4,29 @@ import { http } from 'msw'
 import { addressPaths } from '@/api/address'
 import { api, bodyOf, expired, fail, ok, page, queryOf, userOf } from '../respond'
 import { defineState, nextId } from '../db'
-import { addressFixtures, demoAreas, type DemoAddress } from '../fixtures/addresses'
+import { addressFixtures, type DemoAddress } from '../fixtures/addresses'
+import { DEMO_REGION, regionTree } from '../fixtures/region'
+
+/** The province, city and area of an area id in the demo region tree. */
+function regionOfArea(areaId: number): Partial<DemoAddress> | undefined {
+  const tree = regionTree()
+  for (const province of tree.get(0) ?? []) {
+    for (const city of tree.get(Number(province.objId)) ?? []) {
+      const area = (tree.get(Number(city.objId)) ?? []).find((a) => Number(a.objId) === areaId)
+      if (area) {
+        return {
+          provinceId: Number(province.objId),
+          provinceName: province.name,
+          cityId: Number(city.objId),
+          cityName: city.name,
+          areaId,
+          areaName: area.name,
+        }
+      }
+    }
+  }
+  return undefined
+}
 
 export const addressState = defineState(() => ({ rows: addressFixtures() }))
 
@@ -51,11 +73,11 @@ export const addressHandlers = [
       const longitude = Number(b.longitude)
       if (!Number.isFinite(latitude) || !Number.isFinite(longitude)) return fail('请选择位置')
       position = { latitude, longitude, position: text(b.position) }
-      region = { ...demoAreas['440305'], areaId: 440305 }
+      region = regionOfArea(DEMO_REGION.area.objId) ?? {}
     } else {
-      const area = demoAreas[text(b.areaId)]
-      if (!text(b.areaId)) return fail('请选择位置')
-      region = area ? { ...area, areaId: Number(b.areaId) } : { areaId: text(b.areaId) }
+      const area = regionOfArea(Number(b.areaId))
+      if (!area) return fail('请选择位置')
+      region = area
       position = { position: '' }
     }
     const fields = { receiveName, phone, address, sexMan: b.sexMan !== false, ...region, ...position }
