@@ -3,8 +3,10 @@
 // extra history entry sits on top, so the back button arrives here as a popstate.
 
 type BackHandler = () => void
+type OpenHandler = (url: string) => void
 
 let onBackHandler: BackHandler = () => undefined
+let onOpenHandler: OpenHandler = () => undefined
 let trapped = false
 let listening = false
 
@@ -23,7 +25,16 @@ function overlayOpen(): boolean {
 
 let ignoreNext = false
 
-function onPopState(): void {
+const ours = (state: unknown): boolean => !!state && typeof state === 'object' && 'corvana' in state
+
+function onPopState(event: PopStateEvent): void {
+  if (!ours(event.state)) {
+    // An address typed or linked from outside: open the page it names.
+    const url = window.location.hash.replace(/^#/, '')
+    window.history.replaceState({ corvana: 'base' }, '', window.location.href)
+    if (url.startsWith('/') && url !== lastUrl) onOpenHandler(url)
+    return
+  }
   trapped = false
   if (ignoreNext) {
     // Our own step back off the trap once the stack shrank to one page.
@@ -59,11 +70,14 @@ export const history = {
       listening = true
     }
   },
+  onOpen(fn: OpenHandler) {
+    onOpenHandler = fn
+  },
   sync(url: string, depth: number) {
     lastUrl = url
     lastDepth = depth
     if (!hasWindow()) return
-    window.history.replaceState(window.history.state, '', '#' + url)
+    window.history.replaceState(ours(window.history.state) ? window.history.state : { corvana: 'base' }, '', '#' + url)
     if (depth <= 1 && trapped && !overlayOpen()) {
       trapped = false
       ignoreNext = true

@@ -227,6 +227,11 @@ export function currentRoute(): string {
 /** Opens the page the address names, or the entry page; a deep link keeps the entry page beneath it. */
 export async function startStack(initialUrl?: string): Promise<void> {
   history.onBack(() => navigateBack(1))
+  history.onOpen((url) => {
+    const route = findRoute(parseUrl(url).path)
+    if (route?.meta.isTabBar) void switchTab(url)
+    else void navigateTo(url)
+  })
   const entry = '/' + pageTable.entryPagePath
   const wanted = initialUrl && findRoute(parseUrl(initialUrl).path) ? initialUrl : entry
   const { path } = parseUrl(wanted)
