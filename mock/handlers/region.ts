@@ -2,15 +2,13 @@
 import { http } from 'msw'
 import { openPaths } from '@/api/open'
 import { api, fail, ok, queryOf } from '../respond'
-import { regionTree } from '../fixtures/region'
-
-const tree = regionTree()
+import { loadRegionChildren } from '../fixtures/region'
 
 export const regionHandlers = [
-  http.get(api(openPaths.region), ({ request }) => {
+  http.get(api(openPaths.region), async ({ request }) => {
     const raw = queryOf(request).pid
     const pid = Number(raw)
     if (raw === undefined || raw === '' || !Number.isInteger(pid)) return fail('参数错误')
-    return ok((tree.get(pid) ?? []).map((n) => ({ ...n })))
+    return ok(await loadRegionChildren(pid))
   }),
 ]
