@@ -16,11 +16,7 @@ export default async function ({ browser, baseUrl }) {
   )
   await home.locator('.home-banner img').first().waitFor()
   assert((await home.locator('.home-tile').count()) === 5, 'five service tiles')
-  await page.waitForFunction(() =>
-    Array.from(document.querySelectorAll('.page-host[data-route="/pages/home/home"] img')).every(
-      (i) => i.complete,
-    ),
-  )
+  await page.waitForLoadState('networkidle')
   await shot('home')
   await home
     .locator('.page-host__scroll, .home')
@@ -36,7 +32,7 @@ export default async function ({ browser, baseUrl }) {
   // The region pop-up: province, city, area.
   await home.locator('.home-bar__region').click()
   const pick = async (name) => {
-    const option = page.locator('.van-popup:visible').getByText(name, { exact: true }).last()
+    const option = page.locator('.z-address__option', { hasText: name }).first()
     await option.waitFor()
     await option.click()
   }
@@ -69,6 +65,14 @@ export default async function ({ browser, baseUrl }) {
   await shot('search')
   await page.goBack()
   await visible(page, '/pages/home/home')
+
+  // Back to Nanshan, where the demo stands: the area level of the kept choice.
+  await home.locator('.home-bar__region').click()
+  await pick('南山区')
+  await page.waitForFunction(
+    () => document.querySelector('.home-bar__area')?.textContent?.trim() === '南山同城',
+  )
+  await page.waitForTimeout(400)
 
   // The takeout tile opens the takeout home, and a category its shop list.
   await home.locator('.home-tile', { hasText: '外卖' }).click()
