@@ -77,7 +77,7 @@ export default async function ({ browser, baseUrl }) {
   await shot('smart-fill')
   await form.getByPlaceholder('请选择位置').click()
   for (const [level, name] of ['广东省', '深圳市', '南山区'].entries()) {
-    const option = page.locator('.van-popup:visible .van-cascader__option', { hasText: name })
+    const option = page.locator('.van-popup:visible .z-address__option', { hasText: name })
     await option.waitFor()
     if (level === 0) await shot('region-popup')
     await option.click()
