@@ -52,6 +52,10 @@ describe('home page start-up', () => {
   it('without a held position and with the position refused: page data twice with an empty area, shops twice without position', async () => {
     const sent = recordRequests()
     const app = await openHome()
+    await vi.waitFor(() => expect(sent.to(articlePaths.list)).toHaveLength(2))
+    await vi.waitFor(() =>
+      expect(sent.to(wmPaths.shopList).filter((r) => r.body.pageNo === 1)).toHaveLength(2),
+    )
     expect(sent.to(openPaths.lunbo).map((r) => r.body)).toEqual([
       { locatType: 1101, areaId: '' },
       { locatType: 1101, areaId: '' },
@@ -81,6 +85,7 @@ describe('home page start-up', () => {
     globalThis.devices.position.set(NANSHAN)
     const sent = recordRequests()
     const app = await openHome()
+    await vi.waitFor(() => expect(sent.to(openPaths.lunbo)).toHaveLength(2))
     expect(label(app)).toBe('南山同城')
     expect(sent.to(openPaths.getRegion).map((r) => r.query)).toEqual([
       { latitude: '22.5333', longitude: '113.9304' },
