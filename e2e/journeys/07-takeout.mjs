@@ -5,8 +5,9 @@ import { existsSync } from 'node:fs'
 import { phonePage, assert } from '../harness.mjs'
 
 const top = (page) => page.locator('.page-host:visible').last()
+// Covered pages stay in the stack hidden: wait for the one on screen.
 const route = (page, path) =>
-  page.waitForSelector(`.page-host[data-route="${path}"]`, { state: 'visible', timeout: 10000 })
+  page.locator(`.page-host[data-route="${path}"]:visible`).waitFor({ timeout: 10000 })
 const goodsRow = (page, name) =>
   top(page).locator('.goods-row', { has: page.locator('.goods-row__name', { hasText: name }) })
 
@@ -110,7 +111,8 @@ export default async function ({ browser, baseUrl }) {
   assert((await pay.textContent()).includes(quoted ?? '?'), `the payment page asks the quoted ${quoted}`)
   await pay.locator('.pay-row[data-pay-type="balance"]').click()
   await shot('pay-by-balance')
-  await pay.locator('.pay__footer .van-button').click()
+  // The pay button takes a tap once the page has read the wallet.
+  await pay.locator('.pay__footer .van-button:not(.van-button--disabled):not(.van-button--loading)').click()
   await route(page, '/pages/home/paySuccess')
   await shot('pay-success')
 
@@ -119,10 +121,8 @@ export default async function ({ browser, baseUrl }) {
   if (existsSync('src/pages/delivery/delivery.vue')) {
     await route(page, '/pages/delivery/delivery')
     await shot('takeout-home')
-    const bar = top(page)
-      .locator('.z-navigation, .znav, [class*="navigation"]')
-      .getByText('订单', { exact: true })
-    await bar.first().click()
+    // The section bar's "订单" leads to the takeout orders.
+    await top(page).locator('.z-navigation').getByText('订单', { exact: true }).click()
   } else {
     // Until the takeout home stands, "确定" opens nothing: reach the list from the order tab.
     console.log('    note: the takeout home is not built yet; the order tab leads to the takeout orders')
@@ -181,9 +181,12 @@ export default async function ({ browser, baseUrl }) {
   assert(page.url().includes('/pages/delivery/shopDetail'), 'the back key closed the panel, not the page')
   await top(page).locator('.van-tab', { hasText: '评价' }).click()
   await top(page).locator('.evaluation-item').first().waitFor()
+  await page.waitForTimeout(400)
   await shot('shop-reviews')
   await top(page).locator('.van-tab', { hasText: '商家' }).click()
   await top(page).getByText('生成商家聚合码').waitFor()
+  // The tab body slides for 300 ms.
+  await page.waitForTimeout(400)
   await shot('shop-merchant')
   await top(page).getByText('生成商家聚合码').click()
   await route(page, '/pages/delivery/shopCode')
