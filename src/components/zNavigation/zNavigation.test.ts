@@ -1,3 +1,4 @@
+/* eslint-disable vue/one-component-per-file */
 import { describe, expect, it } from 'vitest'
 import { defineComponent, h } from 'vue'
 import zNavigation from './zNavigation.vue'
@@ -47,8 +48,8 @@ describe('section bar', () => {
     const app = await openSection(path)
     expect(labels(app)).toEqual(shown)
     expect(active(app)).toEqual([shown[0]])
-    expect(entries(app)[0].icon).toBe(`${key}_active.png`)
-    expect(entries(app)[1].icon).toBe(shown.length === 4 ? 'spike.png' : 'orderList.png')
+    expect(entries(app)[0].icon).toBe(`ic_${key}_active.png`)
+    expect(entries(app)[1].icon).toBe(shown.length === 4 ? 'ic_spike.png' : 'ic_orderList.png')
     expect(getStorageSync('navigationType')).toBe(key)
   })
 
@@ -61,7 +62,7 @@ describe('section bar', () => {
     expect(topPage()?.path).toBe('/pages/my/myTakeaway')
     expect(labels(app)).toEqual(shown)
     expect(active(app)).toEqual(['我的'])
-    expect(entries(app).at(-1)?.icon).toBe('my_active.png')
+    expect(entries(app).at(-1)?.icon).toBe('ic_my_active.png')
   })
 
   it.each([
