@@ -3,13 +3,28 @@ import { http } from 'msw'
 import { orderPaths } from '@/api/order'
 import { OrderOperation, OrderStatus, OrderType } from '@/types'
 import { api, bodyOf, expired, fail, ok, page, queryOf, userOf } from '../respond'
-import { findOrder, orderTable, ordersOf, refundReasonFixtures, statusText, type DemoOrder } from '../fixtures/orders'
+import {
+  findOrder,
+  orderTable,
+  ordersOf,
+  refundReasonFixtures,
+  statusText,
+  type DemoOrder,
+} from '../fixtures/orders'
 
-const summary = ({ uid: _uid, createTime: _t, goodsList: _g, afterSaleInfo: _a, payPrice: _p, ...rest }: DemoOrder) =>
-  rest
+const summary = ({
+  uid: _uid,
+  createTime: _t,
+  goodsList: _g,
+  afterSaleInfo: _a,
+  payPrice: _p,
+  ...rest
+}: DemoOrder) => rest
 
 const deletable = (s: number) =>
-  s === OrderStatus.cancelled || (s >= OrderStatus.completed && s <= OrderStatus.mallCompleted) || s >= OrderStatus.afterSaleEnded
+  s === OrderStatus.cancelled ||
+  (s >= OrderStatus.completed && s <= OrderStatus.mallCompleted) ||
+  s >= OrderStatus.afterSaleEnded
 
 function setStatus(order: DemoOrder, status: number): void {
   order.orderStatus = status
@@ -63,9 +78,12 @@ export const orderHandlers = [
   http.post(api(orderPaths.afterSale), async ({ request }) => {
     const user = userOf(request)
     if (!user) return expired()
-    const body = await bodyOf<{ orderNo?: string; refundReasonId?: number; refundDesc?: string; imgRecord?: unknown }>(
-      request,
-    )
+    const body = await bodyOf<{
+      orderNo?: string
+      refundReasonId?: number
+      refundDesc?: string
+      imgRecord?: unknown
+    }>(request)
     const order = findOrder(user.uid, String(body.orderNo ?? ''))
     if (!order) return fail('订单不存在')
     const reasons = Object.values(refundReasonFixtures()).flat()
@@ -74,7 +92,12 @@ export const orderHandlers = [
     if (!String(body.refundDesc ?? '').trim()) return fail('请输入退款描述')
     const imgs = Array.isArray(body.imgRecord) ? body.imgRecord.map(String).slice(0, 5) : []
     setStatus(order, OrderStatus.afterSaleOpen)
-    order.afterSaleInfo = { refundReason: reason.name, refundDesc: String(body.refundDesc), imgRecord: imgs, refuseReason: '' }
+    order.afterSaleInfo = {
+      refundReason: reason.name,
+      refundDesc: String(body.refundDesc),
+      imgRecord: imgs,
+      refuseReason: '',
+    }
     return ok(null)
   }),
 ]

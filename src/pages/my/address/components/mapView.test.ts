@@ -1,4 +1,4 @@
-import { describe, expect, it } from 'vitest'
+import { describe, expect, it, vi } from 'vitest'
 import { mount } from '@vue/test-utils'
 import { $base } from '@/config/base'
 import { settle } from '../../../../../tests/kit'
@@ -9,8 +9,8 @@ async function mountMap() {
     props: { latitude: 22.5333, longitude: 113.9304 },
     attachTo: document.body,
   })
-  // Leaflet loads with the view.
-  for (let i = 0; i < 20 && !w.emitted('ready'); i++) await settle(2)
+  // Leaflet loads with the view; under a busy test run that can take a while.
+  await vi.waitFor(() => expect(w.emitted('ready')).toBeTruthy(), { timeout: 5000, interval: 20 })
   return w
 }
 
