@@ -64,7 +64,10 @@ try {
           const started = performance.now()
           let shown = null
           const check = () => {
-            if (shown === null && document.querySelector(`${visible}[data-route="/pages/delivery/shopDetail"] .shop-tabs`))
+            if (
+              shown === null &&
+              document.querySelector(`${visible}[data-route="/pages/delivery/shopDetail"] .shop-tabs`)
+            )
               shown = performance.now() - t0
             if (document.querySelector(`${visible}[data-route="/pages/delivery/shopDetail"] .goods-row`)) {
               // The frame after the rows exist is the one that shows them.
