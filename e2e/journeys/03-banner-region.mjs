@@ -3,7 +3,8 @@
 // province, a city and an area, and a choice ended early by a city without areas is refused.
 import { phonePage, assert } from '../harness.mjs'
 
-const visible = (page, route) => page.waitForSelector(`.page-host[data-route="${route}"]`, { state: 'visible' })
+const visible = (page, route) =>
+  page.waitForSelector(`.page-host[data-route="${route}"]`, { state: 'visible' })
 
 export default async function ({ browser, baseUrl }) {
   const { page, shot, errors, context } = await phonePage(browser, 'banner-region')
@@ -36,7 +37,10 @@ export default async function ({ browser, baseUrl }) {
   await visible(page, '/pages/home/webView')
   const frame = page.locator('.page-host[data-route="/pages/home/webView"] iframe.web-view__frame')
   const src = await frame.getAttribute('src')
-  assert(src && src.endsWith('demo-upload/web/activity.html'), 'the web view shows the banner address: ' + src)
+  assert(
+    src && src.endsWith('demo-upload/web/activity.html'),
+    'the web view shows the banner address: ' + src,
+  )
   await page.frameLocator('.page-host[data-route="/pages/home/webView"] iframe').locator('h1').waitFor()
   const heading = await page
     .frameLocator('.page-host[data-route="/pages/home/webView"] iframe')
@@ -76,14 +80,17 @@ export default async function ({ browser, baseUrl }) {
   await sheet.waitFor({ state: 'hidden' })
   await shot('region-picked')
 
-  // A city without areas ends the choice at two levels: the home page refuses it and keeps its area.
+  // A second level without areas (Hong Kong's districts) ends the choice at two levels: the home page refuses it and keeps its area.
   await home.locator('.home-bar__region').click()
   await sheet.locator('.z-address__tab').first().click()
-  await pick('台湾省')
-  await pick('台北市')
-  await page.waitForFunction(() =>
-    Array.from(document.querySelectorAll('.van-toast')).some((t) => t.textContent?.includes('请选择完整的省市区')),
-  )
+  await pick('香港特别行政区')
+  await pick('中西區')
+  await page
+    .waitForFunction(() => document.body.innerText.includes('请选择完整的省市区'), null, { timeout: 5000 })
+    .catch(async (err) => {
+      await shot('region-refused-missing')
+      throw err
+    })
   await shot('region-refused')
   const label = await home.locator('.home-bar__area').textContent()
   assert(label?.trim() === '西湖同城', 'the refused choice leaves the area: ' + label)
