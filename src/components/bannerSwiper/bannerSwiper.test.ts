@@ -1,0 +1,196 @@
+/* eslint-disable vue/one-component-per-file */
+import { describe, expect, it } from 'vitest'
+import { delay, http } from 'msw'
+import { defineComponent, h, reactive } from 'vue'
+import { server } from '~mock/node'
+import { api, fail, ok } from '~mock/respond'
+import { openPaths } from '@/api/open'
+import { navigateBack, topPage } from '@/platform/router'
+import { BannerJumpType as J, type BannerInfo } from '@/types'
+import bannerSwiper from './bannerSwiper.vue'
+import { mountApp, settle, tap, type Mounted } from '../../../tests/kit'
+import { recordRequests } from '../../../tests/orders/requests'
+
+const banners: BannerInfo[] = [
+  { imgUrl: 'upload/t/web1.png', jumpType: J.webPage, jumpRecord: { webViewUrl: 'https://example.com/first' } },
+  { imgUrl: 'upload/t/web2.png', jumpType: J.webPage, jumpRecord: { webViewUrl: 'https://example.com/second' } },
+  { imgUrl: 'upload/t/video.png', jumpType: J.video, jumpRecord: { videoUrl: 'demo-upload/upload/banner/clip.mp4' } },
+  { imgUrl: 'upload/t/takeout.png', jumpType: J.takeoutShop, jumpRecord: { id: 101 } },
+  { imgUrl: 'upload/t/groupbuy.png', jumpType: J.groupBuyShop, jumpRecord: { id: 102 } },
+  { imgUrl: 'upload/t/hotel.png', jumpType: J.hotel, jumpRecord: { id: 65 } },
+  { imgUrl: 'upload/t/homestay.png', jumpType: J.homestay, jumpRecord: { id: 66 } },
+  { imgUrl: 'upload/t/notice.png', jumpType: J.notice, jumpRecord: { id: 67 } },
+  { imgUrl: 'upload/t/mallshop.png', jumpType: J.mallShop, jumpRecord: { id: 68 } },
+  { imgUrl: 'upload/t/goods.png', jumpType: J.mallGoods, jumpRecord: { id: 69 } },
+  { imgUrl: 'upload/t/about.png', jumpType: J.about, jumpRecord: {} },
+  { imgUrl: 'upload/t/unknown.png', jumpType: 9999, jumpRecord: { id: 70 } },
+  { imgUrl: 'upload/t/noid.png', jumpType: J.hotel, jumpRecord: {} },
+]
+
+// The subsets the banner pages act on.
+const subsets = {
+  home: [J.takeoutShop, J.groupBuyShop, J.hotel, J.homestay, J.webPage, J.video],
+  takeoutHome: [J.webPage, J.video, J.takeoutShop, J.groupBuyShop],
+  hotelHome: [J.webPage, J.video, J.hotel, J.homestay],
+  notices: [J.webPage, J.video, J.notice],
+  mallHome: [J.webPage, J.video, J.mallShop, J.mallGoods, J.about],
+}
+
+const Stub = defineComponent({ setup: () => () => h('div', { class: 'stub-page' }, 'other page') })
+const props = reactive<Record<string, unknown>>({})
+const Host = defineComponent({ setup: () => () => h('div', [h(bannerSwiper, { ...props })]) })
+
+async function mountBanners(p: Record<string, unknown>, reply: BannerInfo[] | null = banners): Promise<Mounted> {
+  for (const k of Object.keys(props)) delete props[k]
+  Object.assign(props, p)
+  if (reply) server.use(http.post(api(openPaths.lunbo), () => ok(reply)))
+  return mountApp('/pages/home/home', {
+    '/pages/home/home': Host,
+    '/pages/delivery/shopDetail': Stub,
+    '/pages/groupBuy/shopDetail': Stub,
+    '/pages/hotel/hotelDetail': Stub,
+    '/pages/hotel/homestayDetail': Stub,
+    '/pages/convenience/convenienceDetails': Stub,
+    '/pagesMall/home/shop/shop': Stub,
+    '/pagesMall/home/shop/goodsDetail': Stub,
+    '/pagesMy/my/about': Stub,
+  })
+}
+
+/** Waits until the page on top is `path` (opening a lazily loaded page takes a few turns). */
+async function until(path: string): Promise<void> {
+  for (let i = 0; i < 50 && topPage()?.path !== path; i++) await new Promise((r) => setTimeout(r, 10))
+  await settle()
+}
+
+const bannerImg = (src: string) =>
+  Array.from(document.querySelectorAll<HTMLImageElement>('.banner-swiper img')).find((i) => i.getAttribute('src')?.endsWith(src))
+const shownBanners = () =>
+  Array.from(document.querySelectorAll<HTMLImageElement>('.banner-swiper img')).map((i) => i.getAttribute('src')?.replace(/^.*upload\/t\//, ''))
+
+describe('banner carousel: what it asks', () => {
+  it.each([
+    ['the home page with an area', { locatType: 1101, areaId: 440305 }, { locatType: 1101, areaId: 440305 }],
+    ['the home page without an area', { locatType: 1101, areaId: '' }, { locatType: 1101, areaId: '' }],
+    ['the takeout home before any area is known', { locatType: 1102 }, { locatType: 1102, areaId: '' }],
+    ['the group-buy home', { locatType: 1105, areaId: 440304 }, { locatType: 1105, areaId: 440304 }],
+    ['the hotel home', { locatType: 1106, areaId: 440305 }, { locatType: 1106 }],
+    ['the mall home (first banner)', { locatType: 1101 }, { locatType: 1101 }],
+  ])('%s sends %o', async (_n, p, body) => {
+    const sent = recordRequests()
+    await mountBanners(p)
+    expect(sent.to(openPaths.lunbo).map((r) => r.body)).toEqual([body])
+  })
+
+  it('asks again when the area changes and drops a late reply of the earlier area', async () => {
+    let first = true
+    server.use(
+      http.post(api(openPaths.lunbo), async () => {
+        if (first) {
+          first = false
+          await delay(80)
+          return ok([banners[3]])
+        }
+        return ok([banners[5]])
+      }),
+    )
+    const sent = recordRequests()
+    await mountBanners({ locatType: 1102, areaId: 440305 }, null)
+    props.areaId = 440304
+    await settle()
+    await new Promise((r) => setTimeout(r, 120))
+    await settle()
+    expect(sent.to(openPaths.lunbo).map((r) => r.body.areaId)).toEqual([440305, 440304])
+    expect(shownBanners()).toEqual(['hotel.png'])
+  })
+
+  it('a failed request leaves the banners shown', async () => {
+    const app = await mountBanners({ locatType: 1101, areaId: '' }, [banners[0], banners[3]])
+    server.use(http.post(api(openPaths.lunbo), () => fail('服务繁忙')))
+    await app.wrapper.findComponent(bannerSwiper).vm.reload()
+    await settle()
+    expect(shownBanners()).toEqual(['web1.png', 'takeout.png'])
+  })
+
+  it('reserves its height before any banner arrives', async () => {
+    server.use(
+      http.post(api(openPaths.lunbo), async () => {
+        await delay('infinite')
+        return ok([])
+      }),
+    )
+    await mountBanners({ locatType: 1101, areaId: '', height: 150 }, null)
+    expect(document.querySelector<HTMLElement>('.banner-swiper')?.style.height).toBe('150px')
+  })
+})
+
+describe('banner carousel: taps by page subset', () => {
+  it.each([
+    ['home', 'hotel.png', '/pages/hotel/hotelDetail', { objId: '65' }],
+    ['home', 'homestay.png', '/pages/hotel/homestayDetail', { objId: '66' }],
+    ['home', 'takeout.png', '/pages/delivery/shopDetail', { objId: '101' }],
+    ['home', 'groupbuy.png', '/pages/groupBuy/shopDetail', { objId: '102' }],
+    ['takeoutHome', 'takeout.png', '/pages/delivery/shopDetail', { objId: '101' }],
+    ['hotelHome', 'homestay.png', '/pages/hotel/homestayDetail', { objId: '66' }],
+    ['notices', 'notice.png', '/pages/convenience/convenienceDetails', { objId: '67' }],
+    ['mallHome', 'mallshop.png', '/pagesMall/home/shop/shop', { id: '68' }],
+    ['mallHome', 'goods.png', '/pagesMall/home/shop/goodsDetail', { objId: '69' }],
+    ['mallHome', 'about.png', '/pagesMy/my/about', {}],
+  ] as const)('on the %s page %s opens %s', async (subset, img, path, query) => {
+    await mountBanners({ locatType: 1101, jumpTypes: subsets[subset] })
+    await tap(bannerImg(img))
+    expect(topPage()?.path).toBe(path)
+    expect(topPage()?.query).toEqual(query)
+  })
+
+  it.each([
+    ['takeoutHome', 'hotel.png'],
+    ['takeoutHome', 'notice.png'],
+    ['home', 'notice.png'],
+    ['home', 'about.png'],
+    ['home', 'goods.png'],
+    ['home', 'unknown.png'],
+    ['home', 'noid.png'],
+    ['hotelHome', 'takeout.png'],
+    ['mallHome', 'hotel.png'],
+  ] as const)('on the %s page %s does nothing', async (subset, img) => {
+    await mountBanners({ locatType: 1101, jumpTypes: subsets[subset] })
+    await tap(bannerImg(img))
+    expect(topPage()?.path).toBe('/pages/home/home')
+    expect(document.querySelector('.banner-video video')).toBeNull()
+  })
+
+  it('two web-page banners in a row: the web view shows the address stored last', async () => {
+    const app = await mountBanners({ locatType: 1101, jumpTypes: subsets.home })
+    await tap(bannerImg('web1.png'))
+    await until('/pages/home/webView')
+    expect(topPage()?.path).toBe('/pages/home/webView')
+    expect(app.page().querySelector('iframe')?.getAttribute('src')).toBe('https://example.com/first')
+    navigateBack()
+    await until('/pages/home/home')
+    await tap(bannerImg('web2.png'))
+    await until('/pages/home/webView')
+    expect(topPage()?.path).toBe('/pages/home/webView')
+    expect(app.store.webViewUrl).toBe('https://example.com/second')
+    expect(app.page().querySelector('iframe')?.getAttribute('src')).toBe('https://example.com/second')
+  })
+
+  it('a video banner opens the full-screen layer playing at once with controls; a tap anywhere closes it', async () => {
+    await mountBanners({ locatType: 1101, jumpTypes: subsets.home })
+    await tap(bannerImg('video.png'))
+    const video = document.querySelector<HTMLVideoElement>('.banner-video video')
+    expect(video?.getAttribute('src')).toBe('demo-upload/upload/banner/clip.mp4')
+    expect(video?.autoplay).toBe(true)
+    expect(video?.controls).toBe(true)
+    expect(topPage()?.path).toBe('/pages/home/home')
+
+    video!.dispatchEvent(new Event('error'))
+    await settle()
+    expect(document.querySelector('.banner-video')?.textContent).toContain('视频加载失败')
+
+    await tap(document.querySelector('.banner-video'))
+    await new Promise((r) => setTimeout(r, 400))
+    await settle()
+    expect(document.querySelector<HTMLElement>('.banner-swiper__video')?.style.display).toBe('none')
+  })
+})
