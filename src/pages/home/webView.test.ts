@@ -1,0 +1,69 @@
+import { describe, expect, it } from 'vitest'
+import { defineComponent, h } from 'vue'
+import { onBannerJump } from '@/config/bannerJump'
+import { navigateBack, topPage } from '@/platform/router'
+import { BannerJumpType } from '@/types'
+import { mountApp, settle, type Mounted } from '../../../tests/kit'
+
+const home = { '/pages/home/home': defineComponent({ setup: () => () => h('div', 'home') }) }
+
+async function openWebView(url: string): Promise<Mounted> {
+  const app = await mountApp('/pages/home/home', home)
+  app.store.setWebViewUrl(url)
+  await app.open('/pages/home/webView')
+  return app
+}
+
+const frameOf = (app: Mounted) => app.page().querySelector('iframe')
+
+describe('web view', () => {
+  it.each([
+    ['https://a.example/activity?id=7', 'https://a.example/activity?id=7'],
+    ['http://a.example/', 'http://a.example/'],
+    ['  HTTPS://A.example/x  ', 'https://a.example/x'],
+  ])('shows the web address %j', async (stored, shown) => {
+    const app = await openWebView(stored)
+    expect(topPage()?.path).toBe('/pages/home/webView')
+    expect(frameOf(app)?.getAttribute('src')).toBe(shown)
+    expect(app.text()).not.toContain('无法打开此链接')
+  })
+
+  it.each([
+    'javascript:alert(document.cookie)',
+    'JavaScript:alert(1)',
+    'java\tscript:alert(1)',
+    'data:text/html,<script>alert(1)</script>',
+    'vbscript:msgbox(1)',
+    'file:///etc/passwd',
+    '//a.example/no-scheme',
+    'not a web address',
+  ])('opens nothing for %j and says why', async (stored) => {
+    const app = await openWebView(stored)
+    expect(frameOf(app)).toBeNull()
+    expect(app.text()).toContain('无法打开此链接')
+    expect(app.text()).toContain('只能打开 http 或 https 开头的网页地址')
+  })
+
+  it('an empty address shows an empty view', async () => {
+    const app = await openWebView('')
+    expect(frameOf(app)).toBeNull()
+    expect(app.text()).toBe('')
+  })
+
+  it('two web-page banner taps in a row show the address stored last', async () => {
+    const app = await mountApp('/pages/home/home', home)
+    const banner = (url: string) => ({ jumpType: BannerJumpType.webPage, jumpRecord: { webViewUrl: url } })
+    onBannerJump(banner('https://a.example/first'), [BannerJumpType.webPage], () => undefined)
+    await settle()
+    navigateBack()
+    await settle()
+    onBannerJump(banner('https://a.example/second'), [BannerJumpType.webPage], () => undefined)
+    await settle()
+    expect(topPage()?.path).toBe('/pages/home/webView')
+    expect(frameOf(app)?.getAttribute('src')).toBe('https://a.example/second')
+    // The address stays in the state after the page closes.
+    navigateBack()
+    await settle()
+    expect(app.store.webViewUrl).toBe('https://a.example/second')
+  })
+})
