@@ -12,9 +12,21 @@ import { mountApp, settle, tap, type Mounted } from '../../../tests/kit'
 import { recordRequests } from '../../../tests/orders/requests'
 
 const banners: BannerInfo[] = [
-  { imgUrl: 'upload/t/web1.png', jumpType: J.webPage, jumpRecord: { webViewUrl: 'https://example.com/first' } },
-  { imgUrl: 'upload/t/web2.png', jumpType: J.webPage, jumpRecord: { webViewUrl: 'https://example.com/second' } },
-  { imgUrl: 'upload/t/video.png', jumpType: J.video, jumpRecord: { videoUrl: 'demo-upload/upload/banner/clip.mp4' } },
+  {
+    imgUrl: 'upload/t/web1.png',
+    jumpType: J.webPage,
+    jumpRecord: { webViewUrl: 'https://example.com/first' },
+  },
+  {
+    imgUrl: 'upload/t/web2.png',
+    jumpType: J.webPage,
+    jumpRecord: { webViewUrl: 'https://example.com/second' },
+  },
+  {
+    imgUrl: 'upload/t/video.png',
+    jumpType: J.video,
+    jumpRecord: { videoUrl: 'demo-upload/upload/banner/clip.mp4' },
+  },
   { imgUrl: 'upload/t/takeout.png', jumpType: J.takeoutShop, jumpRecord: { id: 101 } },
   { imgUrl: 'upload/t/groupbuy.png', jumpType: J.groupBuyShop, jumpRecord: { id: 102 } },
   { imgUrl: 'upload/t/hotel.png', jumpType: J.hotel, jumpRecord: { id: 65 } },
@@ -38,9 +50,15 @@ const subsets = {
 
 const Stub = defineComponent({ setup: () => () => h('div', { class: 'stub-page' }, 'other page') })
 const props = reactive<Record<string, unknown>>({})
-const Host = defineComponent({ setup: () => () => h('div', [h(bannerSwiper, { ...props })]) })
+const Host = defineComponent({
+  setup: () => () =>
+    h('div', [h(bannerSwiper, { locatType: 1101, ...props } as InstanceType<typeof bannerSwiper>['$props'])]),
+})
 
-async function mountBanners(p: Record<string, unknown>, reply: BannerInfo[] | null = banners): Promise<Mounted> {
+async function mountBanners(
+  p: Record<string, unknown>,
+  reply: BannerInfo[] | null = banners,
+): Promise<Mounted> {
   for (const k of Object.keys(props)) delete props[k]
   Object.assign(props, p)
   if (reply) server.use(http.post(api(openPaths.lunbo), () => ok(reply)))
@@ -64,9 +82,13 @@ async function until(path: string): Promise<void> {
 }
 
 const bannerImg = (src: string) =>
-  Array.from(document.querySelectorAll<HTMLImageElement>('.banner-swiper img')).find((i) => i.getAttribute('src')?.endsWith(src))
+  Array.from(document.querySelectorAll<HTMLImageElement>('.banner-swiper img')).find((i) =>
+    i.getAttribute('src')?.endsWith(src),
+  )
 const shownBanners = () =>
-  Array.from(document.querySelectorAll<HTMLImageElement>('.banner-swiper img')).map((i) => i.getAttribute('src')?.replace(/^.*upload\/t\//, ''))
+  Array.from(document.querySelectorAll<HTMLImageElement>('.banner-swiper img')).map((i) =>
+    i.getAttribute('src')?.replace(/^.*upload\/t\//, ''),
+  )
 
 describe('banner carousel: what it asks', () => {
   it.each([

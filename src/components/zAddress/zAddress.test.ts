@@ -46,7 +46,8 @@ type Picker = VueWrapper<InstanceType<typeof zAddress>>
 
 const options = (w: Picker) => w.findAll('.z-address__option').map((o) => o.text())
 const tabs = (w: Picker) => w.findAll('.z-address__tab').map((t) => t.text())
-const changes = (w: Picker) => (w.emitted('change') ?? []).map(([path]) => (path as RegionNode[]).map((n) => n.name))
+const changes = (w: Picker) =>
+  (w.emitted('change') ?? []).map(([path]) => (path as RegionNode[]).map((n) => n.name))
 
 async function choose(w: Picker, name: string): Promise<void> {
   const option = w.findAll('.z-address__option').find((o) => o.text() === name)
@@ -131,7 +132,12 @@ describe('region picker', () => {
     const w = await mountPicker({ dataList: [tree[0][0], tree[440000][0], tree[440300][0]] })
     expect(tabs(w)).toEqual(['广东省', '深圳市', '南山区'])
     // The option held at the level shown is ticked.
-    expect(w.findAll('.z-address__option').filter((o) => o.find('.van-icon').exists()).map((o) => o.text())).toEqual(['广东省'])
+    expect(
+      w
+        .findAll('.z-address__option')
+        .filter((o) => o.find('.van-icon').exists())
+        .map((o) => o.text()),
+    ).toEqual(['广东省'])
   })
 
   it('a failed region call leaves the options as they were', async () => {
