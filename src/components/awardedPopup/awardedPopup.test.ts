@@ -1,3 +1,4 @@
+/* eslint-disable vue/one-component-per-file -- stand-in pages */
 import { afterEach, describe, expect, it } from 'vitest'
 import { http, HttpResponse } from 'msw'
 import { defineComponent, h } from 'vue'
