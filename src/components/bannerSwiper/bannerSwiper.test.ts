@@ -37,6 +37,7 @@ const banners: BannerInfo[] = [
   { imgUrl: 'upload/t/about.png', jumpType: J.about, jumpRecord: {} },
   { imgUrl: 'upload/t/unknown.png', jumpType: 9999, jumpRecord: { id: 70 } },
   { imgUrl: 'upload/t/noid.png', jumpType: J.hotel, jumpRecord: {} },
+  { imgUrl: 'upload/t/novideo.png', jumpType: J.video, jumpRecord: {} },
 ]
 
 // The subsets the banner pages act on.
@@ -214,5 +215,12 @@ describe('banner carousel: taps by page subset', () => {
     await new Promise((r) => setTimeout(r, 400))
     await settle()
     expect(document.querySelector<HTMLElement>('.banner-swiper__video')?.style.display).toBe('none')
+  })
+
+  it('a video banner without an address opens the layer with the message instead of a blank screen', async () => {
+    await mountBanners({ locatType: 1101, jumpTypes: subsets.home })
+    await tap(bannerImg('novideo.png'))
+    expect(document.querySelector('.banner-video video')).toBeNull()
+    expect(document.querySelector('.banner-video')?.textContent).toContain('视频加载失败')
   })
 })
