@@ -52,9 +52,15 @@ describe('home page start-up', () => {
   it('without a held position and with the position refused: page data twice with an empty area, shops twice without position', async () => {
     const sent = recordRequests()
     const app = await openHome()
-    await vi.waitFor(() => expect(sent.to(articlePaths.list)).toHaveLength(2))
-    await vi.waitFor(() =>
-      expect(sent.to(wmPaths.shopList).filter((r) => r.body.pageNo === 1)).toHaveLength(2),
+    // The second round of page data follows the quiet position failure; wait for all of it.
+    await vi.waitFor(
+      () => {
+        expect(sent.to(articlePaths.list)).toHaveLength(2)
+        expect(sent.to(openPaths.lunbo)).toHaveLength(2)
+        expect(sent.to(openPaths.conf)).toHaveLength(2)
+        expect(sent.to(wmPaths.shopList).filter((r) => r.body.pageNo === 1)).toHaveLength(2)
+      },
+      { timeout: 5000 },
     )
     expect(sent.to(openPaths.lunbo).map((r) => r.body)).toEqual([
       { locatType: 1101, areaId: '' },
