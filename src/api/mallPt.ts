@@ -7,4 +7,5 @@ export const mallPtPaths = {
 } as const
 
 /** The results of the user's group-price prize draws (a plain array). */
-export const getPrizeList = (options?: RequestOptions) => get<PrizeResult[] | null>(mallPtPaths.prizeList, undefined, options)
+export const getPrizeList = (options?: RequestOptions) =>
+  get<PrizeResult[] | null>(mallPtPaths.prizeList, undefined, options)
