@@ -99,3 +99,22 @@ export function assert(cond, message) {
 }
 
 export { existsSync }
+
+/** Closes the layers a signed-in user may meet on the home page (prize results, coupon offer). */
+export async function clearHomeLayers(page) {
+  for (let i = 0; i < 8; i++) {
+    const prize = page.locator('.awarded-popup:visible')
+    if (await prize.count()) {
+      await page.locator('.van-overlay:visible').last().click({ position: { x: 5, y: 5 } })
+      await prize.waitFor({ state: 'hidden' }).catch(() => undefined)
+      continue
+    }
+    const coupon = page.locator('.home-coupon:visible')
+    if (await coupon.count()) {
+      await coupon.click({ position: { x: 10, y: 10 } })
+      await coupon.waitFor({ state: 'hidden' }).catch(() => undefined)
+      continue
+    }
+    return
+  }
+}

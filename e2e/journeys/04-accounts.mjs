@@ -2,7 +2,7 @@
 // registers and resets a password on the way (each ends with its dialog, back on sign-in), then
 // signs in with the demo account by SMS code and is back on the home page, signed in, also
 // after a reload. The WeChat sign-in of a new WeChat user leads to phone binding.
-import { phonePage, assert } from '../harness.mjs'
+import { phonePage, assert, clearHomeLayers } from '../harness.mjs'
 
 const HOME = '/pages/home/home'
 const LOGIN = '/pages/user/login'
@@ -118,12 +118,9 @@ export default async function ({ browser, baseUrl }) {
   await page.waitForSelector('#launch-screen', { state: 'detached', timeout: 10000 })
   assert(await storedToken(page), 'still stored after the reload')
   // A signed-in user may be offered the home page's coupon first.
-  const coupon = page.locator('.home-coupon')
-  if (await coupon.isVisible().catch(() => false)) {
-    await shot('home-coupon')
-    await coupon.click({ position: { x: 10, y: 10 } })
-    await coupon.waitFor({ state: 'hidden' })
-  }
+  await page.waitForTimeout(800)
+  await shot('home-layers')
+  await clearHomeLayers(page)
   await top(page).locator('.home-bar__scan').click()
   // The sign-in check lets the action run: the scanner opens, no sign-in dialog.
   await page.getByText('扫一扫', { exact: true }).waitFor()
