@@ -149,6 +149,35 @@ describe('region picker', () => {
     expect(options(w)).toEqual(['深圳市', '广州市', '东莞市'])
     expect(changes(w)).toEqual([])
     expect(globalThis.ui.lastToast()).toBe('服务繁忙')
+    // The old cities still show, but they belong to the city level: tapping one picks a city again.
+    regionBackend()
+    await choose(w, '广州市')
+    expect(tabs(w)).toEqual(['广东省', '广州市', '请选择'])
+    await choose(w, '天河区')
+    expect(changes(w)).toEqual([['广东省', '广州市', '天河区']])
+  })
+
+  it('a tap on an option while the next level is on its way is not taken for that level', async () => {
+    regionBackend()
+    let release: () => void = () => undefined
+    const held = new Promise<void>((r) => (release = r))
+    const w = await mountPicker()
+    await choose(w, '广东省')
+    server.use(
+      http.get(api(openPaths.region), async ({ request }) => {
+        const pid = new URL(request.url).searchParams.get('pid') ?? ''
+        if (pid === '440300') await held
+        return ok(tree[pid] ?? [])
+      }),
+    )
+    await choose(w, '深圳市')
+    await choose(w, '广州市')
+    release()
+    await settle()
+    expect(changes(w)).toEqual([])
+    expect(options(w)).toEqual(['南山区', '福田区'])
+    await choose(w, '南山区')
+    expect(changes(w)).toEqual([['广东省', '深圳市', '南山区']])
   })
 })
 
