@@ -1,4 +1,4 @@
-import { afterAll, afterEach, beforeAll, beforeEach } from 'vitest'
+import { afterAll, afterEach, beforeAll, beforeEach, vi } from 'vitest'
 import { setActivePinia, createPinia } from 'pinia'
 import { config } from '@vue/test-utils'
 import { server } from '~mock/node'
@@ -17,7 +17,12 @@ declare global {
 }
 
 beforeAll(() => server.listen({ onUnhandledRequest: 'error' }))
-afterAll(() => server.close())
+afterAll(async () => {
+  server.close()
+  // Vant measures some widgets on a timer after mounting; let those run while the DOM still exists.
+  vi.useRealTimers()
+  await new Promise((r) => setTimeout(r, 400))
+})
 
 beforeEach(() => {
   localStorage.clear()
