@@ -1,0 +1,58 @@
+// Where the user is: the position held in `currentAddress` or the phone's, and the region of that
+// position merged into `currentAddress`.
+import { getRegionOfPosition } from '@/api/open'
+import { getLatLon } from '@/config/utils'
+import { useAppStore } from '@/state'
+
+export interface LatLon {
+  latitude: number
+  longitude: number
+}
+
+/** The position held in `currentAddress`; null when it has none. */
+function heldPosition(): LatLon | null {
+  const held = useAppStore().currentAddress
+  if (held.longitude === undefined || held.longitude === null || held.latitude === undefined) return null
+  return { latitude: held.latitude, longitude: held.longitude }
+}
+
+/** The held position, else the phone's (asked quietly); null when neither is known. */
+export async function heldOrPhonePosition(): Promise<LatLon | null> {
+  const held = heldPosition()
+  if (held) return held
+  try {
+    return await getLatLon(false)
+  } catch {
+    return null
+  }
+}
+
+/** The phone's position (asked quietly), else the held one; null when neither is known. */
+export async function phoneOrHeldPosition(): Promise<LatLon | null> {
+  const held = heldPosition()
+  try {
+    return await getLatLon(false)
+  } catch {
+    return held
+  }
+}
+
+/** `unplaced`: no position known; `failed`: the request layer has told the user. */
+export type AreaLookupResult = 'merged' | 'unplaced' | 'failed'
+
+/**
+ * Looks up the region of a position and merges it into `currentAddress`. The phone is asked first
+ * unless `position` says otherwise, so a fresh position wins over the one held from before.
+ */
+export async function lookupArea(
+  position: () => Promise<LatLon | null> = phoneOrHeldPosition,
+): Promise<AreaLookupResult> {
+  const pos = await position()
+  if (!pos) return 'unplaced'
+  try {
+    useAppStore().setCurrentAddress(await getRegionOfPosition(pos))
+    return 'merged'
+  } catch {
+    return 'failed'
+  }
+}
