@@ -37,6 +37,25 @@ export async function phoneOrHeldPosition(): Promise<LatLon | null> {
   }
 }
 
+export interface NearbyQuery {
+  latitude?: number
+  longitude?: number
+  areaId?: string | number
+}
+
+/** What a nearby list is asked with: the held-or-phone position and the current area id, each when known. */
+export async function nearbyQuery(): Promise<NearbyQuery> {
+  const query: NearbyQuery = {}
+  const pos = await heldOrPhonePosition()
+  if (pos) {
+    query.latitude = pos.latitude
+    query.longitude = pos.longitude
+  }
+  const areaId = useAppStore().currentAddress.areaId
+  if (areaId) query.areaId = areaId
+  return query
+}
+
 /** `unplaced`: no position known; `failed`: the request layer has told the user. */
 export type AreaLookupResult = 'merged' | 'unplaced' | 'failed'
 
