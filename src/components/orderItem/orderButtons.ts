@@ -1,4 +1,5 @@
-// What an order row offers: its buttons by status and the pages its taps open by kind.
+// What an order offers: its buttons by status and the pages its taps open by kind. The order row
+// and the takeout order page share one table; `context` holds where they part.
 import { OrderStatus, OrderType, type OrderSummary } from '@/types'
 
 export type OrderButtonKey =
@@ -11,14 +12,14 @@ export interface OrderButton {
   main: boolean
 }
 
+/** `row`: one order of a mixed list; `detail`: the takeout order page. */
+export type OrderButtonContext = 'row' | 'detail'
+
 const S = OrderStatus
 
-const table: {
-  key: OrderButtonKey
-  label: string
-  main: boolean
-  when: (s: number, takeout: boolean) => boolean
-}[] = [
+const table: (OrderButton & {
+  when: (s: number, takeout: boolean, context: OrderButtonContext) => boolean
+})[] = [
   { key: 'cancel', label: '取消', main: false, when: (s) => s === S.awaitingPayment || s === S.paid },
   {
     key: 'delete',
@@ -36,16 +37,27 @@ const table: {
   { key: 'refundInfo', label: '退款结果', main: false, when: (s, t) => t && s >= S.afterSaleEnded },
   { key: 'pay', label: '去支付', main: true, when: (s) => s === S.awaitingPayment },
   { key: 'callShop', label: '联系商家', main: true, when: (s) => s >= S.toShip },
-  { key: 'callService', label: '联系客服', main: true, when: (s) => s === S.afterSaleEndedService },
+  {
+    key: 'callService',
+    label: '联系客服',
+    main: true,
+    // The order page also offers the hotline while an after-sale case is open; a row does not.
+    when: (s, _t, c) => s === S.afterSaleEndedService || (c === 'detail' && s === S.afterSaleOpen),
+  },
   { key: 'review', label: '去评价', main: true, when: (s) => s === S.toReview },
   { key: 'confirm', label: '确认完成', main: true, when: (s) => s === S.toReceive },
 ]
 
-export function orderButtons(order: OrderSummary): OrderButton[] {
+/** The order's buttons in display order; none without a status. */
+export function orderButtons(order: OrderSummary, context: OrderButtonContext = 'row'): OrderButton[] {
+  if (order.orderStatus === undefined || order.orderStatus === null) return []
   const status = Number(order.orderStatus)
-  if (!Number.isFinite(status)) return []
+  // A row drops a status that is not a number at all.
+  if (context === 'row' && !Number.isFinite(status)) return []
   const takeout = order.orderType === OrderType.takeout
-  return table.filter((b) => b.when(status, takeout)).map(({ key, label, main }) => ({ key, label, main }))
+  return table
+    .filter((b) => b.when(status, takeout, context))
+    .map(({ key, label, main }) => ({ key, label, main }))
 }
 
 export interface OrderLinks {

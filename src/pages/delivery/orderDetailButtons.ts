@@ -1,44 +1,10 @@
-// The buttons of the takeout order page by the order's status, in display order.
-import { OrderStatus } from '@/types'
+// The buttons of the takeout order page by the order's status, in display order: the shared order
+// table, read for a takeout order on its own page.
+import { orderButtons, type OrderButton } from '@/components/orderItem/orderButtons'
+import { OrderType } from '@/types'
 
-export type DetailButtonKey =
-  'cancel' | 'delete' | 'refund' | 'refundInfo' | 'pay' | 'callShop' | 'callService' | 'review' | 'confirm'
-
-const S = OrderStatus
-
-const table: { key: DetailButtonKey; label: string; main: boolean; when: (s: number) => boolean }[] = [
-  { key: 'cancel', label: '取消', main: false, when: (s) => s === S.awaitingPayment || s === S.paid },
-  {
-    key: 'delete',
-    label: '删除订单',
-    main: false,
-    when: (s) => s === S.cancelled || (s >= S.completed && s <= S.mallCompleted) || s >= S.afterSaleEnded,
-  },
-  {
-    key: 'refund',
-    label: '申请退款',
-    main: false,
-    when: (s) => s === S.toShip || s === S.surchargeDue || (s >= S.completed && s <= S.mallCompleted),
-  },
-  { key: 'refundInfo', label: '退款结果', main: false, when: (s) => s >= S.afterSaleEnded },
-  { key: 'pay', label: '去支付', main: true, when: (s) => s === S.awaitingPayment },
-  { key: 'callShop', label: '联系商家', main: true, when: (s) => s >= S.toShip },
-  {
-    key: 'callService',
-    label: '联系客服',
-    main: true,
-    when: (s) => s === S.afterSaleOpen || s === S.afterSaleEndedService,
-  },
-  { key: 'review', label: '去评价', main: true, when: (s) => s === S.toReview },
-  { key: 'confirm', label: '确认完成', main: true, when: (s) => s === S.toReceive },
-]
-
-export function detailButtons(
-  status: number | undefined,
-): { key: DetailButtonKey; label: string; main: boolean }[] {
-  if (status === undefined || status === null) return []
-  return table.filter((b) => b.when(Number(status))).map(({ key, label, main }) => ({ key, label, main }))
-}
+export const detailButtons = (status: number | undefined): OrderButton[] =>
+  orderButtons({ orderStatus: status, orderType: OrderType.takeout }, 'detail')
 
 /** The status tabs of the takeout order list; the code is sent as `orderStatus`. */
 export const orderTabs = [
