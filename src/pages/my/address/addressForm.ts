@@ -1,50 +1,12 @@
 // What the address forms share: the typed fields, filling them from a saved address, their checks and
 // the single send. Only how the place is picked and sent differs between the two forms.
-import { computed, reactive, ref, type Ref } from 'vue'
+import { computed, reactive, ref } from 'vue'
+import { useSubmitOnce } from '@/config/useSubmitOnce'
 import { editAddress, getAddressInfo, type LocatedAddressForm, type RegionAddressForm } from '@/api/address'
 import { $base } from '@/config/base'
 import { setNavigationBarTitle } from '@/platform/page'
-import { navigateBack, onLoad } from '@/platform/router'
-import { showModal, showToast } from '@/platform/ui'
+import { onLoad } from '@/platform/router'
 import type { AddressRecord } from '@/types'
-
-export interface SubmitOnce {
-  /** the checks, in order; the first problem is shown and nothing is sent */
-  check: () => string
-  send: () => Promise<unknown>
-  /** the modal shown once the backend took it, before the page closes */
-  doneText: string
-}
-
-/**
- * A form that sends once: a tap while the call runs or after it went through does nothing, a failed
- * call (the request layer has told the user) leaves what was typed and lets the user try again.
- */
-export function useSubmitOnce(): { submitting: Ref<boolean>; submit: (o: SubmitOnce) => Promise<void> } {
-  const submitting = ref(false)
-  let sent = false
-
-  async function submit({ check, send, doneText }: SubmitOnce): Promise<void> {
-    if (submitting.value || sent) return
-    const problem = check()
-    if (problem) {
-      showToast({ title: problem, icon: 'none' })
-      return
-    }
-    submitting.value = true
-    try {
-      await send()
-    } catch {
-      submitting.value = false
-      return
-    }
-    sent = true
-    await showModal({ title: '提示', content: doneText, showCancel: false })
-    navigateBack()
-  }
-
-  return { submitting, submit }
-}
 
 interface AddressFields {
   receiveName: string
