@@ -3,7 +3,8 @@ import vue from '@vitejs/plugin-vue'
 import Components from 'unplugin-vue-components/vite'
 import { VantResolver } from '@vant/auto-import-resolver'
 import { fileURLToPath, URL } from 'node:url'
-import { mkdirSync, writeFileSync } from 'node:fs'
+import { mkdirSync, rmSync, writeFileSync } from 'node:fs'
+import { join } from 'node:path'
 import type { Plugin } from 'vite'
 
 // Vant inlines its icon font into the CSS as base64 (and names an outside host as a fallback).
@@ -27,9 +28,35 @@ function vantIconFont(): Plugin {
 // Pages of a sub-package share one lazy chunk, named after the package.
 const subPackages = ['pagesMall', 'pagesCloud', 'pagesMy']
 
+// A build that names a real backend or host leaves out the demo's stand-ins for it.
+function dropDemoFiles(): Plugin {
+  const byVariable: Record<string, string> = {
+    VITE_BASE_URL: 'mockServiceWorker.js',
+    VITE_ICON_BASE_URL: 'demo-icon',
+    VITE_UPLOAD_BASE_URL: 'demo-upload',
+    VITE_EMOJI_BASE_URL: 'demo-emoji',
+    VITE_TILE_URL: 'demo-tiles',
+  }
+  let outDir = 'dist'
+  let env: Record<string, string> = {}
+  return {
+    name: 'corvana-drop-demo-files',
+    apply: 'build',
+    configResolved(config) {
+      outDir = config.build.outDir
+      env = config.env as Record<string, string>
+    },
+    closeBundle() {
+      for (const [variable, file] of Object.entries(byVariable)) {
+        if (env[variable]) rmSync(join(outDir, file), { recursive: true, force: true })
+      }
+    },
+  }
+}
+
 export default defineConfig({
   base: './',
-  plugins: [vantIconFont(), vue(), Components({ resolvers: [VantResolver()], dts: false, dirs: [] })],
+  plugins: [vantIconFont(), dropDemoFiles(), vue(), Components({ resolvers: [VantResolver()], dts: false, dirs: [] })],
   resolve: {
     alias: {
       '@': fileURLToPath(new URL('./src', import.meta.url)),
