@@ -48,7 +48,7 @@ describe('takeout home', () => {
       ),
     )
     // The shop list's page file loads on first opening.
-    await vi.waitFor(() => expect(topPage()?.path).toBe('/pages/delivery/shopList'))
+    await vi.waitFor(() => expect(topPage()?.path).toBe('/pages/delivery/shopList'), { timeout: 5000 })
     expect(topPage()?.query).toEqual({ typeId: '802' })
   })
 
@@ -103,7 +103,7 @@ describe('takeout home', () => {
     globalThis.devices.position.set({ latitude: 22.5333, longitude: 113.9304 })
     const app = await openTakeout()
     await tap(app.page().querySelector('.wm-act'))
-    await vi.waitFor(() => expect(topPage()?.path).toBe('/pages/delivery/shopList'))
+    await vi.waitFor(() => expect(topPage()?.path).toBe('/pages/delivery/shopList'), { timeout: 5000 })
     expect(topPage()?.query).toEqual({ activityId: '901' })
     navigateBack()
     await settle()

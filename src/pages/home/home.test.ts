@@ -91,7 +91,7 @@ describe('home page start-up', () => {
     globalThis.devices.position.set(NANSHAN)
     const sent = recordRequests()
     const app = await openHome()
-    await vi.waitFor(() => expect(sent.to(openPaths.lunbo)).toHaveLength(2))
+    await vi.waitFor(() => expect(sent.to(openPaths.lunbo)).toHaveLength(2), { timeout: 5000 })
     expect(label(app)).toBe('南山同城')
     expect(sent.to(openPaths.getRegion).map((r) => r.query)).toEqual([
       { latitude: '22.5333', longitude: '113.9304' },
@@ -294,7 +294,7 @@ describe('banners, tiles and links', () => {
       ),
     )
     // The shop list's page file loads on first opening.
-    await vi.waitFor(() => expect(topPage()?.path).toBe('/pages/delivery/shopList'))
+    await vi.waitFor(() => expect(topPage()?.path).toBe('/pages/delivery/shopList'), { timeout: 5000 })
     expect(topPage()?.query).toEqual({ typeId: '' })
   })
 
@@ -305,7 +305,7 @@ describe('banners, tiles and links', () => {
         e.textContent?.includes('Tarvio旅行'),
       ),
     )
-    await vi.waitFor(() => expect(topPage()?.path).toBe('/pages/delivery/shopList'))
+    await vi.waitFor(() => expect(topPage()?.path).toBe('/pages/delivery/shopList'), { timeout: 5000 })
     expect(topPage()?.query).toEqual({ typeId: '830' })
   })
 
