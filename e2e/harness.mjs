@@ -105,7 +105,10 @@ export async function clearHomeLayers(page) {
   for (let i = 0; i < 8; i++) {
     const prize = page.locator('.awarded-popup:visible')
     if (await prize.count()) {
-      await page.locator('.van-overlay:visible').last().click({ position: { x: 5, y: 5 } })
+      await page
+        .locator('.van-overlay:visible')
+        .last()
+        .click({ position: { x: 5, y: 5 } })
       await prize.waitFor({ state: 'hidden' }).catch(() => undefined)
       continue
     }
@@ -117,4 +120,20 @@ export async function clearHomeLayers(page) {
     }
     return
   }
+}
+
+/** Signs the demo user in by password from the order tab, whose sign-in check asks for it. */
+export async function signInFromOrderTab(page, baseUrl) {
+  await page.goto(baseUrl + '#/pages/order/order')
+  await page.getByText('去登录').click()
+  await page.waitForSelector('.page-host[data-route="/pages/user/login"]', { state: 'visible' })
+  await page.getByText('账户密码登录').click()
+  await page.getByPlaceholder('手机号码').fill('13800000000')
+  await page.getByPlaceholder('登录密码').fill('123456')
+  await page.getByText('我已同意').click()
+  await page.locator('.login__submit').click()
+  await page.waitForSelector('.page-host[data-route="/pages/order/order"]', {
+    state: 'visible',
+    timeout: 8000,
+  })
 }

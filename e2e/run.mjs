@@ -8,7 +8,9 @@ if (!existsSync('dist/index.html')) {
   process.exit(1)
 }
 const only = process.argv[2]
-const files = (await readdir('e2e/journeys')).filter((f) => f.endsWith('.mjs') && (!only || f.includes(only))).sort()
+const files = (await readdir('e2e/journeys'))
+  .filter((f) => f.endsWith('.mjs') && (!only || f.includes(only)))
+  .sort()
 const server = await serve('dist')
 const browser = await launch()
 let passed = 0

@@ -2,7 +2,7 @@
 // pay-success, whose "确定" returns by the order number's prefix; cancelling the simulated WeChat Pay
 // sheet shows "支付失败" and stays on the payment page.
 import { existsSync } from 'node:fs'
-import { phonePage, assert } from '../harness.mjs'
+import { phonePage, assert, signInFromOrderTab } from '../harness.mjs'
 
 const sectionHomes = { 1402: 'delivery/delivery', 1901: 'mall/home', 2802: 'mall/cloudHome' }
 const top = (page) => page.locator('.page-host:visible').last()
@@ -11,18 +11,7 @@ export default async function ({ browser, baseUrl }) {
   const { page, shot, errors, context } = await phonePage(browser, 'payment')
 
   // Sign in through the UI: the order tab asks for it.
-  await page.goto(baseUrl + '#/pages/order/order')
-  await page.getByText('去登录').click()
-  await page.waitForSelector('.page-host[data-route="/pages/user/login"]', { state: 'visible' })
-  await page.getByText('账户密码登录').click()
-  await page.getByPlaceholder('手机号码').fill('13800000000')
-  await page.getByPlaceholder('登录密码').fill('123456')
-  await page.getByText('我已同意').click()
-  await page.locator('.login__submit').click()
-  await page.waitForSelector('.page-host[data-route="/pages/order/order"]', {
-    state: 'visible',
-    timeout: 8000,
-  })
+  await signInFromOrderTab(page, baseUrl)
   await top(page).getByText('去支付').first().waitFor()
   await shot('order-tab')
 

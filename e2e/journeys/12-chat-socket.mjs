@@ -1,24 +1,13 @@
 // The demo's chat socket answers inside the page: after a sign-in the socket at the settings'
 // address takes the user's token, answers the heartbeat and echoes a chat message as the shop.
-import { phonePage, assert } from '../harness.mjs'
+import { phonePage, assert, signInFromOrderTab } from '../harness.mjs'
 
 export default async function ({ browser, baseUrl }) {
   const { page, shot, errors, context } = await phonePage(browser, 'chat-socket')
   const logs = []
   page.on('console', (m) => logs.push(m.text()))
 
-  await page.goto(baseUrl + '#/pages/order/order')
-  await page.getByText('去登录').click()
-  await page.waitForSelector('.page-host[data-route="/pages/user/login"]', { state: 'visible' })
-  await page.getByText('账户密码登录').click()
-  await page.getByPlaceholder('手机号码').fill('13800000000')
-  await page.getByPlaceholder('登录密码').fill('123456')
-  await page.getByText('我已同意').click()
-  await page.locator('.login__submit').click()
-  await page.waitForSelector('.page-host[data-route="/pages/order/order"]', {
-    state: 'visible',
-    timeout: 8000,
-  })
+  await signInFromOrderTab(page, baseUrl)
   await page.waitForTimeout(600)
   await shot('signed-in')
 
