@@ -64,6 +64,28 @@ describe('agreement page', () => {
     expect(hit).not.toHaveBeenCalled()
   })
 
+  it('a style element or a fixed block in the document leaves the rest of the app as it was', async () => {
+    server.use(
+      http.get(api(openPaths.richText), () =>
+        ok(
+          '<style>body{display:none} .van-nav-bar{background:red}</style>' +
+            '<link rel="stylesheet" href="/evil.css"><iframe></iframe>' +
+            '<div class="cover" style="position:fixed;inset:0;z-index:99999;background:red;color:#c00">遮罩</div>',
+        ),
+      ),
+    )
+    const sheetsBefore = document.querySelectorAll('style, link[rel="stylesheet"]').length
+    const app = await openAbove(PROTOCOL)
+    const box = app.page().querySelector('.protocol__content') as HTMLElement
+    expect(box.classList).toContain('rich-text')
+    expect(box.querySelector('style, link, iframe')).toBeNull()
+    expect(document.querySelectorAll('style, link[rel="stylesheet"]').length).toBe(sheetsBefore)
+    expect(getComputedStyle(document.body).display).not.toBe('none')
+    const cover = box.querySelector('.cover') as HTMLElement
+    expect(cover.textContent).toBe('遮罩')
+    expect(cover.getAttribute('style')).toBe('color: #c00')
+  })
+
   it.each([
     ['a failed call', () => fail('服务繁忙')],
     ['a null reply', () => ok(null)],
