@@ -31,12 +31,23 @@ export interface PayOrder {
 const isAbsentPrice = (value: unknown): boolean =>
   value === undefined || value === null || value === '' || Number(value) === 0
 
-/** Opens the payment page for an order; it reports nothing back to the caller. */
-export function setPayAssign(req: PayRequest): void {
-  const record = req ?? {}
+/** What a submit answered with code 200 but without its order number says. */
+export const ORDER_MISSING_TEXT = '下单失败：未收到订单号，请稍后重试'
+
+/**
+ * Opens the payment page for an order. Resolves true once the page is open, false when it could
+ * not open (a reply without its order number says so): a submit stays locked until then.
+ */
+export async function setPayAssign(req: PayRequest | null | undefined): Promise<boolean> {
+  const record = req && typeof req === 'object' ? req : {}
+  const orderNo = record.orderNo === undefined || record.orderNo === null ? '' : String(record.orderNo).trim()
+  if (!orderNo) {
+    showToast({ title: ORDER_MISSING_TEXT, icon: 'none' })
+    return false
+  }
   const price = isAbsentPrice(record.price) ? record.pricePay : record.price
-  void openPage(PAY_PAGE, {
-    orderNo: record.orderNo,
+  return openPage(PAY_PAGE, {
+    orderNo,
     price: price === null || price === '' ? undefined : price,
     title: record.title || record.orderTitle,
   })

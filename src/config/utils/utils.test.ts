@@ -13,7 +13,7 @@ import { $base } from '@/config/base'
 import { useAppStore } from '@/state'
 import { PaymentError } from '@/platform/device/payment'
 import type { PayRequest, PayResult } from '@/types'
-import { appShare, getLatLon, getUrlData, scanCode, setPay, setPayAssign } from '.'
+import { appShare, getLatLon, getUrlData, ORDER_MISSING_TEXT, scanCode, setPay, setPayAssign } from '.'
 
 const blank = defineComponent({ setup: () => () => h('div') })
 const pages = {
@@ -60,8 +60,28 @@ describe('setPayAssign', () => {
     ],
   ])('%s', async (_name, req, query) => {
     await mountApp('/pages/home/home', pages)
-    setPayAssign(req)
+    expect(await setPayAssign(req)).toBe(true)
     expect(await top()).toEqual({ path: '/pages/home/weChatPay', query })
+  })
+
+  it.each<[string, PayRequest | null]>([
+    ['no order number', { price: 30, title: '外卖订单' }],
+    ['an empty order number', { orderNo: '', price: 30 }],
+    ['a blank order number', { orderNo: '  ', price: 30 }],
+    ['no record at all', null],
+  ])('%s: says so, opens nothing and resolves false', async (_name, req) => {
+    await mountApp('/pages/home/home', pages)
+    expect(await setPayAssign(req)).toBe(false)
+    expect(ui.lastToast()).toBe(ORDER_MISSING_TEXT)
+    expect((await top()).path).toBe('/pages/home/home')
+  })
+
+  it('resolves only once the payment page is open', async () => {
+    await mountApp('/pages/home/home', pages)
+    const opening = setPayAssign({ orderNo: 'A6', price: 1 })
+    expect(topPage()?.path).toBe('/pages/home/home')
+    expect(await opening).toBe(true)
+    expect(topPage()?.path).toBe('/pages/home/weChatPay')
   })
 })
 

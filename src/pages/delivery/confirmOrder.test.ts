@@ -7,9 +7,10 @@ import { findGoods } from '~mock/fixtures/menus'
 import { addressPaths } from '@/api/address'
 import { wmOrderPaths } from '@/api/wmOrder'
 import { getCurrentPages } from '@/platform/router'
+import { ORDER_MISSING_TEXT } from '@/config/utils'
 import { mountApp, settle, signIn, tap, type Mounted } from '../../../tests/kit'
 import { recordCalls, stopRecording, waitForTop } from './recordCalls'
-import { pointsVerdict } from './checkout'
+import { pointsVerdict } from '@/composables/points'
 
 const SHOP = 101
 const PAGE = `/pages/delivery/confirmOrder?objId=${SHOP}`
@@ -196,6 +197,48 @@ describe('takeout checkout', () => {
     )
     await tap(submitButton(app))
     expect(ui.lastToast()).toBe('库存不足')
+    expect(getCurrentPages().pop()!.route).toBe('pages/delivery/confirmOrder')
+    await tap(submitButton(app))
+    await waitForTop('pages/home/weChatPay')
+  })
+
+  it('taps while the order is created and the payment page opens send one submit and open one page', async () => {
+    signIn()
+    fillCart()
+    server.use(
+      http.post(api(wmOrderPaths.submit), async () => {
+        await delay(25)
+        return undefined
+      }),
+    )
+    const app = await mountApp(PAGE)
+    const calls = recordCalls()
+    const button = submitButton(app)!
+    // A tap every 10 ms until the payment page is on top (a hidden page takes no taps).
+    while (getCurrentPages().pop()!.route === 'pages/delivery/confirmOrder') {
+      button.click()
+      await new Promise((r) => setTimeout(r, 10))
+    }
+    await settle()
+    expect(submits(calls)).toHaveLength(1)
+    expect(getCurrentPages().filter((p) => p.route === 'pages/home/weChatPay')).toHaveLength(1)
+  })
+
+  it('a submit answered without its order number is a failure: no payment page, and the button works again', async () => {
+    signIn()
+    fillCart()
+    const app = await mountApp(PAGE)
+    server.use(
+      http.post(
+        api(wmOrderPaths.submit),
+        () => Response.json({ code: 200, msg: 'ok', data: { price: 30 } }),
+        {
+          once: true,
+        },
+      ),
+    )
+    await tap(submitButton(app))
+    expect(ui.lastToast()).toBe(ORDER_MISSING_TEXT)
     expect(getCurrentPages().pop()!.route).toBe('pages/delivery/confirmOrder')
     await tap(submitButton(app))
     await waitForTop('pages/home/weChatPay')
