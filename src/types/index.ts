@@ -85,22 +85,7 @@ export interface CouponRecord {
   [key: string]: unknown
 }
 
-export interface GoodsLine {
-  goodsId: string | number
-  goodsSpecId?: string | number
-  goodsNum: number
-}
-
-export interface PreOrder {
-  goods?: GoodsLine[]
-  shopId?: string | number
-  shoppingCart?: boolean
-  goodsPackage?: unknown
-  orderMallPtId?: string | number
-  fightBuy?: boolean
-  cutNo?: string
-  [key: string]: unknown
-}
+export * from './preOrder'
 
 export interface ChatGoodsCard {
   img?: string
