@@ -37,6 +37,8 @@ export interface PagedList<T> {
   /** Replaces one row in place (after an operation on it). */
   setRow: (index: number, row: T) => void
   removeRow: (index: number) => void
+  /** Drops every row and any reply on its way (sign-out); the list stays finished until a refresh. */
+  clear: () => void
 }
 
 export function usePagedList<T>(options: PagedListOptions<T>): PagedList<T> {
@@ -118,6 +120,16 @@ export function usePagedList<T>(options: PagedListOptions<T>): PagedList<T> {
     },
     removeRow(index) {
       rows.value = rows.value.filter((_, i) => i !== index)
+    },
+    clear() {
+      generation += 1
+      inFlight = null
+      failedPage = null
+      rows.value = []
+      pageNo.value = 0
+      pages.value = 0
+      count.value = undefined
+      status.value = 'done'
     },
   }
 }

@@ -55,6 +55,9 @@ export const useAppStore = defineStore('app', {
       setStorageSync(USER_KEY, this.userInfo)
     },
     emptyUserInfo() {
+      // The address and coupon chosen for an order are the user's own: the next user starts without.
+      this.checkedAddressData = {}
+      this.checkedCouponData = {}
       this.userInfo = {}
       removeStorageSync(USER_KEY)
     },

@@ -80,6 +80,21 @@ describe('global state', () => {
     s.setserverPhone('400')
     s.setnoticeType(true)
     s.setPaymentMethod(1101)
-    expect([s.webViewUrl, s.serverPhone, s.noticeType, s.paymentMethod]).toEqual(['https://a.example/2', '400', true, 1101])
+    expect([s.webViewUrl, s.serverPhone, s.noticeType, s.paymentMethod]).toEqual([
+      'https://a.example/2',
+      '400',
+      true,
+      1101,
+    ])
+  })
+
+  it('sign-out drops the user and the address and coupon chosen for an order', () => {
+    const s = useAppStore()
+    s.setUserInfo({ token: 'tk', uid: 1 })
+    s.setCheckedAddressData({ objId: 5, receiveName: '王' })
+    s.setCheckedCouponData({ objId: 801, canUse: true })
+    s.emptyUserInfo()
+    expect([s.userInfo, s.checkedAddressData, s.checkedCouponData]).toEqual([{}, {}, {}])
+    expect(getStorageSync('userInfo')).toBeFalsy()
   })
 })

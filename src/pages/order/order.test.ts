@@ -1,5 +1,8 @@
 import { describe, expect, it, vi } from 'vitest'
 import { defineComponent, h } from 'vue'
+import { delay, http } from 'msw'
+import { server } from '~mock/node'
+import { api } from '~mock/respond'
 import { orderPaths } from '@/api/order'
 import * as router from '@/platform/router'
 import { switchTab } from '@/platform/router'
@@ -64,6 +67,37 @@ describe('order tab', () => {
     // The cancelled order is still there, now as cancelled.
     expect(rowTexts(app.page())[0]).toBe(before[0])
     expect(app.page().querySelector('.order-item__status')?.textContent).toBe('已取消')
+  })
+
+  it('drops the orders on sign-out: back on the tab only the prompt and no order of the previous user', async () => {
+    signIn()
+    const app = await mountApp('/pages/order/order', tabs)
+    expect(app.page().querySelectorAll('.order-item')).toHaveLength(orderTable.rows.length)
+    // Signed out from the settings while the tab is hidden.
+    await switchTab('/pages/my/my')
+    app.store.emptyUserInfo()
+    await switchTab('/pages/order/order')
+    await settle()
+    expect(ui.lastModal()).toMatchObject({ title: '登录提示' })
+    expect(app.page().querySelectorAll('.order-item')).toHaveLength(0)
+    expect(app.text()).not.toContain(orderTable.rows[0].shopName)
+  })
+
+  it('a list reply still on its way at sign-out is not shown', async () => {
+    signIn()
+    const app = await mountApp('/pages/order/order', tabs)
+    server.use(
+      http.post(api(orderPaths.recentList), async () => {
+        await delay(80)
+        return undefined
+      }),
+    )
+    await switchTab('/pages/my/my')
+    await switchTab('/pages/order/order')
+    app.store.emptyUserInfo()
+    await new Promise((r) => setTimeout(r, 150))
+    await settle()
+    expect(app.page().querySelectorAll('.order-item')).toHaveLength(0)
   })
 
   it('an empty list shows "暂无订单~"', async () => {
