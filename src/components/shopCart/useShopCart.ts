@@ -87,6 +87,8 @@ export function useShopCart(options: ShopCartOptions) {
   const panelOpen = ref(false)
   const queue: Job[] = []
   let running: Job | null = null
+  /** Callers of `settled` waiting for the queue to run dry. */
+  const idle: (() => void)[] = []
   /** Changes asked so far; a cart read that started before one of them is stale. */
   let asked = 0
 
@@ -164,7 +166,14 @@ export function useShopCart(options: ShopCartOptions) {
       syncCounts()
       for (const w of job.waiters) w(ok)
       void pump()
+      if (!running && !queue.length) for (const w of idle.splice(0)) w()
     }
+  }
+
+  /** Resolves once every change asked so far (and any asked meanwhile) has answered. */
+  function settled(): Promise<void> {
+    if (!running && !queue.length) return Promise.resolve()
+    return new Promise((resolve) => idle.push(resolve))
   }
 
   function enqueue(key: string, body: CartOperation): Promise<boolean> {
@@ -275,6 +284,7 @@ export function useShopCart(options: ShopCartOptions) {
     step,
     addChoice,
     clean,
+    settled,
     togglePanel,
     closePanel,
     syncCounts,
