@@ -1,5 +1,8 @@
 import { describe, expect, it, vi } from 'vitest'
 import { defineComponent, h } from 'vue'
+import { http } from 'msw'
+import { server } from '~mock/node'
+import { api } from '~mock/respond'
 import { addressState } from '~mock/handlers/address'
 import { addressPaths } from '@/api/address'
 import * as router from '@/platform/router'
@@ -140,14 +143,33 @@ describe('address list', () => {
     expect(app.text()).not.toContain('福华三路')
   })
 
-  it('a picked record stays in the hand-over field after the address is deleted', async () => {
+  it.each([
+    ['the chosen address leaves the hand-over', '福华三路', {}],
+    ['another address leaves the choice as it was', '粤海街道', { objId: 502, type: 1 }],
+  ])('deleting: %s', async (_name, deleted, held) => {
+    const app = await openList('?isSelect=1')
+    await tapIn(rowOf(app, '福华三路'), '.address__line')
+    expect(app.store.checkedAddressData).toMatchObject({ objId: 502, type: 1 })
+    await app.open('/pages/my/address/addressList')
+    await tapIn(rowOf(app, deleted), '.address__tool:last-child')
+    ui.answer(true)
+    await settle()
+    expect(ui.lastToast()).toBe('删除成功!')
+    expect(app.store.checkedAddressData).toEqual(held.objId ? expect.objectContaining(held) : {})
+  })
+
+  it('a delete that fails keeps the chosen address', async () => {
     const app = await openList('?isSelect=1')
     await tapIn(rowOf(app, '福华三路'), '.address__line')
     await app.open('/pages/my/address/addressList')
+    server.use(
+      http.get(api(addressPaths.del), () => Response.json({ code: 500, msg: '删除失败', data: null })),
+    )
     await tapIn(rowOf(app, '福华三路'), '.address__tool:last-child')
     ui.answer(true)
     await settle()
-    expect(app.store.checkedAddressData).toMatchObject({ objId: 502, type: 1 })
+    expect(app.store.checkedAddressData).toMatchObject({ objId: 502 })
+    expect(app.text()).toContain('福华三路')
   })
 
   it('an empty list offers the add form through its empty view', async () => {
