@@ -186,6 +186,20 @@ describe('takeout order page', () => {
     expect(devices.phone.calls).toEqual([app.store.serverPhone.replace(/\D/g, '')])
     expect(app.text()).not.toContain('跑腿信息')
   })
+  it('asks the hotline without needing the sign-in: an expired reply to it signs nobody out', async () => {
+    signIn()
+    const order = takeoutOrder(OrderStatus.afterSaleOpen)
+    const asked: string[] = []
+    server.use(
+      http.get(api('api/open/v1/conf'), ({ request }) => {
+        asked.push(new URL(request.url).searchParams.get('needLogin') ?? '')
+        return Response.json({ code: 401, msg: '登录已过期', data: null })
+      }),
+    )
+    const app = await mountApp(`/pages/delivery/orderDetails?orderNo=${order.orderNo}`)
+    expect(asked).toEqual(['false'])
+    expect(app.store.token).not.toBe('')
+  })
 })
 
 describe('takeout order review', () => {
