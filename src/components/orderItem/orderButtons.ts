@@ -54,7 +54,8 @@ export function orderButtons(order: OrderSummary, context: OrderButtonContext = 
   const status = Number(order.orderStatus)
   // A row drops a status that is not a number at all.
   if (context === 'row' && !Number.isFinite(status)) return []
-  const takeout = order.orderType === OrderType.takeout
+  // Kinds come as numbers or as text.
+  const takeout = Number(order.orderType) === OrderType.takeout
   return table
     .filter((b) => b.when(status, takeout, context))
     .map(({ key, label, main }) => ({ key, label, main }))

@@ -79,6 +79,18 @@ describe('order row buttons by status', () => {
     expect(mountRow(order(kind, status)).buttons()).toEqual(labels)
   })
 
+  it.each([
+    ['takeout to ship', String(T.takeout), '1201', ['申请退款', '联系商家']],
+    ['takeout after-sale ended', String(T.takeout), '1502', ['删除订单', '退款结果', '联系商家']],
+    ['group-buy to review', String(T.groupBuy), '1401', ['删除订单', '联系商家', '去评价']],
+  ])('%s with kind and status sent as text', (_name, kind, status, labels) => {
+    useAppStore().setserverPhone('400-800-1234')
+    const row = order(0, 0, { orderType: kind, orderStatus: status } as unknown as Partial<OrderSummary>)
+    const { w, buttons } = mountRow(row)
+    expect(buttons()).toEqual(labels)
+    if (status === '1401') expect(w.find('.order-item__status').classes()).toContain('is-yellow')
+  })
+
   it('shows nothing but the record for a row without a status', () => {
     useAppStore().setserverPhone('400-800-1234')
     const { w, buttons } = mountRow({})
@@ -191,12 +203,37 @@ describe('order row pay, calls and links', () => {
     [T.hotel, '商品订单'],
     [T.errandBuy, '商品订单'],
     [T.mallGoods, '商品订单'],
-  ])('"去支付" of kind %s opens the payment page titled %s', async (kind, title) => {
+  ])(
+    '"去支付" of kind %s opens the payment page titled %s, the kind sent as a number or as text',
+    async (kind, title) => {
+      useAppStore().setserverPhone('400-800-1234')
+      const open = vi.spyOn(router, 'openPage').mockResolvedValue(true)
+      for (const sent of [kind, String(kind)]) {
+        const row = order(0, 1001, {
+          orderType: sent,
+          orderNo: 'N1',
+          pricePay: 15,
+        } as unknown as Partial<OrderSummary>)
+        await mountRow(row).press('去支付')
+      }
+      expect(open.mock.calls).toEqual([
+        ['/pages/home/weChatPay', { orderNo: 'N1', price: 15, title }],
+        ['/pages/home/weChatPay', { orderNo: 'N1', price: 15, title }],
+      ])
+    },
+  )
+
+  it('"去支付" tapped again while the payment page opens opens it once', async () => {
     useAppStore().setserverPhone('400-800-1234')
-    const open = vi.spyOn(router, 'openPage').mockResolvedValue(true)
-    const { press } = mountRow(order(kind, 1001, { orderNo: 'N1', pricePay: 15 }))
+    let opened!: (v: boolean) => void
+    const open = vi.spyOn(router, 'openPage').mockImplementation(() => new Promise((r) => (opened = r)))
+    const { w, press } = mountRow(order(T.takeout, 1001, { orderNo: 'N1', pricePay: 15 }))
     await press('去支付')
-    expect(open).toHaveBeenCalledWith('/pages/home/weChatPay', { orderNo: 'N1', price: 15, title })
+    await press('去支付')
+    expect(open).toHaveBeenCalledTimes(1)
+    opened(true)
+    await settle()
+    expect(w.find('.order-item__btn').attributes('disabled')).toBeUndefined()
   })
 
   it('"联系商家" calls the shop, and nothing when the shop has no number', async () => {

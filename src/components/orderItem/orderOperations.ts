@@ -65,14 +65,16 @@ export async function runOrderOperation(kind: OrderOperationKind, orderNo: strin
   }
 }
 
-export function payTitleOf(orderType: number | undefined): string {
-  if (orderType === OrderType.takeout) return '外卖订单'
-  if (orderType === OrderType.groupBuy) return '团购订单'
+/** The payment page's title of an order kind (a number or its text). */
+export function payTitleOf(orderType: unknown): string {
+  const kind = Number(orderType)
+  if (kind === OrderType.takeout) return '外卖订单'
+  if (kind === OrderType.groupBuy) return '团购订单'
   return '商品订单'
 }
 
-/** Hands the order to the payment page; nothing comes back. */
-export function payAgain(order: OrderSummary): void {
-  if (!order.orderNo) return
-  setPayAssign({ orderNo: order.orderNo, price: order.pricePay, title: payTitleOf(order.orderType) })
+/** Hands the order to the payment page; resolves once it is open (false when it did not open). */
+export function payAgain(order: OrderSummary): Promise<boolean> {
+  if (!order.orderNo) return Promise.resolve(false)
+  return setPayAssign({ orderNo: order.orderNo, price: order.pricePay, title: payTitleOf(order.orderType) })
 }
