@@ -143,7 +143,7 @@ describe('address list', () => {
     expect(app.text()).not.toContain('福华三路')
   })
 
-  it.each([
+  it.each<[string, string, Record<string, unknown>]>([
     ['the chosen address leaves the hand-over', '福华三路', {}],
     ['another address leaves the choice as it was', '粤海街道', { objId: 502, type: 1 }],
   ])('deleting: %s', async (_name, deleted, held) => {
@@ -155,7 +155,7 @@ describe('address list', () => {
     ui.answer(true)
     await settle()
     expect(ui.lastToast()).toBe('删除成功!')
-    expect(app.store.checkedAddressData).toEqual(held.objId ? expect.objectContaining(held) : {})
+    expect(app.store.checkedAddressData).toEqual('objId' in held ? expect.objectContaining(held) : {})
   })
 
   it('a delete that fails keeps the chosen address', async () => {
