@@ -264,3 +264,5 @@ export interface PublicConf {
   share?: ShareInfo
   [key: string]: unknown
 }
+export * from './mallOrder'
+export * from './mall'

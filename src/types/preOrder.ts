@@ -48,6 +48,10 @@ export function groupBuyPreOrder(
 }
 
 /** A bargain purchase buys one item. */
-export function bargainPreOrder(shopId: string | number, line: Omit<GoodsLine, 'goodsNum'>, cutNo: string): PreOrder {
+export function bargainPreOrder(
+  shopId: string | number,
+  line: Omit<GoodsLine, 'goodsNum'>,
+  cutNo: string,
+): PreOrder {
   return { goods: [{ ...line, goodsNum: 1 }], shopId, shoppingCart: false, goodsPackage: false, cutNo }
 }
