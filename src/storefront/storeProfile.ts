@@ -1,0 +1,160 @@
+// The mall and the wholesale mall are one storefront: every mall page, card and engine takes one
+// of these profiles, and a wholesale difference is a field here, never a second copy of a page.
+import { CollectType, OrderType, ShopType, type UserRecord } from '@/types'
+import { ChatShopType } from '@/types/mall'
+
+export type StoreKind = 'mall' | 'cloud'
+
+export interface FooterItem {
+  text: string
+  path: string
+  /** Vant icon name of the item. */
+  icon: string
+}
+
+export interface StoreProfile {
+  kind: StoreKind
+  /** Shop kind sent in goods and shop requests (`type`). */
+  shopType: number
+  /** Favourite codes of the shop and of a goods item. */
+  collectShop: number
+  collectGoods: number
+  /** `shopType` of the chat with a shop. */
+  chatShopType: number
+  /** Sub-package of the storefront's pages. */
+  routePrefix: '/pagesMall' | '/pagesCloud'
+  homePath: string
+  /** The query key under which the shop home reads the shop's id. */
+  shopQueryKey: 'id' | 'objId'
+  routes: {
+    goodsDetail: string
+    comment: string
+    shop: string
+    cart: string
+    confirmOrder: string
+    goodsPoster: string
+    /** Where a started bargain is shown; empty where the storefront has no such page. */
+    bargainDetail: string
+  }
+  endpoints: {
+    goodsList: string
+    goodsInfo: string
+    goodsCategories: string
+    commentList: string
+    cartList: string
+  }
+  /** The goods detail request also carries the proxy shop's id. */
+  infoSendsProxyShop: boolean
+  footer: readonly FooterItem[]
+  /** The "为你推荐" strip: the shop kind it asks and whether it may ask member goods. */
+  recommend: { shopType: number; memberGoods: boolean }
+  /** Order codes of this storefront. */
+  orderKinds: { orderType: number; orderNoPrefix: string }
+  /** Prices, buying, the cart and favourites are for merchants only. */
+  merchantGate: boolean
+}
+
+const footer = (prefix: string, home: string): FooterItem[] => [
+  { text: '首页', path: home, icon: 'wap-home-o' },
+  { text: '分类', path: `${prefix}/home/classify`, icon: 'apps-o' },
+  { text: '购物车', path: `${prefix}/home/shopCar/shopCar`, icon: 'shopping-cart-o' },
+  { text: '我的', path: `${prefix}/home/my`, icon: 'user-o' },
+]
+
+const sharedEndpoints = {
+  goodsList: 'api/mall/goods/v1/list',
+  goodsInfo: 'api/mall/goods/v2/info',
+  goodsCategories: 'api/mall/goods/v1/type',
+  commentList: 'api/mall/goods/comment/v1/list',
+}
+
+export const mallProfile: StoreProfile = Object.freeze({
+  kind: 'mall',
+  shopType: ShopType.mall,
+  collectShop: CollectType.mallShop,
+  collectGoods: CollectType.mallGoods,
+  chatShopType: ChatShopType.mall,
+  routePrefix: '/pagesMall',
+  homePath: '/pages/mall/home',
+  shopQueryKey: 'id',
+  routes: {
+    goodsDetail: '/pagesMall/home/shop/goodsDetail',
+    comment: '/pagesMall/home/shop/comment',
+    shop: '/pagesMall/home/shop/shop',
+    cart: '/pagesMall/home/shopCar/shopCar',
+    confirmOrder: '/pagesMall/home/shopCar/confirmOrder',
+    goodsPoster: '/pagesMall/home/shop/goodsPoster',
+    bargainDetail: '/pagesMall/home/bargainInitiate',
+  },
+  endpoints: { ...sharedEndpoints, cartList: 'api/mall/cart/shop_goods/v1/list' },
+  infoSendsProxyShop: true,
+  footer: footer('/pagesMall', '/pages/mall/home'),
+  recommend: { shopType: ShopType.mall, memberGoods: true },
+  orderKinds: { orderType: OrderType.mallGoods, orderNoPrefix: '1901' },
+  merchantGate: false,
+})
+
+export const cloudProfile: StoreProfile = Object.freeze({
+  kind: 'cloud',
+  shopType: ShopType.wholesale,
+  collectShop: CollectType.wholesaleShop,
+  collectGoods: CollectType.wholesaleGoods,
+  chatShopType: ChatShopType.wholesale,
+  routePrefix: '/pagesCloud',
+  homePath: '/pages/mall/cloudHome',
+  shopQueryKey: 'objId',
+  routes: {
+    goodsDetail: '/pagesCloud/home/shop/goodsDetail',
+    comment: '/pagesCloud/home/shop/comment',
+    shop: '/pagesCloud/home/shop/shop',
+    cart: '/pagesCloud/home/shopCar/shopCar',
+    confirmOrder: '/pagesCloud/home/shopCar/confirmOrder',
+    goodsPoster: '/pagesCloud/home/shop/goodsPoster',
+    bargainDetail: '',
+  },
+  endpoints: { ...sharedEndpoints, cartList: 'api/mall/cart/shop_goods/v2/list' },
+  infoSendsProxyShop: false,
+  footer: footer('/pagesCloud', '/pages/mall/cloudHome'),
+  recommend: { shopType: ShopType.wholesale, memberGoods: false },
+  orderKinds: { orderType: OrderType.mallGoods, orderNoPrefix: '2802' },
+  merchantGate: true,
+})
+
+/** What a non-merchant reads in place of a wholesale price, and the toasts of the guarded taps. */
+export const merchantGateText = {
+  price: '商家查看价格，请先入驻Lumeno',
+  buy: '购买请先入驻Lumeno',
+  collect: '收藏请先入驻Lumeno',
+} as const
+
+/** An approved merchant entry (`settleStatus`). */
+const SETTLED_APPROVED = 1401
+
+/**
+ * Whether prices show and buying is open: always in the mall; in the wholesale mall for a
+ * merchant, or for goods that a mall shop sells.
+ */
+export function priceOpen(
+  profile: StoreProfile,
+  user: UserRecord | null | undefined,
+  shopRunType?: unknown,
+): boolean {
+  if (!profile.merchantGate) return true
+  return Number(shopRunType) === ShopType.mall || user?.enterMall === true
+}
+
+/** The gate of the favourite toggle; the text of the refusal toast, or '' when it may be sent. */
+export function collectRefusal(
+  profile: StoreProfile,
+  user: UserRecord | null | undefined,
+  shopRunType?: unknown,
+): string {
+  if (profile.merchantGate) return priceOpen(profile, user, shopRunType) ? '' : merchantGateText.collect
+  // A wholesale goods shown on the mall page asks for an approved merchant entry.
+  if (Number(shopRunType) === ShopType.wholesale && Number(user?.settleStatus) !== SETTLED_APPROVED)
+    return merchantGateText.collect
+  return ''
+}
+
+/** The profile of a storefront kind. */
+export const profileOf = (kind: StoreKind): StoreProfile => (kind === 'cloud' ? cloudProfile : mallProfile)

@@ -1,0 +1,172 @@
+// Goods records of the online mall and the wholesale mall. Money values are shown as the
+// backend sends them: the client computes no price.
+import type { ShareInfo } from './index'
+import type { CommentRecord } from './takeout'
+
+export type { CommentRecord }
+
+type Id = string | number
+
+/** One goods entry of the goods list replies (lists, campaign lists, shop strips). */
+export interface GoodsCard {
+  objId?: Id
+  img?: string
+  name?: string
+  priceDiscount?: number | string
+  priceShop?: number | string
+  numSales?: number
+  isHot?: boolean
+  ptPrice?: number | string
+  spikePrice?: number | string
+  /** Share sold, 0 to 1. */
+  spikeProgress?: number
+  spikeBeginTime?: string
+  spikeEndTime?: string
+  needCutCount?: number
+  cutMinPrice?: number | string
+  cutUserNum?: number
+  proxyShopId?: Id
+  [key: string]: unknown
+}
+
+export const GoodsSortType = {
+  smart: 3000,
+  lowPrice: 3001,
+  goodReviews: 3002,
+  sales: 3003,
+} as const
+
+/** The sort tabs in the order shown. */
+export const goodsSortTabs = [
+  { text: '智能排序', value: GoodsSortType.smart },
+  { text: '好评优先', value: GoodsSortType.goodReviews },
+  { text: '低价优先', value: GoodsSortType.lowPrice },
+  { text: '销量优先', value: GoodsSortType.sales },
+] as const
+
+export interface GoodsCategory {
+  objId?: Id
+  name?: string
+  iconUrl?: string
+  [key: string]: unknown
+}
+
+/** A mall shop row as the shop list gives it. */
+export interface MallShopRow {
+  objId?: Id
+  logo?: string
+  name?: string
+  [key: string]: unknown
+}
+
+/** `goodsType` of a goods record; any other value is plain goods. */
+export const GoodsKind = { spike: 'spike', group: 'pt', bargain: 'cut' } as const
+export type GoodsKindCode = (typeof GoodsKind)[keyof typeof GoodsKind] | 'plain'
+
+/** `goodsStatus`: any other value means on sale. */
+export const GoodsStatus = { soldOut: 3001, offShelf: 3002 } as const
+
+/** One specification (stock-keeping unit). */
+export interface GoodsSpec {
+  objId?: Id
+  name?: string
+  stock?: number
+  priceStr?: string
+  ptPriceStr?: string
+  [key: string]: unknown
+}
+
+export interface GoodsAttrValue {
+  objId?: Id
+  attrVal?: string
+}
+
+/** One attribute of a goods chosen by attribute values. */
+export interface GoodsAttr {
+  attrName?: string
+  values?: GoodsAttrValue[]
+  /** The chosen value's `objId`, empty when none is chosen. */
+  selectedId?: Id | ''
+}
+
+export interface GoodsRecommendShare {
+  recommendCodeGoods?: string
+  mainLogo?: string
+  goodsImg?: string
+  goodsPrice?: string | number
+  goodsName?: string
+}
+
+/** The goods detail record (`api/mall/goods/v2/info`). */
+export interface GoodsRecord {
+  objId?: Id
+  name?: string
+  headImgs?: string[]
+  videoUrl?: string
+  /** Text as sent; the pages split it into paragraphs. */
+  introduceContent?: string | string[]
+  introduceImgs?: string[]
+  priceShop?: number | string
+  priceDiscount?: number | string
+  ptPrice?: number | string
+  pricePostage?: number | string
+  numSales?: number
+  goodsType?: string
+  goodsStatus?: number
+  spikeBeginTime?: string
+  spikeEndTime?: string
+  ptTimeLongStr?: string
+  spec?: GoodsSpec[]
+  isMultiSpec?: boolean
+  attrs?: GoodsAttr[]
+  shopId?: Id
+  shopName?: string
+  shopLogo?: string
+  shopCollect?: number
+  selfSupport?: boolean
+  shopRunType?: number
+  address?: string
+  comments?: CommentRecord[]
+  commentNum?: number
+  collection?: boolean
+  share?: ShareInfo
+  goodsRecommendShare?: GoodsRecommendShare
+  /** Guarantee words of the goods; the "服务" row shows only when the record has them. */
+  serviceText?: string
+  [key: string]: unknown
+}
+
+/** The state of a campaign countdown. */
+export const CampaignState = {
+  running: 1000,
+  notStarted: 2000,
+  ended: 3000,
+  /** An open-group row not counted yet. */
+  uncounted: 4000,
+} as const
+export type CampaignStateCode = (typeof CampaignState)[keyof typeof CampaignState]
+
+/** An open buying group of a group-price goods. */
+export interface OpenGroup {
+  objId?: Id
+  userUid?: Id
+  userNickName?: string
+  userHeadImg?: string
+  ptRemaining?: number
+  endTime?: string
+  [key: string]: unknown
+}
+
+/** The mode of the specification pop-up. */
+export const SpecPopupMode = {
+  closed: 0,
+  choose: 1000,
+  cart: 2000,
+  buy: 3000,
+  group: 4000,
+  bargain: 5000,
+} as const
+export type SpecPopupModeCode = (typeof SpecPopupMode)[keyof typeof SpecPopupMode]
+
+/** The chat's shop type. */
+export const ChatShopType = { mall: 1501, wholesale: 1701 } as const
