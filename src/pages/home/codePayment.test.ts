@@ -8,7 +8,8 @@ import { payableOf } from '~mock/payLedger'
 import { shopPaths } from '@/api/shop'
 import { qrOrderPaths } from '@/api/order'
 import { isPayAmount } from '@/components/payRoad/payRoad'
-import { topPage, navigateBack } from '@/platform/router'
+import { getCurrentPages, topPage, navigateBack } from '@/platform/router'
+import { ORDER_MISSING_TEXT } from '@/config/utils'
 
 const submitPath = qrOrderPaths.qrCodeOrderSubmit
 const payButton = (root: HTMLElement) =>
@@ -129,6 +130,45 @@ describe('pay-to-shop page', () => {
     expect(ui.lastToast()).toBe('下单失败')
     expect(topPage()?.path).toBe('/pages/home/codePayment')
     expect(app.page().querySelector('input')!.value).toBe('8')
+  })
+
+  it('taps while the order is created and the payment page opens make one order and one payment page', async () => {
+    signIn()
+    server.use(
+      http.post(api(submitPath), async () => {
+        await delay(25)
+        return undefined
+      }),
+    )
+    const seen = recordRequests()
+    const app = await mountApp('/pages/home/codePayment?type=1301&id=101')
+    await typeAmount(app.page(), '8')
+    const button = payButton(app.page())
+    // A tap every 10 ms until the payment page is on top (a hidden page takes no taps).
+    while (topPage()?.path === '/pages/home/codePayment') {
+      button.click()
+      await new Promise((r) => setTimeout(r, 10))
+    }
+    await settle()
+    expect(to(seen, submitPath)).toHaveLength(1)
+    expect(getCurrentPages().filter((p) => p.route === 'pages/home/weChatPay')).toHaveLength(1)
+  })
+
+  it('an order answered without its number opens no payment page and lets the user try again', async () => {
+    signIn()
+    server.use(
+      http.post(api(submitPath), () => Response.json({ code: 200, msg: 'ok', data: { price: 8 } }), {
+        once: true,
+      }),
+    )
+    const app = await mountApp('/pages/home/codePayment?type=1301&id=101')
+    await typeAmount(app.page(), '8')
+    await tap(payButton(app.page()))
+    expect(ui.lastToast()).toBe(ORDER_MISSING_TEXT)
+    expect(topPage()?.path).toBe('/pages/home/codePayment')
+    expect(app.page().querySelector('input')!.value).toBe('8')
+    await tap(payButton(app.page()))
+    await until(() => topPage()?.path === '/pages/home/weChatPay', 'the payment page')
   })
 
   it.each([

@@ -81,15 +81,40 @@ describe('payment page rows', () => {
     ])
   })
 
-  it('survives wallet calls that fail', async () => {
+  it('a failed wallet read says so instead of a zero balance, and a tap on the row reads it again', async () => {
     server.use(
-      http.get(api(walletPaths.info), () => fail('钱包服务繁忙')),
+      http.get(api(walletPaths.info), () => fail('钱包服务繁忙'), { once: true }),
       http.get(api(walletPaths.vipWalletBalance), () => fail('钱包服务繁忙')),
     )
+    const seen = recordRequests()
     const app = await openPay(TAKEOUT, 20, '外卖订单')
-    expect(rowTexts(app.page())).toEqual(['微信', '支付宝', '余额支付（可用余额：0）'])
+    expect(rowTexts(app.page())).toEqual(['微信', '支付宝', '余额支付（余额读取失败，点击重试）'])
     await tap(row(app.page(), 'balance'))
-    expect(ui.lastToast()).toBe('余额不足支付该订单')
+    expect(ui.toasts.map((t) => t.title)).not.toContain('余额不足支付该订单')
+    expect(to(seen, walletPaths.info)).toHaveLength(2)
+    expect(rowTexts(app.page())).toEqual(['微信', '支付宝', '余额支付（可用余额：188.5）'])
+    expect(chosen(app.page())).toBe('wxpay')
+    await tap(row(app.page(), 'balance'))
+    expect(chosen(app.page())).toBe('balance')
+  })
+
+  it('a tap on the balance row while the wallet is still being read chooses nothing and says nothing', async () => {
+    server.use(
+      http.get(api(walletPaths.info), async () => {
+        await delay(300)
+        return undefined
+      }),
+    )
+    signIn()
+    const app = await mountApp('/pages/delivery/confirmOrder', pages)
+    await app.open(buildUrl('/pages/home/weChatPay', { orderNo: TAKEOUT, price: 20, title: '外卖订单' }))
+    await until(() => topPage()?.path === '/pages/home/weChatPay', 'the payment page')
+    expect(squash(row(app.page(), 'balance'))).toBe('余额支付（余额读取中…）')
+    await tap(row(app.page(), 'balance'))
+    expect(chosen(app.page())).toBe('wxpay')
+    expect(ui.toasts).toHaveLength(0)
+    // The read ends within this test.
+    await until(() => squash(row(app.page(), 'balance')).includes('可用余额'), 'the wallet read')
   })
 })
 
