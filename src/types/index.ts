@@ -266,3 +266,4 @@ export interface PublicConf {
 }
 export * from './mallOrder'
 export * from './mall'
+export * from './groupBuy'
