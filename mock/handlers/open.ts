@@ -4,6 +4,7 @@ import { $base } from '@/config/base'
 import { browserVersion } from '@/platform/device/appUpdate'
 import { api, fail, ok } from '../respond'
 import { db, nextId } from '../db'
+import { aboutUs } from '../fixtures/mine'
 
 export const openHandlers = [
   http.get(api(openPaths.conf), () =>
@@ -13,6 +14,8 @@ export const openHandlers = [
       travelUrl: '',
       // The travel category of the home page's travel tile.
       shopType: { sceneryId: 830 },
+      // The about pages' block (spelled so by the backend).
+      aboubUs: aboutUs(),
     }),
   ),
   // The picture store: keeps the file and serves it back at the address it answers.

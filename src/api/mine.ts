@@ -1,0 +1,54 @@
+// The mine tab and the account pages: sign-in week, entry statuses, profile, feedback, phone and
+// password change, sign-out.
+import { get, post, type RequestOptions } from '@/config/request'
+import type { MineConf, RoleSettleStatus, SignInList, WholesaleEntryStatus } from '@/types/mine'
+
+export const minePaths = {
+  conf: 'api/open/v1/conf',
+  signInList: 'api/sign_in/v1/list',
+  clockIn: 'api/sign_in/v1/clock_in',
+  // Spelled so by the backend.
+  settleStatus: 'api/recommend/v1/settle_tatus',
+  wholesaleStatus: 'api/settled/v1/get/user_settled_by_shop',
+  signOut: 'api/mime/v1/sign_out',
+  checkOldPhone: 'api/mime/v1/check_old_phone',
+  checkNewPhone: 'api/mime/v1/check_new_phone',
+  edit: 'api/mime/v1/edit',
+  feedback: 'api/open/v1/feedback',
+  // The account pages' password reset; here addressed by the signed-in user's phone.
+  resetPassword: 'api/common/v1/forget_password',
+} as const
+
+export const getMineConf = (options?: RequestOptions) =>
+  get<MineConf>(minePaths.conf, { needLogin: false }, options)
+
+export const getSignInList = (options?: RequestOptions) =>
+  get<SignInList>(minePaths.signInList, undefined, options)
+
+export const clockIn = (options?: RequestOptions) => get<unknown>(minePaths.clockIn, undefined, options)
+
+export const getSettleStatus = (options?: RequestOptions) =>
+  get<RoleSettleStatus>(minePaths.settleStatus, undefined, options)
+
+export const getWholesaleStatus = (options?: RequestOptions) =>
+  get<WholesaleEntryStatus>(minePaths.wholesaleStatus, undefined, options)
+
+export const signOut = (options?: RequestOptions) => get<unknown>(minePaths.signOut, undefined, options)
+
+export const checkOldPhone = (data: { phone: string; code: string }, options?: RequestOptions) =>
+  post<unknown>(minePaths.checkOldPhone, data, options)
+
+export const checkNewPhone = (data: { phone: string; code: string }, options?: RequestOptions) =>
+  post<unknown>(minePaths.checkNewPhone, data, options)
+
+export const editProfile = (data: { nickName: string; headImg: string }, options?: RequestOptions) =>
+  post<unknown>(minePaths.edit, data, options)
+
+export const sendFeedback = (data: { content: string; img: string[] }, options?: RequestOptions) =>
+  post<unknown>(minePaths.feedback, data, options)
+
+/** `password` is the digest of the new login password. */
+export const resetLoginPassword = (
+  data: { phone: string; code: string; password: string },
+  options?: RequestOptions,
+) => post<unknown>(minePaths.resetPassword, data, options)
