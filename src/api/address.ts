@@ -1,6 +1,7 @@
 // The user's saved addresses, and the place searches of the map picker (relayed by the backend).
 import { get, post, type RequestOptions } from '@/config/request'
-import type { AddressRecord, PagedReply } from '@/types'
+import type { AddressRecord } from '@/types'
+import { pagedOf, recordsOf } from './reply'
 import type { MapPlace } from '@/types/address'
 
 export const addressPaths = {
@@ -20,7 +21,7 @@ export const placePaths = {
 export const getAddressList = (
   data: { pageNo: number; pageSize: number; latAndLng: boolean },
   options?: RequestOptions,
-) => post<PagedReply<AddressRecord>>(addressPaths.list, data, options)
+) => post<unknown>(addressPaths.list, data, options).then((r) => pagedOf<AddressRecord>(r))
 
 export const getAddressInfo = (objId: string | number, options?: RequestOptions) =>
   get<AddressRecord>(addressPaths.info, { objId }, options)
@@ -68,7 +69,7 @@ export interface PlaceQuery {
 
 /** Both searches answer a bare list; a list of a full page means another may follow. */
 export const searchAround = (data: PlaceQuery, options?: RequestOptions) =>
-  get<MapPlace[]>(placePaths.around, { ...data }, options)
+  get<unknown>(placePaths.around, { ...data }, options).then((r) => recordsOf<MapPlace>(r))
 
 export const searchKeywords = (data: PlaceQuery, options?: RequestOptions) =>
-  get<MapPlace[]>(placePaths.keywords, { ...data }, options)
+  get<unknown>(placePaths.keywords, { ...data }, options).then((r) => recordsOf<MapPlace>(r))

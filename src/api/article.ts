@@ -1,6 +1,6 @@
 // Articles: the news ticker and lists.
 import { post, type RequestOptions } from '@/config/request'
-import type { PagedReply } from '@/types'
+import { pagedOf, textOf, textsOf } from './reply'
 import type { Article } from '@/types/home'
 
 export const articlePaths = {
@@ -16,4 +16,10 @@ export interface ArticleQuery {
 }
 
 export const getArticles = (data: ArticleQuery, options?: RequestOptions) =>
-  post<PagedReply<Article>>(articlePaths.list, data, options)
+  post<unknown>(articlePaths.list, data, options).then((r) =>
+    // The cover is the first picture when the backend sends several.
+    pagedOf<Article>(r, (a) => ({
+      ...a,
+      img: Array.isArray(a.img) ? (textsOf(a.img)[0] ?? '') : textOf(a.img),
+    })),
+  )

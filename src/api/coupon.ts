@@ -1,6 +1,7 @@
 // The user's discount coupons; the backend marks which ones fit the order described.
 import { post, type RequestOptions } from '@/config/request'
-import type { CouponRecord, PagedReply } from '@/types'
+import type { CouponRecord } from '@/types'
+import { pagedOf } from './reply'
 
 export const couponPaths = {
   discountVoucherList: 'api/mime/v1/discount_voucher_list',
@@ -15,4 +16,4 @@ export interface CouponQuery {
 }
 
 export const getCoupons = (data: CouponQuery, options?: RequestOptions) =>
-  post<PagedReply<CouponRecord>>(couponPaths.discountVoucherList, { ...data }, options)
+  post<unknown>(couponPaths.discountVoucherList, { ...data }, options).then((r) => pagedOf<CouponRecord>(r))

@@ -1,6 +1,7 @@
 // Group-price (pt) draws of the mall: the signed-in user's prize results.
 import { get, type RequestOptions } from '@/config/request'
 import type { PrizeResult } from '@/types/mallPt'
+import { recordsOf } from './reply'
 
 export const mallPtPaths = {
   prizeList: 'api/order_mall_pt/v1/prize_list',
@@ -8,4 +9,4 @@ export const mallPtPaths = {
 
 /** The results of the user's group-price prize draws (a plain array). */
 export const getPrizeList = (options?: RequestOptions) =>
-  get<PrizeResult[] | null>(mallPtPaths.prizeList, undefined, options)
+  get<unknown>(mallPtPaths.prizeList, undefined, options).then((r) => recordsOf<PrizeResult>(r))

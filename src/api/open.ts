@@ -3,6 +3,7 @@ import { get, post, type RequestOptions } from '@/config/request'
 import type { BannerInfo, CurrentArea, PublicConf, RegionNode, UserRecord, VersionInfo } from '@/types'
 import type { CouponOffer } from '@/types/home'
 import type { ShopCategory } from '@/types/shop'
+import { recordOf, recordsOf } from './reply'
 
 export const openPaths = {
   conf: 'api/open/v1/conf',
@@ -25,13 +26,15 @@ export const getConf = (data?: { needLogin?: boolean }, options?: RequestOptions
   get<PublicConf>(openPaths.conf, data, options)
 
 export const getRegionChildren = (pid: string | number, options?: RequestOptions) =>
-  get<RegionNode[]>(openPaths.region, { pid }, options)
+  get<unknown>(openPaths.region, { pid }, options).then((r) => recordsOf<RegionNode>(r))
 
-export const getRegionOfPosition = (data: { latitude?: number; longitude?: number }, options?: RequestOptions) =>
-  get<CurrentArea>(openPaths.getRegion, data, options)
+export const getRegionOfPosition = (
+  data: { latitude?: number; longitude?: number },
+  options?: RequestOptions,
+) => get<CurrentArea>(openPaths.getRegion, data, options)
 
 export const getBanners = (data: { locatType: number; areaId?: string | number }, options?: RequestOptions) =>
-  post<BannerInfo[]>(openPaths.lunbo, data, options)
+  post<unknown>(openPaths.lunbo, data, options).then((r) => recordsOf<BannerInfo>(r))
 
 export const getVersion = (
   data: { version: string | number; versionName: string; setupPage: boolean; type: number },
@@ -87,7 +90,7 @@ export const getRichText = (type: number, options?: RequestOptions) =>
 // The home page's coupon offer and its claim; the takeout category menu.
 
 export const getCouponOffer = (options?: RequestOptions) =>
-  get<CouponOffer | null>(openPaths.bulletBox, undefined, options)
+  get<unknown>(openPaths.bulletBox, undefined, options).then((r) => recordOf<CouponOffer>(r))
 
 export const receiveDiscountVoucher = (objId: string | number, options?: RequestOptions) =>
   get<unknown>(openPaths.receiveDiscountVoucher, { objId }, options)
@@ -95,4 +98,4 @@ export const receiveDiscountVoucher = (objId: string | number, options?: Request
 export const getShopCategories = (
   data: { wm: boolean; areaId: string | number; pid: number; shopType: number },
   options?: RequestOptions,
-) => post<ShopCategory[]>(openPaths.shopType, data, options)
+) => post<unknown>(openPaths.shopType, data, options).then((r) => recordsOf<ShopCategory>(r))

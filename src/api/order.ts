@@ -1,7 +1,9 @@
 // Orders of every kind: the mixed recent list, order operations, takeout refunds.
 import { get, post, type RequestOptions } from '@/config/request'
-import type { OrderSummary, PagedReply } from '@/types'
-import type { RefundReason, TakeoutOrderRecord } from '@/types/order'
+import type { OrderSummary } from '@/types'
+import { pagedOf, recordOf, recordsOf, textsOf } from './reply'
+import type { RefundReason, TakeoutAfterSaleInfo } from '@/types/order'
+import type { DeliveryGoodsLine, DeliveryOrderDetail } from '@/types/takeout'
 
 export const orderPaths = {
   recentList: 'api/order/v1/recent_list',
@@ -12,17 +14,30 @@ export const orderPaths = {
 } as const
 
 export const getRecentOrders = (data: { pageNo: number; pageSize: number }, options?: RequestOptions) =>
-  post<PagedReply<OrderSummary>>(orderPaths.recentList, data, options)
+  post<unknown>(orderPaths.recentList, data, options).then((r) => pagedOf<OrderSummary>(r))
 
 /** `operateStatus` is an `OrderOperation` code; the reply is not read. */
 export const cancelOrConfirm = (data: { orderNo: string; operateStatus: number }, options?: RequestOptions) =>
   get<unknown>(orderPaths.cancelOrConfirm, data, options)
 
 export const getRefundReasons = (type: number | string, options?: RequestOptions) =>
-  get<RefundReason[]>(orderPaths.refundReason, { type }, options)
+  get<unknown>(orderPaths.refundReason, { type }, options).then((r) => recordsOf<RefundReason>(r))
 
+/** The takeout order with every list and block present, or null when the backend has no record. */
 export const getTakeoutOrderInfo = (orderNo: string, options?: RequestOptions) =>
-  get<TakeoutOrderRecord>(orderPaths.wmOrderInfo, { orderNo }, options)
+  get<unknown>(orderPaths.wmOrderInfo, { orderNo }, options).then((r): DeliveryOrderDetail | null => {
+    const order = recordOf<DeliveryOrderDetail>(r)
+    if (!order) return null
+    const afterSale = recordOf<TakeoutAfterSaleInfo>(order.afterSaleInfo)
+    return {
+      ...order,
+      goodsList: recordsOf<DeliveryGoodsLine>(order.goodsList),
+      orderInfo: recordOf<DeliveryOrderDetail['orderInfo']>(order.orderInfo) ?? {},
+      distributionInfo: recordOf<DeliveryOrderDetail['distributionInfo']>(order.distributionInfo) ?? {},
+      deliveryInfo: recordOf<NonNullable<DeliveryOrderDetail['deliveryInfo']>>(order.deliveryInfo),
+      afterSaleInfo: afterSale && { ...afterSale, imgRecord: textsOf(afterSale.imgRecord) },
+    }
+  })
 
 export const submitAfterSale = (
   data: { orderNo: string; refundReasonId: string | number; refundDesc: string; imgRecord?: string[] },

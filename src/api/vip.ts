@@ -1,6 +1,7 @@
 // A takeout shop's own membership: member info, recharge packages and the recharge activity.
 import { get, type RequestOptions } from '@/config/request'
-import type { Id, RechargeActivity, RechargeRule, ShopMemberInfo } from '@/types/takeout'
+import type { Id, RechargeActivity, RechargeRule, ShopMemberInfo, VipRule } from '@/types/takeout'
+import { numberOf, recordOf, recordsOf } from './reply'
 
 export const vipPaths = {
   info: 'api/wm/shop/vip/v1/info',
@@ -9,10 +10,22 @@ export const vipPaths = {
 } as const
 
 export const getShopMemberInfo = (shopId: Id, options?: RequestOptions) =>
-  get<ShopMemberInfo | null>(vipPaths.info, { shopId }, options)
+  get<unknown>(vipPaths.info, { shopId }, options).then((r) => {
+    const info = recordOf<ShopMemberInfo>(r)
+    return info && { ...info, vipRules: recordsOf<VipRule>(info.vipRules) }
+  })
 
 export const getRechargeActivity = (shopId: Id, options?: RequestOptions) =>
-  get<RechargeActivity | null>(vipPaths.activity, { shopId }, options)
+  get<unknown>(vipPaths.activity, { shopId }, options).then((r) => recordOf<RechargeActivity>(r))
 
 export const getRechargeInfo = (shopId: Id, options?: RequestOptions) =>
-  get<{ rechargeRules?: RechargeRule[] } | null>(vipPaths.rechargeInfo, { shopId }, options)
+  get<unknown>(vipPaths.rechargeInfo, { shopId }, options).then((r) => ({
+    // A level sent as text is the same level: the chosen one is compared by value.
+    rechargeRules: recordsOf<RechargeRule>(
+      recordOf<{ rechargeRules?: unknown }>(r)?.rechargeRules,
+      (rule) => ({
+        ...rule,
+        level: numberOf(rule.level),
+      }),
+    ),
+  }))

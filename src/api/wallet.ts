@@ -2,6 +2,7 @@
 import { get, type RequestOptions } from '@/config/request'
 import type { ConsumerCard } from '@/types'
 import type { MemberWallet, WalletInfo } from '@/types/pay'
+import { recordsOf } from './reply'
 
 export const walletPaths = {
   info: 'api/mime/wallet/v1/info',
@@ -17,4 +18,4 @@ export const getVipWalletBalance = (data: { orderNo: string }, options?: Request
 
 /** Cards usable for the order; `accessable` false means the card pays only with a second channel. */
 export const getConsumerCards = (data: { orderNo: string }, options?: RequestOptions) =>
-  get<ConsumerCard[]>(walletPaths.consumerCard, data, options)
+  get<unknown>(walletPaths.consumerCard, data, options).then((r) => recordsOf<ConsumerCard>(r))

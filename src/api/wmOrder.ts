@@ -1,6 +1,7 @@
 // Takeout orders: quote, submit, the order list, member recharge orders and reviews.
 import { get, post, type RequestOptions } from '@/config/request'
-import type { OrderSummary, PagedReply, PayRequest } from '@/types'
+import type { OrderSummary, PayRequest } from '@/types'
+import { pagedOf, textsOf } from './reply'
 import type {
   BudgetRequest,
   CommentRecord,
@@ -28,7 +29,7 @@ export const submitDeliveryOrder = (data: SubmitRequest, options?: RequestOption
 export const getDeliveryOrders = (
   data: { pageNo: number; pageSize: number; orderStatus: number },
   options?: RequestOptions,
-) => post<PagedReply<OrderSummary>>(wmOrderPaths.listData, data, options)
+) => post<unknown>(wmOrderPaths.listData, data, options).then((r) => pagedOf<OrderSummary>(r))
 
 export const orderMemberRecharge = (data: { level: number; shopId: Id }, options?: RequestOptions) =>
   get<PayRequest>(wmOrderPaths.memberRecharge, data, options)
@@ -37,7 +38,10 @@ export const orderMemberRecharge = (data: { level: number; shopId: Id }, options
 export const getShopComments = (
   data: { pageNo: number; pageSize: number; shopId: Id; type: number },
   options?: RequestOptions,
-) => post<PagedReply<CommentRecord>>(wmOrderPaths.commentList, data, options)
+) =>
+  post<unknown>(wmOrderPaths.commentList, data, options).then((r) =>
+    pagedOf<CommentRecord>(r, (c) => ({ ...c, imgs: textsOf(c.imgs) })),
+  )
 
 export const submitOrderComment = (data: OrderCommentRequest, options?: RequestOptions) =>
   post<unknown>(wmOrderPaths.orderComment, data, options)

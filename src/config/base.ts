@@ -127,8 +127,18 @@ export const $base: Readonly<BaseSettings> = Object.freeze({
   tileUrl: setting(env.VITE_TILE_URL, () => demoAddress('demo-tiles/') + '{z}/{x}/{y}.png'),
 })
 
+// A picture path from a reply may come as a number (or anything): it is read as text, never thrown on.
+const pathText = (path: unknown): string =>
+  typeof path === 'string' ? path : typeof path === 'number' && Number.isFinite(path) ? String(path) : ''
+
 /** Address of a picture on the icon host. */
-export const iconUrl = (path: string): string => $base.iconBaseUrl + path
-/** Address of a picture on the upload host; absolute addresses pass unchanged. */
-export const uploadUrl = (path?: string): string =>
-  !path ? '' : /^(https?:|data:|blob:)/.test(path) ? path : $base.uploadBaseUrl + path.replace(/^\//, '')
+export const iconUrl = (path: unknown): string => $base.iconBaseUrl + pathText(path)
+/** Address of a picture on the upload host; absolute addresses pass unchanged; no path, no address. */
+export const uploadUrl = (path?: unknown): string => {
+  const text = pathText(path)
+  return !text
+    ? ''
+    : /^(https?:|data:|blob:)/.test(text)
+      ? text
+      : $base.uploadBaseUrl + text.replace(/^\//, '')
+}

@@ -9,7 +9,7 @@ export const incompleteRegionText = '请选择完整的省市区'
  * at a node without children: such a path has no area to read.
  */
 export function areaFromRegion(path: RegionNode[] | null | undefined): CurrentArea | null {
-  const nodes = Array.isArray(path) ? path : []
+  const nodes = path ?? []
   const [province, city, area] = nodes
   if (nodes.length < 3 || !province || !city || !area) {
     showToast({ title: incompleteRegionText, icon: 'none' })

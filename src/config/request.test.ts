@@ -2,7 +2,17 @@ import { describe, expect, it, vi } from 'vitest'
 import { http, HttpResponse, delay } from 'msw'
 import { server } from '~mock/node'
 import { api } from '~mock/respond'
-import { get, post, qnFileUpload, qnImgUpload, RequestError, REQUEST_TIMEOUT } from '@/config/request'
+import {
+  get,
+  isSignInError,
+  isToldError,
+  post,
+  qnFileUpload,
+  qnImgUpload,
+  RequestError,
+  REQUEST_TIMEOUT,
+  rethrowUntold,
+} from '@/config/request'
 import { useAppStore } from '@/state'
 import { setMediaDriver } from '@/platform/device/media'
 import { LoadMoreState } from '@/types'
@@ -20,7 +30,11 @@ describe('request layer', () => {
       }),
     )
     useAppStore().setUserInfo({ token: 'tok-1' })
-    const reply = await get('api/test/v1/info', { objId: 5, flag: false, none: undefined }, { header: { extra: 'x' } })
+    const reply = await get(
+      'api/test/v1/info',
+      { objId: 5, flag: false, none: undefined },
+      { header: { extra: 'x' } },
+    )
     expect(reply).toEqual({ a: 1 })
     const url = new URL(seen!.url)
     expect(url.href.startsWith($base.baseUrl)).toBe(true)
@@ -38,7 +52,9 @@ describe('request layer', () => {
         return envelope(true)
       }),
     )
-    await expect(post('/api/mime/v1/edit/pay_password', { goods: [{ goodsId: 1, goodsNum: 2 }] })).resolves.toBe(true)
+    await expect(
+      post('/api/mime/v1/edit/pay_password', { goods: [{ goodsId: 1, goodsNum: 2 }] }),
+    ).resolves.toBe(true)
     expect(body).toEqual({ goods: [{ goodsId: 1, goodsNum: 2 }] })
   })
 
@@ -54,10 +70,12 @@ describe('request layer', () => {
   })
 
   it('keeps one overlay over overlapping calls until the last ends', async () => {
-    server.use(http.get(api('api/test/v1/n'), async ({ request }) => {
-      await delay(Number(new URL(request.url).searchParams.get('ms')))
-      return envelope(1)
-    }))
+    server.use(
+      http.get(api('api/test/v1/n'), async ({ request }) => {
+        await delay(Number(new URL(request.url).searchParams.get('ms')))
+        return envelope(1)
+      }),
+    )
     await Promise.all([get('api/test/v1/n', { ms: 10 }), get('api/test/v1/n', { ms: 30 })])
     expect(globalThis.ui.loadingEvents).toEqual([true, false])
   })
@@ -65,8 +83,18 @@ describe('request layer', () => {
   it.each([
     ['an error reply', () => envelope(null, 500, '库存不足'), '库存不足', 'backend'],
     ['an error reply without a message', () => envelope(null, 500, ''), '请求失败', 'backend'],
-    ['a reply that is not the envelope', () => HttpResponse.json({ hello: 1 }), '服务器返回数据异常', 'format'],
-    ['a reply that is not JSON', () => new HttpResponse('<html>', { status: 502 }), '请求失败（502）', 'format'],
+    [
+      'a reply that is not the envelope',
+      () => HttpResponse.json({ hello: 1 }),
+      '服务器返回数据异常',
+      'format',
+    ],
+    [
+      'a reply that is not JSON',
+      () => new HttpResponse('<html>', { status: 502 }),
+      '请求失败（502）',
+      'format',
+    ],
     ['no network', () => HttpResponse.error(), '网络连接失败，请检查网络', 'network'],
   ])('rejects on %s with one toast', async (_name, reply, toast, kind) => {
     server.use(http.get(api('api/test/v1/x'), reply))
@@ -96,6 +124,46 @@ describe('request layer', () => {
     expect(s.userInfo.token).toBe('old')
     await get('api/test/v1/me').catch(() => undefined)
     expect(s.userInfo).toEqual({})
+  })
+
+  it('a guest who never signed in is not told a session expired, and the failure says sign-in is needed', async () => {
+    server.use(http.post(api('api/test/v1/mine'), () => envelope(null, 401, '登录已过期，请重新登录')))
+    const err = await post('api/test/v1/mine', { pageNo: 1, pageSize: 15 }).catch((e: unknown) => e)
+    expect(isSignInError(err)).toBe(true)
+    expect(isToldError(err)).toBe(true)
+    expect(globalThis.ui.toasts).toEqual([])
+  })
+
+  it.each([
+    ['a code sent as text', { code: '200', msg: 'ok', data: [1] }, [1]],
+    ['a number code', { code: 200, msg: 'ok', data: 'x' }, 'x'],
+  ])('accepts %s', async (_name, body, payload) => {
+    server.use(http.get(api('api/test/v1/code'), () => HttpResponse.json(body)))
+    await expect(get('api/test/v1/code')).resolves.toEqual(payload)
+  })
+
+  it('an error code sent as text is still an error, and "401" as text still signs the user out', async () => {
+    server.use(
+      http.get(api('api/test/v1/code'), () =>
+        HttpResponse.json({ code: '401', msg: '登录已过期', data: null }),
+      ),
+    )
+    useAppStore().setUserInfo({ token: 'old', thirdLoginSuccess: true })
+    const err = await get('api/test/v1/code').catch((e: unknown) => e)
+    expect((err as RequestError).code).toBe(401)
+    expect(useAppStore().userInfo).toEqual({})
+    expect(globalThis.ui.lastToast()).toBe('登录已过期')
+  })
+
+  it('marks every failure it told about; a page fault is not swallowed by rethrowUntold', async () => {
+    server.use(http.get(api('api/test/v1/x'), () => envelope(null, 500, '失败')))
+    const told = await get('api/test/v1/x').catch((e: unknown) => e)
+    expect(isToldError(told)).toBe(true)
+    expect(() => rethrowUntold(told)).not.toThrow()
+    const fault = new TypeError('x is undefined')
+    expect(isToldError(fault)).toBe(false)
+    expect(() => rethrowUntold(fault)).toThrow(fault)
+    expect(isToldError(new RequestError('network', 'not yet reported'))).toBe(false)
   })
 
   it('feeds requestState for list calls only; loadMore false leaves it', async () => {
@@ -160,7 +228,9 @@ describe('uploads', () => {
 
   it('rejects the whole call with one toast when a file fails', async () => {
     server.use(http.post(api('api/open/v1/upload'), () => envelope(null, 500, '文件过大')))
-    const err = await qnFileUpload({ files: [{ path: '', file: new Blob(['1']), name: 'a' }] }).catch((e: unknown) => e)
+    const err = await qnFileUpload({ files: [{ path: '', file: new Blob(['1']), name: 'a' }] }).catch(
+      (e: unknown) => e,
+    )
     expect(err).toBeInstanceOf(RequestError)
     expect(globalThis.ui.toasts.map((t) => t.title)).toEqual(['文件过大'])
   })

@@ -23,9 +23,12 @@ export interface RequestOptions {
   isPrompt?: boolean
 }
 
-export type RequestErrorKind = 'network' | 'timeout' | 'backend' | 'format' | 'cancelled'
+/** `signIn`: the call needs a signed-in user and nobody is signed in (not an expired session). */
+export type RequestErrorKind = 'network' | 'timeout' | 'backend' | 'format' | 'cancelled' | 'signIn'
 
 export class RequestError extends Error {
+  /** Set once the layer has told the user (or chose to stay silent): pages show nothing more. */
+  told = false
   constructor(
     readonly kind: RequestErrorKind,
     message: string,
@@ -38,8 +41,8 @@ export class RequestError extends Error {
 }
 
 interface Envelope {
-  code: number
-  msg?: string
+  code: number | string
+  msg?: unknown
   data?: unknown
 }
 
@@ -48,10 +51,34 @@ const messages: Record<Exclude<RequestErrorKind, 'backend'>, string> = {
   timeout: '请求超时，请稍后重试',
   format: '服务器返回数据异常',
   cancelled: '',
+  // The list or page asks the guest to sign in itself; "登录已过期" would be untrue.
+  signIn: '',
 }
 
+/** True when the request layer has already told the user about this failure: a page shows nothing more. */
+export function isToldError(e: unknown): e is RequestError {
+  return e instanceof RequestError && e.told
+}
+
+/** True when the call failed only because nobody is signed in. */
+export function isSignInError(e: unknown): e is RequestError {
+  return e instanceof RequestError && e.kind === 'signIn'
+}
+
+/**
+ * For a page's catch: a failure the layer has told the user about ends here; anything else is a
+ * fault of the page and goes on, so it is not swallowed.
+ */
+export function rethrowUntold(e: unknown): void {
+  if (!isToldError(e)) throw e
+}
+
+// A code may come as text ("200"); it is read by value.
+const codeOf = (code: unknown): number =>
+  typeof code === 'number' ? code : typeof code === 'string' && code.trim() !== '' ? Number(code) : Number.NaN
+
 function isEnvelope(body: unknown): body is Envelope {
-  return !!body && typeof body === 'object' && typeof (body as Envelope).code === 'number'
+  return !!body && typeof body === 'object' && !Number.isNaN(codeOf((body as Envelope).code))
 }
 
 export function resolveUrl(path: string): string {
@@ -86,8 +113,14 @@ async function unwrap(res: Response): Promise<unknown> {
     throw new RequestError('format', res.ok ? messages.format : `请求失败（${res.status}）`, res.status)
   }
   if (!isEnvelope(body)) throw new RequestError('format', messages.format, res.status)
-  if (body.code !== SUCCESS_CODE) {
-    throw new RequestError('backend', body.msg || '请求失败', body.code, body.data)
+  const code = codeOf(body.code)
+  if (code !== SUCCESS_CODE) {
+    throw new RequestError(
+      'backend',
+      typeof body.msg === 'string' && body.msg ? body.msg : '请求失败',
+      code,
+      body.data,
+    )
   }
   return body.data
 }
@@ -110,12 +143,24 @@ async function send(url: string, init: RequestInit): Promise<unknown> {
   }
 }
 
-function report(err: RequestError, data?: Record<string, unknown>): void {
-  if (err.kind === 'backend' && err.code === EXPIRED_CODE && data?.needLogin !== false) {
-    // The backend no longer knows this token: drop it so the sign-in check asks again.
-    useAppStore().emptyUserInfo()
+/** Tells the user once; a guest asked for sign-in is not told that a session expired. */
+function report(
+  err: RequestError,
+  data: Record<string, unknown> | undefined,
+  hadToken: boolean,
+): RequestError {
+  let e = err
+  if (e.kind === 'backend' && e.code === EXPIRED_CODE && data?.needLogin !== false) {
+    if (hadToken) {
+      // The backend no longer knows this token: drop it so the sign-in check asks again.
+      useAppStore().emptyUserInfo()
+    } else {
+      e = new RequestError('signIn', messages.signIn, e.code, e.data)
+    }
   }
-  if (err.message) showToast({ title: err.message, icon: 'none' })
+  if (e.message) showToast({ title: e.message, icon: 'none' })
+  e.told = true
+  return e
 }
 
 function isListCall(data: Record<string, unknown> | undefined, options: RequestOptions): boolean {
@@ -137,6 +182,7 @@ async function call<T>(
   options: RequestOptions = {},
 ): Promise<T> {
   const store = useAppStore()
+  const hadToken = !!store.token
   const list = isListCall(data, options)
   if (list) store.setRequestState(LoadMoreState.loading)
   const overlay = options.load !== false
@@ -157,18 +203,25 @@ async function call<T>(
   } catch (err) {
     const e = err instanceof RequestError ? err : new RequestError('network', messages.network)
     if (list) store.setRequestState(LoadMoreState.fail)
-    report(e, data)
-    throw e
+    throw report(e, data, hadToken)
   } finally {
     if (overlay) hideLoading()
   }
 }
 
-export function get<T = unknown>(path: string, data?: Record<string, unknown>, options?: RequestOptions): Promise<T> {
+export function get<T = unknown>(
+  path: string,
+  data?: Record<string, unknown>,
+  options?: RequestOptions,
+): Promise<T> {
   return call<T>('GET', path, data, options)
 }
 
-export function post<T = unknown>(path: string, data: Record<string, unknown> | unknown[], options?: RequestOptions): Promise<T> {
+export function post<T = unknown>(
+  path: string,
+  data: Record<string, unknown> | unknown[],
+  options?: RequestOptions,
+): Promise<T> {
   return call<T>('POST', path, data as Record<string, unknown>, options)
 }
 
@@ -201,11 +254,13 @@ async function uploadOne(file: UploadFile, type?: string): Promise<string> {
   }
   const form = new FormData()
   const name = file.name || (blob instanceof File ? blob.name : 'file')
-  form.append('file', blob instanceof File && blob.name === name ? blob : new File([blob], name, { type: blob.type }))
+  form.append(
+    'file',
+    blob instanceof File && blob.name === name ? blob : new File([blob], name, { type: blob.type }),
+  )
   if (type) form.append('type', type)
   const reply = (await send(resolveUrl(UPLOAD_PATH), { method: 'POST', headers: headers(), body: form })) as
-    | { url?: string }
-    | string
+    { url?: string } | string
   const url = typeof reply === 'string' ? reply : reply?.url
   if (!url) throw new RequestError('format', messages.format)
   return url
@@ -227,8 +282,7 @@ export async function qnFileUpload(options: FileUploadOptions): Promise<string[]
     )
   } catch (err) {
     const e = err instanceof RequestError ? err : new RequestError('network', messages.network)
-    report(e)
-    throw e
+    throw report(e, undefined, !!useAppStore().token)
   } finally {
     if (load) hideLoading()
   }
@@ -238,7 +292,10 @@ export async function qnFileUpload(options: FileUploadOptions): Promise<string[]
 export async function qnImgUpload({ count }: { count: number }): Promise<string[]> {
   const picked = await chooseImage(count)
   if (!picked.length) return []
-  return qnFileUpload({ files: picked.map((p) => ({ path: p.path, file: p.file, name: p.name })), load: true })
+  return qnFileUpload({
+    files: picked.map((p) => ({ path: p.path, file: p.file, name: p.name })),
+    load: true,
+  })
 }
 
 export const $http = { get, post, qnImgUpload, qnFileUpload }

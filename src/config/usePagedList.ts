@@ -4,6 +4,7 @@
 import { computed, ref, shallowRef, type ComputedRef, type Ref } from 'vue'
 import type { PagedReply } from '@/types'
 import { LoadMoreState } from '@/types'
+import { isSignInError } from './request'
 
 export type PagedStatus = 'idle' | 'loading' | 'done' | 'error'
 
@@ -28,6 +29,8 @@ export interface PagedList<T> {
   pages: Ref<number>
   /** Total the backend counts (comment lists). */
   count: Ref<number | undefined>
+  /** The last load failed only because nobody is signed in: the list asks for sign-in, not a retry. */
+  signInNeeded: Ref<boolean>
   /** The footer's `LoadMoreState`. */
   loadState: ComputedRef<number>
   /** Asks page 1 again (start, pull-down, a new filter); an earlier reply still on its way is dropped. */
@@ -48,6 +51,7 @@ export function usePagedList<T>(options: PagedListOptions<T>): PagedList<T> {
   const pageNo = ref(0)
   const pages = ref(0)
   const count = ref<number | undefined>(undefined)
+  const signInNeeded = ref(false)
   let generation = 0
   let inFlight: number | null = null
   // The page whose call failed: the next ask repeats it (after a failed refresh, page 1 again).
@@ -68,10 +72,12 @@ export function usePagedList<T>(options: PagedListOptions<T>): PagedList<T> {
       pages.value = total
       count.value = reply?.count
       failedPage = null
+      signInNeeded.value = false
       status.value = page >= total || data.length === 0 ? 'done' : 'idle'
-    } catch {
+    } catch (e) {
       if (gen !== generation) return
       failedPage = page
+      signInNeeded.value = isSignInError(e)
       status.value = 'error'
     } finally {
       if (gen === generation) inFlight = null
@@ -110,6 +116,7 @@ export function usePagedList<T>(options: PagedListOptions<T>): PagedList<T> {
     pageNo,
     pages,
     count,
+    signInNeeded,
     loadState,
     refresh,
     loadNext,
@@ -129,6 +136,7 @@ export function usePagedList<T>(options: PagedListOptions<T>): PagedList<T> {
       pageNo.value = 0
       pages.value = 0
       count.value = undefined
+      signInNeeded.value = false
       status.value = 'done'
     },
   }

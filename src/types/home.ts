@@ -3,7 +3,8 @@
 export interface Article {
   objId?: string | number
   introduce?: string
-  img?: string | string[]
+  /** The cover picture (the first, when the backend sends a list). */
+  img?: string
   [key: string]: unknown
 }
 

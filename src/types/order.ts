@@ -1,4 +1,5 @@
 // Records of the order area: refund reasons and the takeout order record the refund pages read.
+import type { DeliveryOrderDetail } from './takeout'
 
 export interface RefundReason {
   objId?: string | number
@@ -16,12 +17,5 @@ export interface TakeoutAfterSaleInfo {
   [key: string]: unknown
 }
 
-export interface TakeoutOrderRecord {
-  shopLogo?: string
-  shopName?: string
-  goodsList?: { goodsName?: string; [key: string]: unknown }[]
-  payPrice?: number | string
-  orderStatusStr?: string
-  afterSaleInfo?: TakeoutAfterSaleInfo | null
-  [key: string]: unknown
-}
+/** The takeout order record as the refund pages hold it before it has come (one reply type: `DeliveryOrderDetail`). */
+export type TakeoutOrderRecord = Partial<DeliveryOrderDetail>

@@ -1,5 +1,6 @@
 // Records of the takeout road: shop, menu, cart, quote, orders, reviews and membership.
 import type { ShareInfo } from './index'
+import type { TakeoutAfterSaleInfo } from './order'
 
 export type Id = string | number
 
@@ -166,7 +167,7 @@ export interface DeliveryOrderDetail {
     remark?: string
   }
   deliveryInfo?: { deliveryName?: string; deliveryHeadImg?: string; deliveryPhone?: string } | null
-  afterSaleInfo?: Record<string, unknown>
+  afterSaleInfo?: TakeoutAfterSaleInfo | null
   [key: string]: unknown
 }
 

@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest'
 import { defineComponent, h } from 'vue'
 import refreshList from './refreshList.vue'
+import refreshListUsage, { type Row } from './refreshListUsage.vue'
 import { usePagedList, type PageParams, type PagedList } from '@/config/usePagedList'
 import type { PagedReply } from '@/types'
 import { mountApp, settle, type Mounted } from '../../../tests/kit'
@@ -10,7 +11,7 @@ interface Script {
   answer: (page: number) => PagedReply<string> | Error
 }
 
-function listPage(script: Script) {
+function listPage(script: Script, expose?: (list: PagedList<string>) => void) {
   return defineComponent({
     setup() {
       const list = usePagedList<string>({
@@ -22,13 +23,14 @@ function listPage(script: Script) {
           return reply
         },
       })
+      expose?.(list)
       void list.refresh()
       return () =>
         h(
-          refreshList,
-          { list: list as unknown as PagedList<unknown> },
+          refreshList<string>,
+          { list },
           {
-            default: () => list.rows.value.map((r) => h('div', { class: 'row' }, r)),
+            row: ({ row }: { row: string }) => h('div', { class: 'row' }, row),
             empty: () => h('div', { class: 'empty' }, '暂无数据'),
           },
         )
@@ -36,8 +38,8 @@ function listPage(script: Script) {
   })
 }
 
-async function mountList(script: Script): Promise<Mounted> {
-  const app = await mountApp('/pages/home/home', { '/pages/home/home': listPage(script) })
+async function mountList(script: Script, expose?: (list: PagedList<string>) => void): Promise<Mounted> {
+  const app = await mountApp('/pages/home/home', { '/pages/home/home': listPage(script, expose) })
   await settle()
   return app
 }
@@ -71,5 +73,37 @@ describe('pull-to-refresh list', () => {
     await mountList({ asked: [], answer: () => ({ data: [], pages: 0 }) })
     expect(document.querySelector('.empty')?.textContent).toBe('暂无数据')
     expect(document.querySelector('.refresh-list__end')).toBeNull()
+  })
+
+  it('rows change through the list: a replaced row and a removed row show at once', async () => {
+    let list!: PagedList<string>
+    await mountList({ asked: [], answer: () => ({ data: ['a', 'b', 'c'], pages: 1 }) }, (l) => (list = l))
+    list.setRow(1, 'B')
+    await settle(1)
+    expect(rows()).toEqual(['a', 'B', 'c'])
+    list.removeRow(0)
+    await settle(1)
+    expect(rows()).toEqual(['B', 'c'])
+  })
+})
+
+describe('windowed list', () => {
+  it('renders a bounded window of 5,000 rows, not all of them', async () => {
+    const all: Row[] = Array.from({ length: 5000 }, (_, i) => ({ id: i, name: `店铺${i}` }))
+    const page = defineComponent({
+      setup() {
+        const list = usePagedList<Row>({ fetch: async () => ({ data: all, pages: 1 }) })
+        const names = usePagedList<string>({ fetch: async () => ({ data: [], pages: 0 }) })
+        void list.refresh()
+        return () => h(refreshListUsage, { list, names })
+      },
+    })
+    await mountApp('/pages/home/home', { '/pages/home/home': page })
+    await settle()
+    const rendered = document.querySelectorAll('.row')
+    expect(rendered.length).toBeGreaterThan(0)
+    expect(rendered.length).toBeLessThan(100)
+    expect(rendered[0].textContent).toBe('店铺0')
+    expect(document.querySelector('.refresh-list__end')?.textContent).toBe('没有更多数据了')
   })
 })

@@ -6,9 +6,9 @@ import { addOrder, findOrder } from '~mock/fixtures/orders'
 import { orderPaths } from '@/api/order'
 import { wmOrderPaths } from '@/api/wmOrder'
 import { setMediaDriver } from '@/platform/device/media'
-import { getCurrentPages } from '@/platform/router'
+import { getCurrentPages, navigateBack } from '@/platform/router'
 import { OrderStatus, OrderType } from '@/types'
-import { mountApp, settle, signIn, tap, type Mounted } from '../../../tests/kit'
+import { byText, mountApp, settle, signIn, tap, type Mounted } from '../../../tests/kit'
 import { recordCalls, stopRecording, waitForTop } from './recordCalls'
 import { detailButtons } from './orderDetailButtons'
 
@@ -68,6 +68,22 @@ describe('takeout order list', () => {
     await tap(app.page().querySelectorAll<HTMLElement>('.order-list__tab')[2])
     expect(lists()[1]).toEqual({ pageNo: 1, pageSize: 15, orderStatus: 1200 })
     expect(app.text()).toContain('暂无订单~')
+  })
+
+  it('a guest who never signed in is asked to sign in, not told a session expired; signed in, the list loads', async () => {
+    const app = await mountApp('/pages/delivery/orderList')
+    expect(app.text()).toContain('此时此刻需要您登录喔~')
+    expect(app.text()).not.toContain('加载失败，点击重试')
+    expect(globalThis.ui.toasts.map((t) => t.title)).not.toContain('登录已过期，请重新登录')
+    await tap(byText('去登录', app.page()))
+    await waitForTop('/pages/user/login')
+    signIn()
+    takeoutOrder(OrderStatus.awaitingPayment)
+    navigateBack()
+    await waitForTop('/pages/delivery/orderList')
+    await settle()
+    expect(app.text()).not.toContain('此时此刻需要您登录喔~')
+    expect(app.page().querySelectorAll('.order-item').length).toBeGreaterThan(0)
   })
 
   it('a late reply of an earlier tab never replaces the rows of the chosen one', async () => {

@@ -43,6 +43,10 @@ describe('area label', () => {
     ['昆山市', '昆山同城'],
     ['黄南藏族自治州', '黄南藏族自治同城'],
     ['香港', '香港同城'],
+    // a name that came as a number or a record is read as text, never thrown on
+    [4403, '4403同城'],
+    [null, '请选择'],
+    [{ name: '南山区' }, '请选择'],
   ])('%s → %s', (name, shown) => {
     expect(areaLabelOf(name)).toBe(shown)
   })
