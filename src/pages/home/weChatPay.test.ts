@@ -116,6 +116,20 @@ describe('payment page rows', () => {
     // The read ends within this test.
     await until(() => squash(row(app.page(), 'balance')).includes('可用余额'), 'the wallet read')
   })
+  it('drops the balances and cards when the user signs out', async () => {
+    const app = await openPay(MALL, 99, '商城订单')
+    await tap(row(app.page(), 'balance'))
+    expect(chosen(app.page())).toBe('balance')
+    app.store.emptyUserInfo()
+    await settle()
+    expect(rowTexts(app.page())).toEqual([
+      '微信',
+      '支付宝',
+      '余额支付（余额读取失败，点击重试）',
+      '卡包支付暂无消费卡',
+    ])
+    expect(chosen(app.page())).toBe('wxpay')
+  })
 })
 
 describe('balance sufficiency', () => {

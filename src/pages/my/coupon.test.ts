@@ -132,4 +132,12 @@ describe('coupon list and picker', () => {
     expect(row(app, '帮我买专享券').classList.contains('is-off')).toBe(true)
     expect(row(app, '全场通用券').classList.contains('is-off')).toBe(true)
   })
+
+  it('drops the coupons when the user signs out', async () => {
+    const app = await openCoupons('')
+    expect(app.page().querySelectorAll('.coupon').length).toBeGreaterThan(0)
+    app.store.emptyUserInfo()
+    await settle()
+    expect(app.page().querySelectorAll('.coupon')).toHaveLength(0)
+  })
 })

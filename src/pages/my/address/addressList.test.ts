@@ -181,4 +181,13 @@ describe('address list', () => {
     await settle()
     expect(open).toHaveBeenCalledWith('/pages/my/address/addLaAddress')
   })
+
+  it('drops the addresses when the user signs out', async () => {
+    const app = await openList()
+    expect(rows(app).length).toBeGreaterThan(0)
+    app.store.emptyUserInfo()
+    await settle()
+    expect(rows(app)).toHaveLength(0)
+    expect(app.text()).not.toContain('李明')
+  })
 })
