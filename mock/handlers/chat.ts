@@ -4,6 +4,7 @@ import { ws, type WebSocketHandlerConnection } from 'msw'
 import { $base } from '@/config/base'
 import { SOCKET_PATH, type ImPacket } from '@/config/socket'
 import { db, defineState } from '../db'
+import { addToRoom } from './chatRooms'
 
 export const chatLink = ws.link($base.socketUrl + '*')
 
@@ -77,7 +78,30 @@ export const chatHandlers = [
         return
       }
       if (packet.messageType === 'service' || packet.messageType === 'expert_consult') {
-        client.send(JSON.stringify(shopReply(packet)))
+        const reply = shopReply(packet)
+        const shopId = Number(packet.toShopId)
+        if (shopId) {
+          // Both land in the room's history, so a reopened chat shows them.
+          const user = db.users.find((u) => u.uid === db.sessions.get(token))
+          addToRoom(shopId, {
+            contentType: String(packet.contentType ?? ''),
+            content:
+              typeof packet.content === 'string' ? packet.content : JSON.stringify(packet.content ?? ''),
+            userUid: packet.userUid ?? user?.uid ?? '',
+            userImg: user?.headImg ? $base.uploadBaseUrl + user.headImg : '',
+            userNickName: user?.nickName ?? '',
+            messageTime: messageTime(),
+          })
+          addToRoom(shopId, {
+            contentType: String(reply.contentType ?? ''),
+            content: String(reply.content ?? ''),
+            userUid: String(reply.userUid ?? ''),
+            userImg: String(reply.userImg ?? ''),
+            userNickName: String(reply.userNickName ?? ''),
+            messageTime: String(reply.messageTime ?? ''),
+          })
+        }
+        client.send(JSON.stringify(reply))
       }
     })
   }),

@@ -1,0 +1,197 @@
+// The chat's set-up: who the user is in the chat, the open room, history paging upwards,
+// sending over the chat socket, uploads, message ids and video covers.
+import { ChatSocket } from '@/config/socket'
+import { onAppLaunch } from '@/app/launch'
+import { useAppStore, USER_KEY } from '@/state'
+import { getStorageSync, removeStorageSync, setStorageSync } from '@/platform/storage'
+import { setNavigationBarTitle } from '@/platform/page'
+import { getChatGoods, getHistory, type ChatGoodsRecord } from '@/api/chat'
+import type { UserRecord } from '@/types'
+import type {
+  ChatChange,
+  ChatContent,
+  ChatGoodsPreview,
+  ChatItem,
+  ChatMessageType,
+  HistoryPage,
+} from '@/types/chat'
+import { LoadState } from '@/types/chat'
+import { chatBus } from './bus'
+import { chatUpload, type ChatUploadOptions } from './upload'
+import { fromRecord, generateMessageId, roomOf, toPacket, type ChatQuery } from './wire'
+
+export const CHAT_TO_ID_KEY = 'chatToId'
+export const HISTORY_PAGE_SIZE = 10
+
+function currentUser(): UserRecord {
+  const held = useAppStore().userInfo
+  if (held?.uid !== undefined && held.uid !== null && held.uid !== '') return held
+  const stored = getStorageSync<UserRecord>(USER_KEY)
+  return stored && typeof stored === 'object' && !Array.isArray(stored) ? stored : {}
+}
+
+/** The goods card a chat opened for a goods offers. */
+export function goodsPreviewOf(record: ChatGoodsRecord): ChatGoodsPreview {
+  const imgs = Array.isArray(record.headImgs) ? record.headImgs : []
+  return {
+    title: record.name,
+    objId: record.objId,
+    sales: record.numSales,
+    image: imgs.length ? imgs[0] : undefined,
+    price: record.goodsType === 'spike' || record.goodsType === 'pt' ? record.ptPrice : record.priceDiscount,
+  }
+}
+
+const pad = (n: number) => (n < 10 ? '0' + n : String(n))
+
+/** The consultation countdown at a moment: its label and text. */
+export function consultCountdown(
+  endTime: string,
+  now = Date.now(),
+): { countdownText: string; countdownTime: string; ended: boolean } {
+  const end = new Date(String(endTime).replace(/-/g, '/')).getTime()
+  if (!Number.isFinite(end) || now > end)
+    return { countdownText: '咨询结束时间', countdownTime: endTime, ended: true }
+  const r = (end - now) / 1000
+  const d = Math.floor(r / 86400)
+  const h = Math.floor((r - 86400 * d) / 3600)
+  const m = Math.floor((r - 86400 * d - 3600 * h) / 60)
+  const s = Math.floor(r - 86400 * d - 3600 * h - 60 * m)
+  let text = ''
+  if (d > 0) text += pad(d) + '天'
+  for (const [value, unit] of [
+    [h, '时'],
+    [m, '分'],
+    [s, '秒'],
+  ] as const) {
+    if (value > 0) text += pad(value) + unit
+    else if (text) text += '00' + unit
+  }
+  return { countdownText: '咨询倒计时', countdownTime: text, ended: false }
+}
+
+export type PageAssign = (fields: Record<string, unknown>) => void
+
+export class ChatConfigService {
+  avatar = ''
+  nickname = ''
+  userId: string | number = ''
+  token = ''
+  pageData: ChatQuery = {}
+  readonly features = ['voice', 'emojis', 'image', 'video'] as const
+  readonly emojisType = 'icon'
+  chatMute = false
+  private nextPage = 1
+  private pageCount = 1
+  /** Bumped at every load, so that a reply of an earlier room is dropped. */
+  private generation = 0
+
+  readUser(): void {
+    const user = currentUser()
+    this.avatar = String(user.headImg ?? '')
+    this.nickname = String(user.nickName ?? '')
+    this.userId = user.uid ?? ''
+    this.token = String(user.token ?? '')
+  }
+
+  /** True when a message was sent by the signed-in user. */
+  isOwn(item: Pick<ChatItem, 'fromUserId'>): boolean {
+    return (
+      this.userId !== '' && item.fromUserId !== undefined && String(item.fromUserId) === String(this.userId)
+    )
+  }
+
+  /** Sets up the room of a chat page that loads; `assign` copies fields onto the page. */
+  onLoad(query: ChatQuery, assign: PageAssign): void {
+    this.generation += 1
+    const gen = this.generation
+    this.pageData = { ...query }
+    ChatSocket.roomId = roomOf(query)
+    this.readUser()
+    assign({ title: query.roomName ?? '' })
+    if (query.name) setNavigationBarTitle(query.name)
+    this.nextPage = 1
+    this.pageCount = 1
+    if (query.id !== undefined) setStorageSync(CHAT_TO_ID_KEY, query.id)
+    ChatSocket.getPageReceive = (packet) => chatBus.emit('messageChange', fromRecord(packet))
+    if (query.goodsId) {
+      getChatGoods(query.goodsId, this.token)
+        .then((record) => {
+          if (gen !== this.generation || !record) return
+          assign({ sendGoodsData: goodsPreviewOf(record), sendGoodsShow: true })
+        })
+        .catch(() => undefined)
+    }
+  }
+
+  onUnload(): void {
+    removeStorageSync(CHAT_TO_ID_KEY)
+    ChatSocket.getPageReceive = undefined
+    this.generation += 1
+  }
+
+  /** The next older page of the room's history. A failed call gives an empty page to ask again. */
+  async loadtHistory(): Promise<HistoryPage> {
+    const pageNo = this.nextPage
+    if (pageNo > this.pageCount) return { noMoreData: true, pageNo, data: [] }
+    const gen = this.generation
+    const q = this.pageData
+    try {
+      const reply = await getHistory(
+        {
+          pageNo,
+          pageSize: HISTORY_PAGE_SIZE,
+          shopId: roomOf(q),
+          ...(q.userUid ? { userUid: q.userUid } : {}),
+          shopType: q.shopType,
+        },
+        { load: false, loadMore: false, header: { user_token: this.token } },
+      )
+      if (gen !== this.generation) return { noMoreData: false, pageNo, data: [] }
+      this.pageCount = Number(reply?.pages) || 0
+      const records = Array.isArray(reply?.data) ? reply.data : []
+      if (!records.length) return { noMoreData: true, pageNo, data: [] }
+      this.nextPage = pageNo + 1
+      return { noMoreData: this.nextPage > this.pageCount, pageNo, data: records.map((r) => fromRecord(r)) }
+    } catch {
+      return { noMoreData: false, pageNo, data: [] }
+    }
+  }
+
+  /**
+   * Sends a message on the chat socket. It is marked done only when the socket took the frame;
+   * otherwise it is marked failed, and its failure mark offers the resend.
+   */
+  socketSend(message: { content: ChatContent; messageType?: ChatMessageType; messageId: string }): void {
+    const packet = toPacket(this.pageData, message)
+    ChatSocket.send(packet, (sent) => {
+      const change: ChatChange = {
+        messageId: message.messageId,
+        loadState: sent ? LoadState.done : LoadState.sendFailed,
+      }
+      chatBus.emit('messageChange', change)
+    })
+  }
+
+  /** Uploads picked files; addresses in file order. */
+  fileUpload(options: ChatUploadOptions): Promise<string[]> {
+    return chatUpload(options)
+  }
+
+  generateMessageId(): string {
+    return generateMessageId()
+  }
+
+  videoCover(video: { url?: string }): string {
+    return (video.url ?? '') + '?vframe/jpg/offset/1'
+  }
+
+  avatarClick(item: ChatItem): void {
+    if (!import.meta.env.PROD) console.debug('avatar', item)
+  }
+}
+
+/** The chat set-up serving every chat page in turn. */
+export const ChatConfig = new ChatConfigService()
+
+onAppLaunch(() => ChatConfig.readUser())
