@@ -3,7 +3,7 @@ import vue from '@vitejs/plugin-vue'
 import Components from 'unplugin-vue-components/vite'
 import { VantResolver } from '@vant/auto-import-resolver'
 import { fileURLToPath, URL } from 'node:url'
-import { mkdirSync, rmSync, writeFileSync } from 'node:fs'
+import { existsSync, mkdirSync, readdirSync, rmSync, writeFileSync } from 'node:fs'
 import { join } from 'node:path'
 import type { Plugin } from 'vite'
 
@@ -16,13 +16,27 @@ function vantIconFont(): Plugin {
     enforce: 'pre',
     transform(code, id) {
       if (!/vant[\\/]es[\\/]icon[\\/]index\.css/.test(id)) return undefined
-      const m = /url\(data:font\/woff2;charset=utf-8;base64,([A-Za-z0-9+/=]+)\) format\("woff2"\)(,url\([^)]*\) format\("woff"\))?/.exec(code)
+      const m =
+        /url\(data:font\/woff2;charset=utf-8;base64,([A-Za-z0-9+/=]+)\) format\("woff2"\)(,url\([^)]*\) format\("woff"\))?/.exec(
+          code,
+        )
       if (!m) return undefined
-      mkdirSync(fileURLToPath(new URL('./node_modules/.cache/vant-icon/', import.meta.url)), { recursive: true })
+      mkdirSync(fileURLToPath(new URL('./node_modules/.cache/vant-icon/', import.meta.url)), {
+        recursive: true,
+      })
       writeFileSync(fontFile, Buffer.from(m[1], 'base64'))
       return code.replace(m[0], `url("/node_modules/.cache/vant-icon/vant-icon.woff2") format("woff2")`)
     },
   }
+}
+
+// Every Vant component's style entry, as auto-import names it (vant/es/<name>/style/index).
+function vantStyleEntries(): string[] {
+  const root = fileURLToPath(new URL('./node_modules/vant/es/', import.meta.url))
+  if (!existsSync(root)) return []
+  return readdirSync(root)
+    .filter((name) => existsSync(join(root, name, 'style', 'index.mjs')))
+    .map((name) => `vant/es/${name}/style/index`)
 }
 
 // Pages of a sub-package share one lazy chunk, named after the package.
@@ -56,7 +70,12 @@ function dropDemoFiles(): Plugin {
 
 export default defineConfig({
   base: './',
-  plugins: [vantIconFont(), dropDemoFiles(), vue(), Components({ resolvers: [VantResolver()], dts: false, dirs: [] })],
+  plugins: [
+    vantIconFont(),
+    dropDemoFiles(),
+    vue(),
+    Components({ resolvers: [VantResolver()], dts: false, dirs: [] }),
+  ],
   resolve: {
     alias: {
       '@': fileURLToPath(new URL('./src', import.meta.url)),
@@ -79,6 +98,24 @@ export default defineConfig({
         },
       },
     },
+  },
+  // Everything the app and the demo import from packages, listed so that the dev server bundles it
+  // before the first visit: a dependency found later reloads the page (wiping the demo's state).
+  // Vant's components come in through auto-import, each with its style entry.
+  optimizeDeps: {
+    include: [
+      'vue',
+      'pinia',
+      'vant',
+      'vant/es',
+      ...vantStyleEntries(),
+      'dompurify',
+      'blueimp-md5',
+      'leaflet',
+      'virtua/vue',
+      'msw',
+      'msw/browser',
+    ],
   },
   server: { port: 5173 },
   preview: { port: 4173 },

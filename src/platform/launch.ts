@@ -12,3 +12,19 @@ export function closeLaunchScreen(): void {
 }
 
 export const isLaunchScreenClosed = (): boolean => closed
+
+/** Says on the launch screen why the app cannot start (it then stays up). */
+export function showLaunchProblem(text: string): void {
+  if (typeof document === 'undefined') return
+  const el = document.getElementById('launch-screen')
+  if (!el) return
+  let line = el.querySelector<HTMLElement>('.problem')
+  if (!line) {
+    line = document.createElement('div')
+    line.className = 'problem'
+    line.setAttribute('role', 'alert')
+    el.appendChild(line)
+  }
+  line.textContent = text
+  el.removeAttribute('aria-hidden')
+}

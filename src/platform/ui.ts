@@ -1,6 +1,6 @@
 // Toasts, dialogs, the loading overlay and action sheets behind one swappable driver,
 // so that tests can record what was shown and answer dialogs.
-import { showToast as vantToast, showConfirmDialog, showDialog, closeToast } from 'vant'
+import { showToast as vantToast, showConfirmDialog, showDialog, closeDialog, closeToast } from 'vant'
 import 'vant/es/toast/style'
 import 'vant/es/dialog/style'
 import { overlayState } from './overlays'
@@ -43,7 +43,8 @@ const vantDriver: UiDriver = {
   toast({ title, icon, duration }) {
     vantToast({
       message: title,
-      type: icon === 'success' ? 'success' : icon === 'error' ? 'fail' : icon === 'loading' ? 'loading' : 'text',
+      type:
+        icon === 'success' ? 'success' : icon === 'error' ? 'fail' : icon === 'loading' ? 'loading' : 'text',
       duration,
       forbidClick: icon === 'loading',
     })
@@ -51,20 +52,34 @@ const vantDriver: UiDriver = {
   hideToast() {
     closeToast()
   },
-  async modal({ title, content, showCancel = true, confirmText = '确定', cancelText = '取消' }) {
+  modal({ title, content, showCancel = true, confirmText = '确定', cancelText = '取消' }) {
     const options = {
       title: title || undefined,
       message: content ?? '',
       confirmButtonText: confirmText,
       cancelButtonText: cancelText,
-      confirmButtonColor: '#f5b01b',
+      confirmButtonColor: 'var(--theme-color)',
+      // Vant would close the dialog on back without answering; back answers "cancel" here.
+      closeOnPopstate: false,
     }
-    try {
-      await (showCancel ? showConfirmDialog(options) : showDialog(options))
-      return { confirm: true, cancel: false }
-    } catch {
-      return { confirm: false, cancel: true }
-    }
+    return new Promise<ModalResult>((resolve) => {
+      let answered = false
+      const answer = (confirm: boolean): void => {
+        if (answered) return
+        answered = true
+        window.removeEventListener('popstate', onBack)
+        resolve({ confirm, cancel: !confirm })
+      }
+      const onBack = (): void => {
+        closeDialog()
+        answer(false)
+      }
+      window.addEventListener('popstate', onBack)
+      ;(showCancel ? showConfirmDialog(options) : showDialog(options)).then(
+        () => answer(true),
+        () => answer(false),
+      )
+    })
   },
   loading(show, title) {
     overlayState.loadingTitle = title

@@ -29,6 +29,18 @@ describe('web view', () => {
   })
 
   it.each([
+    ['another site keeps its own origin', 'https://a.example/x', true],
+    ["a page of the app's own origin does not", `${location.origin}/other.html`, false],
+  ])('the frame cannot take over the app: %s', async (_name, stored, ownOrigin) => {
+    const app = await openWebView(stored)
+    const rights = (frameOf(app)?.getAttribute('sandbox') ?? '').split(' ')
+    expect(rights).toContain('allow-scripts')
+    expect(rights).not.toContain('allow-top-navigation')
+    expect(rights).not.toContain('allow-top-navigation-by-user-activation')
+    expect(rights.includes('allow-same-origin')).toBe(ownOrigin)
+  })
+
+  it.each([
     'javascript:alert(document.cookie)',
     'JavaScript:alert(1)',
     'java\tscript:alert(1)',

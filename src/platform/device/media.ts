@@ -35,7 +35,9 @@ function pickWithInput(accept: string, multiple: boolean): Promise<File[]> {
 const browserDriver: MediaDriver = {
   async chooseImage(count) {
     const files = await pickWithInput('image/*', count > 1)
-    return files.slice(0, Math.max(0, count)).map((file) => ({ file, name: file.name, path: URL.createObjectURL(file) }))
+    return files
+      .slice(0, Math.max(0, count))
+      .map((file) => ({ file, name: file.name, path: URL.createObjectURL(file) }))
   },
 }
 

@@ -63,8 +63,7 @@ function register(name: HookName, fn: Hook): void {
   onBeforeUnmount(off)
 }
 
-export const onLoad = (fn: (query: Record<string, string>) => void): void =>
-  register('load', fn as Hook)
+export const onLoad = (fn: (query: Record<string, string>) => void): void => register('load', fn as Hook)
 export const onShow = (fn: () => void): void => register('show', fn)
 export const onHide = (fn: () => void): void => register('hide', fn)
 export const onUnload = (fn: () => void): void => register('unload', fn)

@@ -2,6 +2,15 @@
 // The address is replaced on every change; while more than one page is open a single
 // extra history entry sits on top, so the back button arrives here as a popstate.
 
+import { Popup } from 'vant'
+
+// Every pop-up closes on back unless it says otherwise (Vant's own dialogs, sheets and previews
+// already do): read before the first pop-up renders.
+;(Popup as unknown as { props: Record<string, unknown> }).props.closeOnPopstate = {
+  type: Boolean,
+  default: true,
+}
+
 type BackHandler = () => void
 type OpenHandler = (url: string) => void
 
@@ -14,13 +23,46 @@ function hasWindow(): boolean {
   return typeof window !== 'undefined' && typeof window.history?.replaceState === 'function'
 }
 
+const LAYERS = '.van-popup, .van-dialog, .van-image-preview'
+
 /** An open pop-up, dialog or picture preview takes the back button before the page does. */
 function overlayOpen(): boolean {
   if (typeof document === 'undefined') return false
-  const nodes = document.querySelectorAll<HTMLElement>('.van-popup, .van-dialog, .van-image-preview')
+  const nodes = document.querySelectorAll<HTMLElement>(LAYERS)
   // Layers are position: fixed, whose offsetParent is always null: ask for their boxes instead.
-  for (const el of nodes) if (el.style.display !== 'none' && el.getClientRects().length > 0) return true
+  // A layer in its closing transition is already closed.
+  for (const el of nodes) {
+    if (el.style.display === 'none' || /-leave-(active|to)\b/.test(el.className)) continue
+    if (el.getClientRects().length > 0) return true
+  }
   return false
+}
+
+// Vant locks the page's scroll while any layer is open (this class on the body): the signal that
+// a layer opened or that the last one closed, whichever page or component opened it.
+const LOCK_CLASS = 'van-overflow-hidden'
+let layerWatch: MutationObserver | null = null
+
+function watchLayers(): void {
+  if (layerWatch || typeof MutationObserver === 'undefined' || !document.body) return
+  layerWatch = new MutationObserver(() => {
+    if (document.body.classList.contains(LOCK_CLASS)) {
+      // Even on a root page, back must arrive here to close the layer instead of leaving.
+      arm(true)
+    } else {
+      // Closed by a tap: take the extra entry away again on a root page.
+      setTimeout(dropTrapOnRoot, 0)
+    }
+  })
+  layerWatch.observe(document.body, { attributes: true, attributeFilter: ['class'] })
+}
+
+function dropTrapOnRoot(): void {
+  if (lastDepth <= 1 && trapped && !overlayOpen() && hasWindow()) {
+    trapped = false
+    ignoreNext = true
+    window.history.back()
+  }
 }
 
 let ignoreNext = false
@@ -44,8 +86,9 @@ function onPopState(event: PopStateEvent): void {
     return
   }
   if (overlayOpen()) {
-    // Vant's layers close themselves on popstate; keep the page and re-arm the trap.
-    arm(true)
+    // The layers close themselves on popstate; keep the page, and keep a trap while a page or a
+    // layer that would not close still needs one.
+    setTimeout(() => arm(overlayOpen()), 0)
     return
   }
   onBackHandler()
@@ -67,6 +110,7 @@ export const history = {
     onBackHandler = fn
     if (!listening && hasWindow()) {
       window.addEventListener('popstate', onPopState)
+      watchLayers()
       listening = true
     }
   },
@@ -77,7 +121,11 @@ export const history = {
     lastUrl = url
     lastDepth = depth
     if (!hasWindow()) return
-    window.history.replaceState(ours(window.history.state) ? window.history.state : { corvana: 'base' }, '', '#' + url)
+    window.history.replaceState(
+      ours(window.history.state) ? window.history.state : { corvana: 'base' },
+      '',
+      '#' + url,
+    )
     if (depth <= 1 && trapped && !overlayOpen()) {
       trapped = false
       ignoreNext = true

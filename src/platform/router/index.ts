@@ -7,6 +7,7 @@ import { pageLoader, preloadPackage } from '@/app/registry'
 import { PageContext } from './context'
 import { buildUrl, parseUrl, type QueryRecord } from './url'
 import { history } from './history'
+import { showToast } from '../ui'
 
 export * from './context'
 export { buildUrl, parseUrl } from './url'
@@ -36,7 +37,9 @@ export function topPage(): PageInstance | undefined {
   return stackState.stack[stackState.stack.length - 1]
 }
 
-async function resolvePage(url: string): Promise<{ route: RouteEntry; query: Record<string, string>; component: Component; url: string } | null> {
+async function resolvePage(
+  url: string,
+): Promise<{ route: RouteEntry; query: Record<string, string>; component: Component; url: string } | null> {
   const { path, query } = parseUrl(url)
   const route = findRoute(path)
   if (!route) {
@@ -46,6 +49,8 @@ async function resolvePage(url: string): Promise<{ route: RouteEntry; query: Rec
   const loader = pageLoader(route.path)
   if (!loader) {
     console.error(`[router] the page of route "${route.path}" is not built`)
+    // The client's own word for a target it does not have yet.
+    showToast({ title: '敬请期待！', icon: 'none' })
     return null
   }
   try {
@@ -254,4 +259,5 @@ export function resetStack(): void {
 }
 
 /** Opens a route path with a query record, encoding every value. */
-export const openPage = (path: string, query?: QueryRecord): Promise<boolean> => navigateTo(buildUrl(path, query))
+export const openPage = (path: string, query?: QueryRecord): Promise<boolean> =>
+  navigateTo(buildUrl(path, query))

@@ -96,6 +96,8 @@ describe('page stack', () => {
       expect.stringContaining('/pages/hotel/hotel'),
     ])
     expect(getCurrentPages()).toHaveLength(1)
+    // Only the page not built yet says so; a path outside the table shows nothing.
+    expect(ui.toasts).toEqual([{ title: '敬请期待！', icon: 'none', duration: 1500 }])
   })
 
   it('does nothing on back from a root and replaces with redirectTo', async () => {
