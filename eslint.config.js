@@ -23,5 +23,47 @@ export default tseslint.config(
       'vue/no-v-html': 'error',
     },
   },
+  // Boundaries: the platform layer stands alone (the application hands it what it needs), and
+  // shared components never reach into pages.
+  {
+    files: ['src/platform/**/*.{ts,vue}'],
+    ignores: ['**/*.test.ts'],
+    rules: {
+      'no-restricted-imports': [
+        'error',
+        {
+          patterns: [
+            {
+              regex:
+                '^(@/|(\\.\\./)+)(app|pages|pagesMall|pagesCloud|pagesMy|api|config|state|components|chat)(/|$)',
+              message: 'src/platform may not depend on the application: receive it at start-up instead.',
+            },
+            { regex: '^~mock(/|$)', message: 'src/platform may not depend on the demo backend.' },
+          ],
+        },
+      ],
+    },
+  },
+  {
+    files: ['src/components/**/*.{ts,vue}'],
+    ignores: [
+      '**/*.test.ts',
+      // Known: imports the takeout menu table from a page folder; to move to a shared place.
+      'src/components/groupBuyHome/groupBuyHome.vue',
+    ],
+    rules: {
+      'no-restricted-imports': [
+        'error',
+        {
+          patterns: [
+            {
+              regex: '^(@/|(\\.\\./)+)(pages|pagesMall|pagesCloud|pagesMy)(/|$)',
+              message: 'Shared components may not import pages: move what both need to a shared place.',
+            },
+          ],
+        },
+      ],
+    },
+  },
   prettier,
 )

@@ -2,7 +2,8 @@ import { createApp } from 'vue'
 import { createPinia } from 'pinia'
 import App from './App.vue'
 import { installGlobals } from './app/globals'
-import { startStack } from './platform/router'
+import { configureRouter, startStack } from './platform/router'
+import { appRouterTables } from './app/routerTables'
 import { history } from './platform/router/history'
 import { closeLaunchScreen, showLaunchProblem } from './platform/launch'
 import { startApp } from './app/launch'
@@ -26,6 +27,7 @@ async function boot(): Promise<void> {
   app.use(pinia)
   installGlobals(app)
   app.mount('#app')
+  configureRouter(appRouterTables)
   await startStack(history.initialUrl())
   startApp()
   requestAnimationFrame(() => requestAnimationFrame(closeLaunchScreen))

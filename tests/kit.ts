@@ -5,10 +5,14 @@ import type { Component } from 'vue'
 import App from '@/App.vue'
 import { installGlobals } from '@/app/globals'
 import { registerTestPages } from '@/app/registry'
-import { reLaunch, navigateTo, topPage } from '@/platform/router'
+import { appRouterTables } from '@/app/routerTables'
+import { configureRouter, reLaunch, navigateTo, topPage, type RouterTables } from '@/platform/router'
 import { useAppStore } from '@/state'
 import type { UserRecord } from '@/types'
 import { db, issueToken } from '~mock/db'
+
+// Every test file starts on the app's routes (the setup loads this kit).
+configureRouter(appRouterTables)
 
 /** Lets replies, timers of 0 ms and re-renders run out. */
 export async function settle(rounds = 6): Promise<void> {
@@ -35,8 +39,14 @@ export interface Mounted {
   open(url: string): Promise<void>
 }
 
-/** Mounts the app and opens `url` as the only page (reLaunch). `pages` adds test pages. */
-export async function mountApp(url: string, pages?: Record<string, Component>): Promise<Mounted> {
+/** Mounts the app and opens `url` as the only page (reLaunch). `pages` adds test pages; `tables`
+ * replaces the app's routes (tests of the page stack bring their own). */
+export async function mountApp(
+  url: string,
+  pages?: Record<string, Component>,
+  tables: RouterTables = appRouterTables,
+): Promise<Mounted> {
+  configureRouter(tables)
   if (pages) registerTestPages(pages)
   const host = document.createElement('div')
   document.body.appendChild(host)

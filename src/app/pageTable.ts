@@ -30,14 +30,12 @@ export const pageTable = {
       ['Quellix', 'pages/live/live', 'c'],
       ['订单', 'pages/order/order', 'g'],
       ['我的', 'pages/my/my', 'e'],
-    ].map(
-      ([text, pagePath, k]): TabItem => ({
-        text,
-        pagePath,
-        iconPath: `static/icon/tab/ic_navigation_${k}.png`,
-        selectedIconPath: `static/icon/tab/ic_navigation_${k}_c.png`,
-      }),
-    ),
+    ].map(([text, pagePath, k]): TabItem => ({
+      text,
+      pagePath,
+      iconPath: `static/icon/tab/ic_navigation_${k}.png`,
+      selectedIconPath: `static/icon/tab/ic_navigation_${k}_c.png`,
+    })),
   },
   preloadRule: {
     'pages/home/home': { network: 'all', packages: ['pagesMy', 'pagesMall'] as PackageName[] },

@@ -1,8 +1,9 @@
 // Page components found by file path: route /pages/a/b is src/pages/a/b.vue.
 import type { Component } from 'vue'
+import type { PageLoader } from '@/platform/router/tables'
 import { packageOf, type PackageName } from './routes'
 
-type Loader = () => Promise<{ default: Component } | Component>
+type Loader = PageLoader
 
 const files = import.meta.glob<{ default: Component }>([
   '/src/pages/**/*.vue',

@@ -7,7 +7,9 @@ describe('route table', () => {
     const count = (pkg: string) => routes.filter((r) => packageOf(r.path) === pkg).length
     expect(routes).toHaveLength(218)
     expect(new Set(routes.map((r) => r.path)).size).toBe(218)
-    expect([count('main'), count('pagesMall'), count('pagesCloud'), count('pagesMy')]).toEqual([125, 33, 23, 37])
+    expect([count('main'), count('pagesMall'), count('pagesCloud'), count('pagesMy')]).toEqual([
+      125, 33, 23, 37,
+    ])
     expect(pageTable.pages[0]).toBe(pageTable.entryPagePath)
     expect(pageTable.pages).toEqual(routes.map((r) => r.path.slice(1)))
   })
@@ -19,17 +21,23 @@ describe('route table', () => {
     expect(pageTable.tabBar.list.map((t) => t.text)).toEqual(['首页', '资讯', 'Quellix', '订单', '我的'])
     expect(pageTable.tabBar.list[0].iconPath).toBe('static/icon/tab/ic_navigation_a.png')
     expect(pageTable.tabBar.list[4].selectedIconPath).toBe('static/icon/tab/ic_navigation_e_c.png')
-    expect([pageTable.tabBar.color, pageTable.tabBar.selectedColor, pageTable.tabBar.backgroundColor]).toEqual([
-      '#999999',
-      '#f5b01b',
-      '#ffffff',
-    ])
+    expect([
+      pageTable.tabBar.color,
+      pageTable.tabBar.selectedColor,
+      pageTable.tabBar.backgroundColor,
+    ]).toEqual(['#999999', '#f5b01b', '#ffffff'])
   })
 
   it('gives the system bar to the web view and the video page only', () => {
-    expect(routes.filter(usesSystemBar).map((r) => r.path)).toEqual(['/pages/home/webView', '/pages/live/videoDetails'])
+    expect(routes.filter(usesSystemBar).map((r) => r.path)).toEqual([
+      '/pages/home/webView',
+      '/pages/live/videoDetails',
+    ])
     expect(findRoute('/pages/live/videoDetails')?.window.navigationBarTitleText).toBe('视频详情')
-    expect(findRoute('pagesMall/home/shop/goodsDetail')?.window).toMatchObject({ navigationBarTitleText: '商品详情', bounce: 'none' })
+    expect(findRoute('pagesMall/home/shop/goodsDetail')?.window).toMatchObject({
+      navigationBarTitleText: '商品详情',
+      bounce: 'none',
+    })
     expect(routes.filter((r) => r.window.enablePullDownRefresh === false)).toHaveLength(15)
   })
 
@@ -41,6 +49,11 @@ describe('route table', () => {
   it('preloads the mall and account packages from home and the account package from the mine tab', () => {
     expect(pageTable.preloadRule['pages/home/home'].packages).toEqual(['pagesMy', 'pagesMall'])
     expect(pageTable.preloadRule['pages/my/my'].packages).toEqual(['pagesMy'])
-    expect(pageTable.networkTimeout).toEqual({ request: 60000, connectSocket: 60000, uploadFile: 60000, downloadFile: 60000 })
+    expect(pageTable.networkTimeout).toEqual({
+      request: 60000,
+      connectSocket: 60000,
+      uploadFile: 60000,
+      downloadFile: 60000,
+    })
   })
 })

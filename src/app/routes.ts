@@ -1,20 +1,8 @@
 // The route table: one entry per page, in table order. A page that is not here cannot be opened.
 
-export interface RouteMeta {
-  isTabBar?: boolean
-  isQuit?: boolean
-}
-export interface RouteWindow {
-  navigationBarTitleText: string
-  navigationStyle?: 'custom' | 'default'
-  enablePullDownRefresh?: boolean
-  bounce?: 'none'
-}
-export interface RouteEntry {
-  path: string
-  meta: RouteMeta
-  window: RouteWindow
-}
+import type { RouteEntry, RouteMeta, RouteWindow } from '@/platform/router/tables'
+
+export type { RouteEntry, RouteMeta, RouteWindow }
 export type PackageName = 'main' | 'pagesMall' | 'pagesCloud' | 'pagesMy'
 
 const tab: RouteMeta = { isQuit: true, isTabBar: true }

@@ -12,7 +12,7 @@ import rechargePopup from '@/components/rechargePopup/rechargePopup.vue'
 import { mountApp, settle, signIn, tap } from '../../../tests/kit'
 import { recordCalls, stopRecording, waitForTop } from './recordCalls'
 import { levelRange } from './vipRules'
-import { setPictureSaver } from './savePicture'
+import { setPictureSaver } from '@/platform/device/savePicture'
 
 const ok = (data: unknown) => Response.json({ code: 200, msg: 'ok', data })
 

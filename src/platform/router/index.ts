@@ -1,15 +1,14 @@
 // The page stack. Covered pages stay mounted (hidden) and keep their state; tab pages,
 // once created, live for the whole run. The hash URL follows the top page.
 import { markRaw, reactive, type Component } from 'vue'
-import { findRoute, type RouteEntry } from '@/app/routes'
-import { pageTable } from '@/app/pageTable'
-import { pageLoader, preloadPackage } from '@/app/registry'
 import { PageContext } from './context'
 import { buildUrl, parseUrl, type QueryRecord } from './url'
 import { history } from './history'
 import { showToast } from '../ui'
+import { routeOf as findRoute, routerTables, type RouteEntry } from './tables'
 
 export * from './context'
+export * from './tables'
 export { buildUrl, parseUrl } from './url'
 export type { QueryRecord, QueryValue } from './url'
 
@@ -46,7 +45,7 @@ async function resolvePage(
     console.error(`[router] no route "${path}" in the route table`)
     return null
   }
-  const loader = pageLoader(route.path)
+  const loader = routerTables().pageLoader(route.path)
   if (!loader) {
     console.error(`[router] the page of route "${route.path}" is not built`)
     // The client's own word for a target it does not have yet.
@@ -90,7 +89,7 @@ function closePage(page: PageInstance): void {
 export function pageMounted(page: PageInstance): void {
   if (!page.ctx.loaded) page.ctx.emit('load', page.query)
   if (topPage() === page && !page.ctx.visible) page.ctx.emit('show')
-  runPreloadRule(page.path)
+  routerTables().pageShown?.(page.path)
 }
 
 function showTop(): void {
@@ -98,19 +97,6 @@ function showTop(): void {
   // A page not yet mounted shows from pageMounted.
   if (top && top.ctx.loaded && !top.ctx.visible) top.ctx.emit('show')
   syncUrl()
-}
-
-const preloaded = new Set<string>()
-function runPreloadRule(path: string): void {
-  const rule = pageTable.preloadRule[path.slice(1)]
-  if (!rule) return
-  for (const pkg of rule.packages) {
-    if (preloaded.has(pkg)) continue
-    preloaded.add(pkg)
-    const idle = (globalThis as { requestIdleCallback?: (cb: () => void) => void }).requestIdleCallback
-    if (idle) idle(() => preloadPackage(pkg))
-    else setTimeout(() => preloadPackage(pkg), 200)
-  }
 }
 
 function syncUrl(): void {
@@ -237,7 +223,7 @@ export async function startStack(initialUrl?: string): Promise<void> {
     if (route?.meta.isTabBar) void switchTab(url)
     else void navigateTo(url)
   })
-  const entry = '/' + pageTable.entryPagePath
+  const entry = routerTables().entryPath
   const wanted = initialUrl && findRoute(parseUrl(initialUrl).path) ? initialUrl : entry
   const { path } = parseUrl(wanted)
   const route = findRoute(path)
@@ -255,7 +241,6 @@ export function resetStack(): void {
   stackState.stack.splice(0)
   for (const key of Object.keys(stackState.tabs)) delete stackState.tabs[key]
   busy = null
-  preloaded.clear()
 }
 
 /** Opens a route path with a query record, encoding every value. */

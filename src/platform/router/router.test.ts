@@ -1,6 +1,6 @@
 import { describe, expect, it, vi } from 'vitest'
 import { defineComponent, h, ref } from 'vue'
-import { mountApp, settle } from '../../../tests/kit'
+import { mountApp as mountWith, settle } from '../../../tests/kit'
 import {
   buildUrl,
   getCurrentPages,
@@ -14,6 +14,8 @@ import {
   reLaunch,
   redirectTo,
   switchTab,
+  type RouteEntry,
+  type RouterTables,
 } from '@/platform/router'
 
 const log: string[] = []
@@ -48,10 +50,35 @@ const pages = {
   '/pages/home/webView': page('web'),
 }
 
+// The stack's own tables: its tests do not depend on which of the app's pages are built.
+const tab = { isTabBar: true, isQuit: true }
+const entry = (path: string, meta = {}, window = {}): RouteEntry => ({
+  path,
+  meta,
+  window: { navigationBarTitleText: path.split('/').pop() ?? '', ...window },
+})
+const tables: RouterTables = {
+  routes: [
+    entry('/pages/home/home', tab),
+    entry('/pages/my/my', tab),
+    entry('/pages/order/order', tab),
+    entry('/pages/home/search'),
+    entry('/pages/delivery/shopList'),
+    entry('/pages/home/webView', {}, { navigationStyle: 'default' }),
+    entry('/pages/later/notBuilt'),
+  ],
+  entryPath: '/pages/home/home',
+  pageLoader: (path) => {
+    const comp = pages[path as keyof typeof pages]
+    return comp ? async () => comp : undefined
+  },
+}
+const mountApp = (url: string) => mountWith(url, undefined, tables)
+
 describe('page stack', () => {
   it('keeps a covered page mounted with its state and runs show on return', async () => {
     log.length = 0
-    const app = await mountApp('/pages/delivery/shopList', pages)
+    const app = await mountApp('/pages/delivery/shopList')
     ;(document.querySelector('.p-shopList .inc') as HTMLElement).click()
     await settle()
     await app.open('/pages/home/search?word=' + encodeURIComponent('奶茶 & 咖啡'))
@@ -66,7 +93,7 @@ describe('page stack', () => {
 
   it('keeps tab pages alive and closes non-tab pages on a tab switch', async () => {
     log.length = 0
-    await mountApp('/pages/home/home', pages)
+    await mountApp('/pages/home/home')
     ;(document.querySelector('.p-home .inc') as HTMLElement).click()
     await navigateTo('/pages/home/search')
     await navigateTo('/pages/delivery/shopList')
@@ -88,12 +115,12 @@ describe('page stack', () => {
 
   it('opens nothing for a path outside the route table or a page not built', async () => {
     const err = vi.spyOn(console, 'error').mockImplementation(() => undefined)
-    await mountApp('/pages/home/home', pages)
+    await mountApp('/pages/home/home')
     expect(await navigateTo('/pages/nowhere/page')).toBe(false)
-    expect(await navigateTo('/pages/hotel/hotel')).toBe(false)
+    expect(await navigateTo('/pages/later/notBuilt')).toBe(false)
     expect(err.mock.calls.map((c) => String(c[0]))).toEqual([
       expect.stringContaining('/pages/nowhere/page'),
-      expect.stringContaining('/pages/hotel/hotel'),
+      expect.stringContaining('/pages/later/notBuilt'),
     ])
     expect(getCurrentPages()).toHaveLength(1)
     // Only the page not built yet says so; a path outside the table shows nothing.
@@ -101,7 +128,7 @@ describe('page stack', () => {
   })
 
   it('does nothing on back from a root and replaces with redirectTo', async () => {
-    await mountApp('/pages/home/home', pages)
+    await mountApp('/pages/home/home')
     expect(navigateBack()).toBe(false)
     await navigateTo('/pages/home/search')
     await redirectTo('/pages/delivery/shopList?typeId=3')
@@ -112,19 +139,19 @@ describe('page stack', () => {
   })
 
   it('opens a page once when the same address is asked twice at once', async () => {
-    await mountApp('/pages/home/home', pages)
+    await mountApp('/pages/home/home')
     await Promise.all([navigateTo('/pages/home/search'), navigateTo('/pages/home/search')])
     expect(getCurrentPages()).toHaveLength(2)
   })
 
   it('follows the stack in the hash address', async () => {
-    await mountApp('/pages/home/home', pages)
+    await mountApp('/pages/home/home')
     await navigateTo('/pages/home/search?a=1')
     expect(location.hash).toBe('#/pages/home/search?a=1')
   })
 
   it('shows the system bar only on the pages that use it', async () => {
-    await mountApp('/pages/home/home', pages)
+    await mountApp('/pages/home/home')
     expect(document.querySelector('.page-host__bar')).toBeNull()
     await navigateTo('/pages/home/webView')
     await settle()
