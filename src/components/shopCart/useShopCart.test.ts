@@ -7,6 +7,7 @@ import { menuOf } from '~mock/fixtures/menus'
 import { cartLinesOf } from '~mock/handlers/cart'
 import { cartPaths } from '@/api/cart'
 import { settle, signIn } from '../../../tests/kit'
+import { useAppStore } from '@/state'
 import type { MenuCategory, MenuGoods } from '@/types/takeout'
 import { isSingleSpec, parseQuantity, useShopCart } from './useShopCart'
 
@@ -198,5 +199,23 @@ describe('useShopCart', () => {
     expect(isSingleSpec(goods('香煎鸡腿饭'))).toBe(true)
     expect(isSingleSpec(goods('招牌牛肉面'))).toBe(false)
     expect(isSingleSpec(goods('珍珠奶茶'))).toBe(false)
+  })
+
+  it('drops the cart on sign-out, and a change still on its way never brings it back', async () => {
+    signIn()
+    const { cart, goods } = setup()
+    const rice = goods('香煎鸡腿饭')
+    const spec = rice.spce![0]
+    await cart.step(rice.objId, spec.objId, 1)
+    expect(cart.cart.value.packNumTotal).toBe(1)
+    recordOperations(40)
+    const late = cart.step(rice.objId, spec.objId, 1)
+    useAppStore().emptyUserInfo()
+    expect(cart.lines.value).toEqual([])
+    expect(rice.buyNum).toBe(0)
+    expect(await late).toBe(false)
+    await settle()
+    expect(cart.cart.value.packNumTotal).toBe(0)
+    expect(rice.buyNum).toBe(0)
   })
 })

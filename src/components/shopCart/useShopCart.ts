@@ -8,6 +8,7 @@
 import { computed, ref, shallowRef, type Ref } from 'vue'
 import { cleanCart, getShopCart, operateCart } from '@/api/cart'
 import { judgeLogin } from '@/config/judgeLogin'
+import { onSignedOut } from '@/composables/useSignOut'
 import { showToast } from '@/platform/ui'
 import {
   emptyCart,
@@ -87,6 +88,8 @@ export function useShopCart(options: ShopCartOptions) {
   const panelOpen = ref(false)
   const queue: Job[] = []
   let running: Job | null = null
+  /** Bumped on sign-out: a reply to a change asked before belongs to the previous user. */
+  let session = 0
   /** Callers of `settled` waiting for the queue to run dry. */
   const idle: (() => void)[] = []
   /** Changes asked so far; a cart read that started before one of them is stale. */
@@ -144,23 +147,30 @@ export function useShopCart(options: ShopCartOptions) {
     if (running || !queue.length) return
     const job = queue.shift()!
     running = job
+    const mine = session
     let ok = false
     try {
       if (job.clean) {
         await cleanCart(options.shopId())
-        cart.value = emptyCart()
-        panelOpen.value = false
+        if (mine === session) {
+          cart.value = emptyCart()
+          panelOpen.value = false
+        }
       } else if (job.body) {
         const reply = await operateCart(job.body, { load: false })
-        // Confirmed: the reply's count stands unless a newer tap for the line waits.
-        if (!queue.some((q) => q.key === job.key)) setPending(job.key, undefined)
-        apply(reply)
+        if (mine === session) {
+          // Confirmed: the reply's count stands unless a newer tap for the line waits.
+          if (!queue.some((q) => q.key === job.key)) setPending(job.key, undefined)
+          apply(reply)
+        }
       }
-      ok = true
+      ok = mine === session
     } catch {
       // The request layer has told the user; the line falls back to its confirmed count.
-      if (!queue.some((q) => q.key === job.key)) setPending(job.key, undefined)
-      if (!lines.value.length && !pending.value.size) panelOpen.value = false
+      if (mine === session) {
+        if (!queue.some((q) => q.key === job.key)) setPending(job.key, undefined)
+        if (!lines.value.length && !pending.value.size) panelOpen.value = false
+      }
     } finally {
       running = null
       syncCounts()
@@ -261,6 +271,18 @@ export function useShopCart(options: ShopCartOptions) {
       void pump()
     })
   }
+
+  // The cart is the user's: the next person at the phone starts with none (changes on their way
+  // are dropped with it; a read asked before counts as stale).
+  onSignedOut(() => {
+    session += 1
+    asked += 1
+    for (const job of queue.splice(0)) for (const w of job.waiters) w(false)
+    pending.value = new Map()
+    cart.value = emptyCart()
+    panelOpen.value = false
+    syncCounts()
+  })
 
   function togglePanel(): boolean {
     if (panelOpen.value) panelOpen.value = false
