@@ -1,9 +1,11 @@
 // Where the two storefronts' purchase roads differ: endpoints, routes and small variants, as fields.
 import { mallOrderPaths } from '@/api/mallOrder'
 import type { MallOrderKind } from '@/types'
-import { cloudCartProfile, mallCartProfile, type CartProfile } from './useMallCart'
+import { cloudProfile, mallProfile, type StoreProfile } from './storeProfile'
+import type { CartProfile } from './useMallCart'
 
 export interface PurchaseRoad {
+  store: StoreProfile
   cart: CartProfile
   /** Route prefix of the storefront's pages. */
   prefix: '/pagesMall' | '/pagesCloud'
@@ -21,10 +23,11 @@ export interface PurchaseRoad {
 }
 
 export const mallRoad: PurchaseRoad = {
-  cart: mallCartProfile,
-  prefix: '/pagesMall',
-  goodsDetail: '/pagesMall/home/shop/goodsDetail',
-  checkout: '/pagesMall/home/shopCar/confirmOrder',
+  store: mallProfile,
+  cart: { listPath: mallProfile.endpoints.cartList, lineGoodsType: true },
+  prefix: mallProfile.routePrefix,
+  goodsDetail: mallProfile.routes.goodsDetail,
+  checkout: mallProfile.routes.confirmOrder,
   orderKinds: ['groupPrice', 'bargain', 'plain'],
   orderListPath: mallOrderPaths.list,
   shopping: { path: '/pages/mall/home', tab: false },
@@ -33,10 +36,11 @@ export const mallRoad: PurchaseRoad = {
 }
 
 export const cloudRoad: PurchaseRoad = {
-  cart: cloudCartProfile,
-  prefix: '/pagesCloud',
-  goodsDetail: '/pagesCloud/home/shop/goodsDetail',
-  checkout: '/pagesCloud/home/shopCar/confirmOrder',
+  store: cloudProfile,
+  cart: { listPath: cloudProfile.endpoints.cartList, lineGoodsType: false },
+  prefix: cloudProfile.routePrefix,
+  goodsDetail: cloudProfile.routes.goodsDetail,
+  checkout: cloudProfile.routes.confirmOrder,
   orderKinds: ['groupPrice', 'plain'],
   orderListPath: mallOrderPaths.wholesaleList,
   shopping: { path: '/pages/home/home', tab: true },

@@ -1,7 +1,7 @@
 // The cart engine of both storefronts: the backend keeps the cart and answers every total; the page
 // keeps the selection marks and the counts on screen. A store profile's differences come in as fields.
 import { ref, type Ref } from 'vue'
-import { deleteCartLines, getCartList, getCartPriceTotal, mallCartPaths, setCartCount } from '@/api/mallCart'
+import { deleteCartLines, getCartList, getCartPriceTotal, setCartCount } from '@/api/mallCart'
 import { cartPreOrder, type CartShopGroup, type GoodsLine, type MallCartLine, type PreOrder } from '@/types'
 
 export interface CartProfile {
@@ -10,9 +10,6 @@ export interface CartProfile {
   /** The mall sends each line's goods kind; the wholesale cart does not. */
   lineGoodsType: boolean
 }
-
-export const mallCartProfile: CartProfile = { listPath: mallCartPaths.list, lineGoodsType: true }
-export const cloudCartProfile: CartProfile = { listPath: mallCartPaths.wholesaleList, lineGoodsType: false }
 
 export const CART_PAGE_SIZE = 15
 /** What a fully deselected group shows; the page sets it without asking. */
