@@ -1,0 +1,92 @@
+// First-screen speed of the home page, measured with Lighthouse (mobile defaults) on Debian's
+// chromium: the demo build, and a production build served with a local stand-in backend on
+// another port. Prints score, LCP and TBT, the median of three runs each.
+// Usage: npm run lighthouse  (CHROME_PATH names the browser; default /usr/bin/chromium)
+import { execFileSync } from 'node:child_process'
+import { mkdirSync, writeFileSync } from 'node:fs'
+import { join } from 'node:path'
+import lighthouse from 'lighthouse'
+import * as chromeLauncher from 'chrome-launcher'
+import { serveApi, serveFiles } from './standInBackend.mjs'
+
+const RUNS = 3
+const out = 'node_modules/.cache/lighthouse'
+const chromePath = process.env.CHROME_PATH || '/usr/bin/chromium'
+const flags = [
+  '--headless=new',
+  '--no-sandbox',
+  '--disable-gpu',
+  '--disable-background-networking',
+  '--disable-component-update',
+  '--disable-sync',
+  '--no-first-run',
+  '--disable-quic',
+]
+const ports = { demo: 4470, app: 4471, api: 4472 }
+const home = '#/pages/home/home'
+
+function build(outDir, mode, env = {}) {
+  const args = ['vite', 'build', '--outDir', outDir, '--emptyOutDir', '--logLevel', 'error']
+  if (mode) args.push('--mode', mode)
+  execFileSync('npx', args, { stdio: 'inherit', env: { ...process.env, ...env } })
+}
+
+async function measure(url, name) {
+  const runs = []
+  for (let i = 0; i < RUNS; i++) {
+    const chrome = await chromeLauncher.launch({ chromePath, chromeFlags: flags })
+    try {
+      const result = await lighthouse(url, {
+        port: chrome.port,
+        output: 'json',
+        logLevel: 'error',
+        onlyCategories: ['performance'],
+      })
+      const { audits, categories } = result.lhr
+      runs.push({
+        score: Math.round((categories.performance.score ?? 0) * 100),
+        lcp: audits['largest-contentful-paint'].numericValue,
+        tbt: audits['total-blocking-time'].numericValue,
+        cls: audits['cumulative-layout-shift'].numericValue,
+        fcp: audits['first-contentful-paint'].numericValue,
+      })
+      writeFileSync(join(out, `${name}-${i + 1}.json`), result.report)
+    } finally {
+      await chrome.kill()
+    }
+  }
+  // The run of middle score stands for the three, as Lighthouse's own median run does.
+  const median = [...runs].sort((a, b) => a.score - b.score || a.lcp - b.lcp)[Math.floor(RUNS / 2)]
+  return { runs, median }
+}
+
+const fmt = (r) =>
+  `score ${r.score}  LCP ${(r.lcp / 1000).toFixed(2)} s  TBT ${Math.round(r.tbt)} ms  CLS ${r.cls.toFixed(3)}  FCP ${(r.fcp / 1000).toFixed(2)} s`
+
+mkdirSync(out, { recursive: true })
+const apiBase = `http://127.0.0.1:${ports.api}/`
+build(join(out, 'demo'), 'demo')
+build(join(out, 'prod'), undefined, { VITE_BASE_URL: apiBase })
+
+const servers = [
+  await serveFiles(join(out, 'demo'), ports.demo),
+  await serveFiles(join(out, 'prod'), ports.app),
+]
+const api = await serveApi(apiBase, ports.api)
+const results = {}
+try {
+  results.demo = await measure(`http://127.0.0.1:${ports.demo}/${home}`, 'demo')
+  results.prod = await measure(`http://127.0.0.1:${ports.app}/${home}`, 'prod')
+} finally {
+  for (const s of servers) s.close()
+  await api.close()
+}
+
+for (const [name, label] of [
+  ['demo', 'demo build'],
+  ['prod', 'production build + stand-in backend'],
+]) {
+  console.log(`\n${label} (median of ${RUNS}): ${fmt(results[name].median)}`)
+  for (const r of results[name].runs) console.log(`  run: ${fmt(r)}`)
+}
+console.log(`\nreports: ${out}/*.json`)
