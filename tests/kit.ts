@@ -1,4 +1,5 @@
 // The shared test kit: mounts the app root on the real page stack with the fakes installed.
+import { onTestFinished, vi } from 'vitest'
 import { flushPromises, mount, type VueWrapper } from '@vue/test-utils'
 import { getActivePinia } from 'pinia'
 import type { Component } from 'vue'
@@ -6,10 +7,19 @@ import App from '@/App.vue'
 import { installGlobals } from '@/app/globals'
 import { registerTestPages } from '@/app/registry'
 import { appRouterTables } from '@/app/routerTables'
-import { configureRouter, reLaunch, navigateTo, topPage, type RouterTables } from '@/platform/router'
+import {
+  configureRouter,
+  getCurrentPages,
+  reLaunch,
+  navigateTo,
+  topPage,
+  type RouterTables,
+} from '@/platform/router'
+import { $base } from '@/config/base'
 import { useAppStore } from '@/state'
 import type { UserRecord } from '@/types'
 import { db, issueToken } from '~mock/db'
+import { server } from '~mock/node'
 
 // Every test file starts on the app's routes (the setup loads this kit).
 configureRouter(appRouterTables)
@@ -62,7 +72,11 @@ export async function mountApp(
   const store = useAppStore()
   const page = (): HTMLElement => {
     const top = topPage()
-    const el = top && document.querySelector<HTMLElement>(`.page-host[data-route="${top.path}"]:not([style*="display: none"])`)
+    const el =
+      top &&
+      document.querySelector<HTMLElement>(
+        `.page-host[data-route="${top.path}"]:not([style*="display: none"])`,
+      )
     if (!el) throw new Error('no page on top')
     return el
   }
@@ -88,18 +102,179 @@ export function signIn(extra: Partial<UserRecord> = {}): UserRecord {
   return record
 }
 
-/** Finds an element by its visible text within the top page (or the document). */
-export function byText(text: string, root: ParentNode = document): HTMLElement {
-  const all = Array.from(root.querySelectorAll<HTMLElement>('*')).filter(
-    (el) => el.children.length === 0 && el.textContent?.trim() === text,
+const hiddenByStyle = (el: Element): boolean => {
+  for (let node: Element | null = el; node; node = node.parentElement) {
+    if (node instanceof HTMLElement && node.style.display === 'none') return true
+  }
+  return false
+}
+
+/** True when `el` belongs to the page on top or to no page at all (an app-level pop-up or dialog). */
+export function onTopPage(el: Element): boolean {
+  const host = el.closest('.page-host')
+  if (!host) return true
+  const top = topPage()
+  return !!top && host.getAttribute('data-route') === top.path && !hiddenByStyle(host)
+}
+
+/**
+ * Finds an element by its visible text: within `root` when given, else on the page on top and in
+ * app-level layers, never on a covered page; shown elements win over hidden ones.
+ */
+export function byText(text: string, root?: ParentNode): HTMLElement {
+  const all = Array.from((root ?? document).querySelectorAll<HTMLElement>('*')).filter(
+    (el) =>
+      el.children.length === 0 && el.textContent?.trim() === text && (root !== undefined || onTopPage(el)),
   )
-  const found = all.find((el) => el.offsetParent !== null || true)
+  const found = all.find((el) => !hiddenByStyle(el)) ?? all[0]
   if (!found) throw new Error(`no element with text "${text}"`)
   return found
+}
+
+/** Every shown text of the page on top, one string per leaf element (for "is it there" checks). */
+export function textsOnTop(): string[] {
+  const top = topPage()
+  const host =
+    top && document.querySelector(`.page-host[data-route="${top.path}"]:not([style*="display: none"])`)
+  if (!host) return []
+  return Array.from(host.querySelectorAll<HTMLElement>('*'))
+    .filter((el) => el.children.length === 0 && !hiddenByStyle(el))
+    .map((el) => el.textContent?.trim() ?? '')
+    .filter(Boolean)
 }
 
 export async function tap(el: Element | null | undefined): Promise<void> {
   if (!el) throw new Error('nothing to tap')
   ;(el as HTMLElement).click()
   await settle()
+}
+
+/** Sends a touch gesture: start at (x0, y0), moves in `steps` to (x1, y1), ends. */
+export async function swipe(
+  el: Element,
+  from: [number, number],
+  to: [number, number],
+  steps = 4,
+): Promise<void> {
+  const touchAt = (type: string, x: number, y: number) => {
+    const point = { clientX: x, clientY: y, pageX: x, pageY: y, identifier: 0, target: el }
+    const event = new Event(type, { bubbles: true, cancelable: true }) as Event & Record<string, unknown>
+    event.touches = type === 'touchend' ? [] : [point]
+    event.targetTouches = event.touches
+    event.changedTouches = [point]
+    el.dispatchEvent(event)
+  }
+  touchAt('touchstart', from[0], from[1])
+  for (let i = 1; i <= steps; i++) {
+    touchAt('touchmove', from[0] + ((to[0] - from[0]) * i) / steps, from[1] + ((to[1] - from[1]) * i) / steps)
+  }
+  touchAt('touchend', to[0], to[1])
+  await settle(2)
+}
+
+export interface Box {
+  top?: number
+  left?: number
+  width?: number
+  height?: number
+}
+
+/**
+ * happy-dom lays nothing out: gives elements a box (by a picker) for offset*, client* and
+ * getBoundingClientRect. Undone after the test.
+ */
+export function layOut(boxOf: (el: HTMLElement) => Box | undefined): void {
+  const box = (el: HTMLElement): Required<Box> => ({ top: 0, left: 0, width: 0, height: 0, ...boxOf(el) })
+  const spies = [
+    vi.spyOn(HTMLElement.prototype, 'offsetTop', 'get').mockImplementation(function (this: HTMLElement) {
+      return box(this).top
+    }),
+    vi.spyOn(HTMLElement.prototype, 'offsetHeight', 'get').mockImplementation(function (this: HTMLElement) {
+      return box(this).height
+    }),
+    vi.spyOn(HTMLElement.prototype, 'offsetWidth', 'get').mockImplementation(function (this: HTMLElement) {
+      return box(this).width
+    }),
+    vi.spyOn(Element.prototype, 'clientHeight', 'get').mockImplementation(function (this: Element) {
+      return this instanceof HTMLElement ? box(this).height : 0
+    }),
+    vi.spyOn(Element.prototype, 'getBoundingClientRect').mockImplementation(function (this: Element) {
+      const b = this instanceof HTMLElement ? box(this) : { top: 0, left: 0, width: 0, height: 0 }
+      return DOMRect.fromRect({ x: b.left, y: b.top, width: b.width, height: b.height })
+    }),
+  ]
+  onTestFinished(() => spies.forEach((s) => s.mockRestore()))
+}
+
+// ---- what the demo backend received ----
+
+/** One call the demo backend received. `body` is what the call sent: the JSON body of a POST, the query of a GET. */
+export interface SeenRequest {
+  method: string
+  /** The backend path, without the base address and query ("api/wm/shop/v1/list"). */
+  path: string
+  query: Record<string, string>
+  body: Record<string, unknown>
+}
+
+/** The calls in the order they were sent; `to(path)` keeps the calls to one path. */
+export interface Recording extends Array<SeenRequest> {
+  all: SeenRequest[]
+  to(path: string): SeenRequest[]
+}
+
+/** Records every backend call of the current test (stops by itself when the test ends). */
+export function recordRequests(): Recording {
+  const seen = [] as unknown as Recording
+  Object.defineProperties(seen, {
+    all: { get: () => seen },
+    to: { value: (path: string) => seen.filter((r) => r.path === path) },
+  })
+  const base = new URL($base.baseUrl)
+  const listener = async ({ request }: { request: Request }) => {
+    const url = new URL(request.url)
+    if (url.origin !== base.origin || !url.pathname.startsWith(base.pathname)) return
+    const query = Object.fromEntries(url.searchParams.entries())
+    const entry: SeenRequest = {
+      method: request.method,
+      path: decodeURIComponent(url.pathname.slice(base.pathname.length)),
+      query,
+      body: query,
+    }
+    seen.push(entry)
+    if (request.method !== 'GET') {
+      entry.body = await request
+        .clone()
+        .json()
+        .then((b: unknown) => (b && typeof b === 'object' ? (b as Record<string, unknown>) : {}))
+        .catch(() => ({}))
+    }
+  }
+  server.events.on('request:start', listener)
+  onTestFinished(() => {
+    server.events.removeListener('request:start', listener)
+  })
+  return seen
+}
+
+/** The calls to one path. */
+export const to = (seen: SeenRequest[], path: string): SeenRequest[] => seen.filter((r) => r.path === path)
+
+/** Waits (up to `timeout`) until `check` holds: page chunks load on first opening, replies come late. */
+export async function until(check: () => boolean, what = 'condition', timeout = 5000): Promise<void> {
+  const end = Date.now() + timeout
+  while (!check()) {
+    if (Date.now() > end) throw new Error(`timed out waiting for ${what}`)
+    await new Promise((r) => setTimeout(r, 10))
+  }
+  await settle(1)
+}
+
+/** Waits until the page on top is `route`; returns its full address. */
+export async function waitForTop(route: string, timeout = 5000): Promise<string> {
+  const want = route.replace(/^\//, '')
+  await until(() => getCurrentPages().pop()?.route === want, `page ${route} on top`, timeout).catch(() => {
+    throw new Error(`page ${route} never came on top (top: ${getCurrentPages().pop()?.fullPath})`)
+  })
+  return getCurrentPages().pop()!.fullPath
 }

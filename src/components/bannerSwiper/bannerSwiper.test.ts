@@ -8,8 +8,7 @@ import { openPaths } from '@/api/open'
 import { navigateBack, topPage } from '@/platform/router'
 import { BannerJumpType as J, type BannerInfo } from '@/types'
 import bannerSwiper from './bannerSwiper.vue'
-import { mountApp, settle, tap, type Mounted } from '../../../tests/kit'
-import { recordRequests } from '../../../tests/orders/requests'
+import { mountApp, recordRequests, settle, tap, type Mounted } from '../../../tests/kit'
 
 const banners: BannerInfo[] = [
   {

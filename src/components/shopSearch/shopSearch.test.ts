@@ -5,8 +5,7 @@ import { server } from '~mock/node'
 import { api, ok, page } from '~mock/respond'
 import { listShops } from '~mock/handlers/wm'
 import { wmPaths } from '@/api/wm'
-import { mountApp, settle, tap, type Mounted } from '../../../tests/kit'
-import { recordRequests } from '../../../tests/orders/requests'
+import { mountApp, recordRequests, settle, tap, type Mounted } from '../../../tests/kit'
 
 const Home = defineComponent({ setup: () => () => h('div', 'home') })
 

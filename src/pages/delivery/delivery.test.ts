@@ -7,8 +7,7 @@ import { openPaths } from '@/api/open'
 import { wmPaths } from '@/api/wm'
 import { navigateBack, topPage } from '@/platform/router'
 import { useAppStore } from '@/state'
-import { mountApp, settle, tap, type Mounted } from '../../../tests/kit'
-import { recordRequests } from '../../../tests/orders/requests'
+import { mountApp, recordRequests, settle, tap, type Mounted } from '../../../tests/kit'
 
 const Stub = defineComponent({ setup: () => () => h('div', 'home') })
 

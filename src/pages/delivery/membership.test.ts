@@ -9,16 +9,13 @@ import { getStorageSync, setStorageSync } from '@/platform/storage'
 import { getCurrentPages } from '@/platform/router'
 import evaluationItem from '@/components/evaluationItem/evaluationItem.vue'
 import rechargePopup from '@/components/rechargePopup/rechargePopup.vue'
-import { mountApp, settle, signIn, tap } from '../../../tests/kit'
-import { recordCalls, stopRecording, waitForTop } from './recordCalls'
+import { mountApp, recordRequests, settle, signIn, tap, waitForTop } from '../../../tests/kit'
 import { levelRange } from './vipRules'
 import { setPictureSaver } from '@/platform/device/savePicture'
 
 const ok = (data: unknown) => Response.json({ code: 200, msg: 'ok', data })
 
 describe('member centre and recharge', () => {
-  afterEach(stopRecording)
-
   it.each([
     [{ minMoney: 0, maxMoney: 100 }, '＜100'],
     [{ minMoney: 100 }, '≥100'],
@@ -30,7 +27,7 @@ describe('member centre and recharge', () => {
   })
 
   it('signed out: asks nothing, shows 0 and 0 and no table; "充值" still stores the record and opens recharge', async () => {
-    const calls = recordCalls()
+    const calls = recordRequests()
     const app = await mountApp('/pages/delivery/vip?shopId=101')
     expect(calls.filter((c) => c.path === vipPaths.info)).toEqual([])
     expect(Array.from(app.page().querySelectorAll('.vip__value')).map((v) => v.textContent)).toEqual([
@@ -62,21 +59,48 @@ describe('member centre and recharge', () => {
   it('recharge: a record of another shop is ignored; no package is refused; a package goes to the payment page', async () => {
     signIn()
     setStorageSync('shopVipInfo', { shopId: 102, totalMoney: 999, balance: 888 })
-    const calls = recordCalls()
+    const calls = recordRequests()
     const app = await mountApp('/pages/delivery/recharge?shopId=101')
     expect(app.text()).toContain('累计金额：0元')
     expect(app.text()).toContain('赠送10元')
     expect(app.text()).toContain('限时活动')
-    await tap(app.page().querySelector('.recharge__bar'))
+    await tap(app.page().querySelector('.submit-bar__button'))
     expect(ui.lastToast()).toBe('请先选择充值套餐')
     expect(calls.filter((c) => c.path === wmOrderPaths.memberRecharge)).toEqual([])
     await tap(app.page().querySelectorAll<HTMLElement>('.recharge__cell')[1])
-    await tap(app.page().querySelector('.recharge__bar'))
+    await tap(app.page().querySelector('.submit-bar__button'))
     expect(calls.filter((c) => c.path === wmOrderPaths.memberRecharge).map((c) => c.body)).toEqual([
       { level: '2', shopId: '101' },
     ])
     await waitForTop('pages/home/weChatPay')
     expect(getCurrentPages().pop()!.options).toMatchObject({ price: '100', title: '会员充值' })
+  })
+})
+
+describe('recharge with a slow backend', () => {
+  it('orders once however often "确认支付" is tapped, stays locked until the payment page is open, and pays the package shown', async () => {
+    signIn()
+    let answer!: () => void
+    server.use(
+      http.get(api(wmOrderPaths.memberRecharge), async () => {
+        await new Promise<void>((r) => (answer = r))
+        return ok({ orderNo: 'RC1', price: 100, title: '会员充值' })
+      }),
+    )
+    const seen = recordRequests()
+    const app = await mountApp('/pages/delivery/recharge?shopId=101')
+    await tap(app.page().querySelectorAll<HTMLElement>('.recharge__cell')[1])
+    const pay = () => app.page().querySelector<HTMLElement>('.submit-bar__button')
+    await tap(pay())
+    await tap(pay())
+    await tap(app.page().querySelectorAll<HTMLElement>('.recharge__cell')[0])
+    await tap(pay())
+    expect(seen.to(wmOrderPaths.memberRecharge).map((r) => r.body)).toEqual([{ level: '2', shopId: '101' }])
+    expect(app.page().querySelectorAll('.recharge__cell')[1].classList.contains('is-active')).toBe(true)
+    answer()
+    await waitForTop('pages/home/weChatPay')
+    expect(getCurrentPages().pop()!.options).toMatchObject({ orderNo: 'RC1', price: '100' })
+    expect(seen.to(wmOrderPaths.memberRecharge)).toHaveLength(1)
   })
 })
 
@@ -140,10 +164,8 @@ describe('review row', () => {
 })
 
 describe('recharge pop-up', () => {
-  afterEach(stopRecording)
-
   it('signed out asks nothing and stays hidden', async () => {
-    const calls = recordCalls()
+    const calls = recordRequests()
     mount(rechargePopup, { props: { shopId: 101 } })
     await settle()
     expect(calls).toEqual([])

@@ -8,8 +8,16 @@ import { wmOrderPaths } from '@/api/wmOrder'
 import { setMediaDriver } from '@/platform/device/media'
 import { getCurrentPages, navigateBack } from '@/platform/router'
 import { OrderStatus, OrderType } from '@/types'
-import { byText, mountApp, settle, signIn, tap, type Mounted } from '../../../tests/kit'
-import { recordCalls, stopRecording, waitForTop } from './recordCalls'
+import {
+  byText,
+  mountApp,
+  recordRequests,
+  settle,
+  signIn,
+  tap,
+  waitForTop,
+  type Mounted,
+} from '../../../tests/kit'
 import { detailButtons } from './orderDetailButtons'
 
 function takeoutOrder(status: number, extra: Record<string, unknown> = {}) {
@@ -50,11 +58,9 @@ const button = (app: Mounted, label: string) =>
   )
 
 describe('takeout order list', () => {
-  afterEach(stopRecording)
-
   it('opens on "待付款", asks by the chosen tab, and shows "暂无订单~" for an empty tab', async () => {
     signIn()
-    const calls = recordCalls()
+    const calls = recordRequests()
     const app = await mountApp('/pages/delivery/orderList')
     const lists = () => calls.filter((c) => c.path === wmOrderPaths.listData).map((c) => c.body)
     expect(lists()).toEqual([{ pageNo: 1, pageSize: 15, orderStatus: 1001 }])
@@ -108,8 +114,6 @@ describe('takeout order list', () => {
 })
 
 describe('takeout order page', () => {
-  afterEach(stopRecording)
-
   it.each([
     [1001, ['取消', '去支付']],
     [1002, ['删除订单']],
@@ -130,7 +134,7 @@ describe('takeout order page', () => {
     signIn()
     const order = takeoutOrder(OrderStatus.awaitingPayment)
     const app = await mountApp(`/pages/delivery/orderDetails?orderNo=${order.orderNo}`)
-    const calls = recordCalls()
+    const calls = recordRequests()
     expect(buttonTexts(app)).toEqual(['取消', '去支付'])
     button(app, '取消')!.click()
     await settle()
@@ -219,10 +223,7 @@ describe('takeout order page', () => {
 })
 
 describe('takeout order review', () => {
-  afterEach(() => {
-    stopRecording()
-    setMediaDriver(null)
-  })
+  afterEach(() => setMediaDriver(null))
 
   it('needs the rider score while the order has a rider', async () => {
     signIn()
@@ -230,7 +231,7 @@ describe('takeout order review', () => {
       deliveryInfo: { deliveryName: '张师傅', deliveryPhone: '13900000000', deliveryHeadImg: '' },
     })
     const app = await mountApp(`/pages/delivery/orderAssess?orderNo=${order.orderNo}`)
-    const calls = recordCalls()
+    const calls = recordRequests()
     expect(app.text()).toContain('跑腿员：张师傅')
     await tap(app.page().querySelector('.van-button'))
     expect(ui.lastToast()).toBe('请先给跑腿员打分')
@@ -260,7 +261,7 @@ describe('takeout order review', () => {
       },
     })
     const app = await mountApp(`/pages/delivery/orderAssess?orderNo=${order.orderNo}`)
-    const calls = recordCalls()
+    const calls = recordRequests()
     expect(app.text()).not.toContain('跑腿员')
     await tap(app.page().querySelector('[aria-label="添加图片"]'))
     expect(app.page().querySelectorAll('.pics__item')).toHaveLength(6)

@@ -1,4 +1,4 @@
-import { afterEach, describe, expect, it } from 'vitest'
+import { describe, expect, it } from 'vitest'
 import { http } from 'msw'
 import { server } from '~mock/node'
 import { api } from '~mock/respond'
@@ -7,8 +7,7 @@ import { takeoutShopRecord } from '~mock/handlers/wmShop'
 import { cartPaths } from '@/api/cart'
 import { wmPaths } from '@/api/wm'
 import { collectPaths } from '@/api/collect'
-import { mountApp, settle, signIn, tap } from '../../../tests/kit'
-import { recordCalls, stopRecording, waitForTop } from './recordCalls'
+import { mountApp, recordRequests, settle, signIn, tap, waitForTop } from '../../../tests/kit'
 
 const SHOP = 101
 const PAGE = `/pages/delivery/shopDetail?objId=${SHOP}`
@@ -28,12 +27,10 @@ const shopWith = (extra: Record<string, unknown>) =>
   )
 
 describe('takeout shop page', () => {
-  afterEach(stopRecording)
-
   it('gives single-spec goods a stepper and the others "选规格"; "-" at 0 sends nothing', async () => {
     signIn()
     const app = await mountApp(PAGE)
-    const calls = recordCalls()
+    const calls = recordRequests()
     const page = app.page()
     expect(row(page, '香煎鸡腿饭').querySelector('.stepper')).not.toBeNull()
     expect(row(page, '招牌牛肉面').querySelector('.spec-btn')?.textContent).toContain('选规格')
@@ -44,7 +41,7 @@ describe('takeout shop page', () => {
 
   it('reads the cart once for a signed-in user, then steps and shows the bar and the minimum order', async () => {
     const user = signIn()
-    const calls = recordCalls()
+    const calls = recordRequests()
     const app = await mountApp(PAGE)
     expect(calls.filter((c) => c.path === cartPaths.mine)).toHaveLength(1)
     const page = app.page()
@@ -67,7 +64,7 @@ describe('takeout shop page', () => {
   })
 
   it('asks a guest to sign in on "+" and "选规格" and sends nothing', async () => {
-    const calls = recordCalls()
+    const calls = recordRequests()
     const app = await mountApp(PAGE)
     const page = app.page()
     await tap(row(page, '香煎鸡腿饭').querySelector('[aria-label="增加"]'))
@@ -79,7 +76,7 @@ describe('takeout shop page', () => {
   it('refuses every change of a closed shop with "该店铺已打样"', async () => {
     signIn()
     server.use(shopWith({ shopRun: false }))
-    const calls = recordCalls()
+    const calls = recordRequests()
     const app = await mountApp(PAGE)
     const page = app.page()
     await tap(row(page, '香煎鸡腿饭').querySelector('[aria-label="增加"]'))
@@ -91,7 +88,7 @@ describe('takeout shop page', () => {
   it('the pop-up: grey until a specification is chosen, then adds the quantity to that specification', async () => {
     signIn()
     const app = await mountApp(PAGE)
-    const calls = recordCalls()
+    const calls = recordRequests()
     const page = app.page()
     await tap(row(page, '招牌牛肉面').querySelector('.spec-btn'))
     const popup = document.querySelector<HTMLElement>('.spec-popup')!
@@ -149,7 +146,7 @@ describe('takeout shop page', () => {
   it('the cart panel: "-" on a line at 1 sends 0 and the bar turns empty; "清空" sets every count to 0', async () => {
     signIn()
     const app = await mountApp(PAGE)
-    const calls = recordCalls()
+    const calls = recordRequests()
     const page = app.page()
     await tap(row(page, '香煎鸡腿饭').querySelector('[aria-label="增加"]'))
     await tap(page.querySelector('.cart-bar__mark'))
@@ -172,7 +169,7 @@ describe('takeout shop page', () => {
     signIn()
     server.use(shopWith({ levelName: '' }))
     const app = await mountApp(PAGE)
-    const calls = recordCalls()
+    const calls = recordRequests()
     const page = app.page()
     expect(page.querySelector('.shop-head__level')?.textContent).toBe('会员等级：普通用户')
     await tap(page.querySelector('[aria-label="收藏"]'))
@@ -221,7 +218,7 @@ describe('takeout shop page', () => {
   })
 
   it('opened without objId asks nothing and shows the reviews tab with 0', async () => {
-    const calls = recordCalls()
+    const calls = recordRequests()
     const app = await mountApp('/pages/delivery/shopDetail')
     expect(calls.filter((c) => c.path.startsWith('api/wm/') || c.path.startsWith('api/order/'))).toEqual([])
     expect(app.page().querySelectorAll('.van-tab')[1].textContent).toContain('评价(0)')

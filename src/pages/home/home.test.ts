@@ -9,8 +9,7 @@ import { wmPaths } from '@/api/wm'
 import regionPopup from '@/components/regionPopup/regionPopup.vue'
 import { navigateBack, topPage } from '@/platform/router'
 import type { BannerInfo, RegionNode } from '@/types'
-import { mountApp, settle, signIn, tap, type Mounted } from '../../../tests/kit'
-import { recordRequests } from '../../../tests/orders/requests'
+import { mountApp, recordRequests, settle, signIn, tap, type Mounted } from '../../../tests/kit'
 import { areaLabelOf } from './areaLabel'
 
 const Stub = defineComponent({ setup: () => () => h('div', 'other page') })

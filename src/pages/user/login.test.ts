@@ -9,8 +9,7 @@ import { ChatSocket } from '@/config/socket'
 import { getStorageSync } from '@/platform/storage'
 import { setSystemInfo } from '@/platform/system'
 import { getCurrentPages } from '@/platform/router'
-import { byText, settle, tap } from '../../../tests/kit'
-import { recordRequests, to, until } from '../../../tests/payRequests'
+import { byText, recordRequests, settle, tap, to, until } from '../../../tests/kit'
 import {
   HOME,
   fakeWechat,
