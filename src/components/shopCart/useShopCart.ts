@@ -7,6 +7,7 @@
 // tap wins.
 import { computed, ref, shallowRef, type Ref } from 'vue'
 import { cleanCart, getShopCart, operateCart } from '@/api/cart'
+import { recordsOf } from '@/api/reply'
 import { judgeLogin } from '@/config/judgeLogin'
 import { onSignedOut } from '@/composables/useSignOut'
 import { showToast } from '@/platform/ui'
@@ -42,10 +43,10 @@ export function normalizeCart(reply: Partial<ShopCart> | null | undefined): Shop
   const zero = emptyCart()
   if (!reply || typeof reply !== 'object') return zero
   const num = (v: unknown): number => (Number.isFinite(Number(v)) ? Number(v) : 0)
-  const lines = Array.isArray(reply.cardGoods) ? reply.cardGoods : []
+  const lines = recordsOf<CartLine>(reply.cardGoods)
   return {
     cardGoods: lines
-      .filter((l): l is CartLine => !!l && l.goodsId !== undefined && l.goodsId !== null)
+      .filter((l) => l.goodsId !== undefined && l.goodsId !== null)
       .map((l) => ({ ...l, goodsSpecId: l.goodsSpecId ?? '', goodsNum: num(l.goodsNum) })),
     packNumTotal: num(reply.packNumTotal),
     payPrice: num(reply.payPrice),
