@@ -40,6 +40,12 @@ export const orderOperationTexts: Record<OrderOperationKind, OperationText> = {
   },
 }
 
+/** A page's own wording of an operation, and fields that go with it (one goods line's ids). */
+export interface OrderOperationOptions {
+  texts?: Partial<Omit<OperationText, 'code'>>
+  extra?: Record<string, string | number>
+}
+
 // One operation in flight per order, so a second tap cannot send it twice.
 const running = new Set<string>()
 
@@ -48,14 +54,18 @@ const running = new Set<string>()
  * Resolves true once the backend accepted it; false when declined, already running or failed
  * (the request layer has reported the failure).
  */
-export async function runOrderOperation(kind: OrderOperationKind, orderNo: string): Promise<boolean> {
-  const text = orderOperationTexts[kind]
+export async function runOrderOperation(
+  kind: OrderOperationKind,
+  orderNo: string,
+  options: OrderOperationOptions = {},
+): Promise<boolean> {
+  const text = { ...orderOperationTexts[kind], ...options.texts }
   if (!orderNo || running.has(orderNo)) return false
   running.add(orderNo)
   try {
     const answer = await showModal({ title: '提示', content: text.question, showCancel: true })
     if (!answer.confirm) return false
-    await cancelOrConfirm({ orderNo, operateStatus: text.code })
+    await cancelOrConfirm({ ...options.extra, orderNo, operateStatus: text.code })
     showToast({ title: text.done, icon: text.icon })
     return true
   } catch {

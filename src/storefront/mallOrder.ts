@@ -1,0 +1,44 @@
+// What the mall order pages share: the service phone, pay again, and the pages an order opens.
+import { getConf } from '@/api/open'
+import { setPayAssign } from '@/config/utils'
+import { useAppStore } from '@/state'
+import { mallPayTitle } from './mallOrderButtons'
+import type { PurchaseRoad } from './mallOrderProfile'
+
+/** Fetches the platform's service phone once, when the state has none yet. */
+export async function ensureServerPhone(): Promise<void> {
+  const store = useAppStore()
+  if (store.serverPhone) return
+  try {
+    const conf = await getConf()
+    if (conf?.serverPhone) store.setserverPhone(String(conf.serverPhone))
+  } catch {
+    // "联系客服" then does nothing.
+  }
+}
+
+/** Hands the order to the payment page; resolves once it is open. */
+export function mallPayAgain(
+  order: { orderNo?: string; orderType?: number },
+  price: unknown,
+): Promise<boolean> {
+  if (!order.orderNo) return Promise.resolve(false)
+  return setPayAssign({
+    orderNo: order.orderNo,
+    price: price === undefined || price === null ? undefined : String(price),
+    title: mallPayTitle(order.orderType),
+  })
+}
+
+/** The order pages of a storefront, each taking `orderNo`. */
+export const orderPages = (road: PurchaseRoad) => ({
+  detail: `${road.prefix}/home/order/orderDetail`,
+  refund: `${road.prefix}/home/order/refund`,
+  logistics: `${road.prefix}/home/order/logistics`,
+  review: `${road.prefix}/home/order/orderAssess`,
+  afterSale: `${road.prefix}/home/order/afterSale`,
+  receipt: `${road.prefix}/home/order/receiptSuccess`,
+})
+
+/** `RefundReasonType` of mall and wholesale refunds. */
+export const MALL_REFUND_TYPE = 1409
