@@ -184,22 +184,37 @@ export interface Box {
  * getBoundingClientRect. Undone after the test.
  */
 export function layOut(boxOf: (el: HTMLElement) => Box | undefined): void {
-  const box = (el: HTMLElement): Required<Box> => ({ top: 0, left: 0, width: 0, height: 0, ...boxOf(el) })
+  const box = (el: unknown): Required<Box> => ({
+    top: 0,
+    left: 0,
+    width: 0,
+    height: 0,
+    ...(el instanceof HTMLElement ? boxOf(el) : undefined),
+  })
+  // Each measure lives on some prototype of the element chain; spy where it is defined.
+  const owner = (name: string): object => {
+    let proto: object | null = HTMLElement.prototype
+    while (proto && !Object.getOwnPropertyDescriptor(proto, name))
+      proto = Object.getPrototypeOf(proto) as object | null
+    if (!proto) throw new Error(`no element measure ${name}`)
+    return proto
+  }
+  const measure = (name: string, read: (b: Required<Box>) => number) =>
+    vi.spyOn(owner(name) as HTMLElement, name as 'offsetTop', 'get').mockImplementation(function (
+      this: HTMLElement,
+    ) {
+      return read(box(this))
+    })
   const spies = [
-    vi.spyOn(HTMLElement.prototype, 'offsetTop', 'get').mockImplementation(function (this: HTMLElement) {
-      return box(this).top
-    }),
-    vi.spyOn(HTMLElement.prototype, 'offsetHeight', 'get').mockImplementation(function (this: HTMLElement) {
-      return box(this).height
-    }),
-    vi.spyOn(HTMLElement.prototype, 'offsetWidth', 'get').mockImplementation(function (this: HTMLElement) {
-      return box(this).width
-    }),
-    vi.spyOn(Element.prototype, 'clientHeight', 'get').mockImplementation(function (this: Element) {
-      return this instanceof HTMLElement ? box(this).height : 0
-    }),
-    vi.spyOn(Element.prototype, 'getBoundingClientRect').mockImplementation(function (this: Element) {
-      const b = this instanceof HTMLElement ? box(this) : { top: 0, left: 0, width: 0, height: 0 }
+    measure('offsetTop', (b) => b.top),
+    measure('offsetHeight', (b) => b.height),
+    measure('offsetWidth', (b) => b.width),
+    measure('clientHeight', (b) => b.height),
+    measure('clientWidth', (b) => b.width),
+    vi.spyOn(owner('getBoundingClientRect') as Element, 'getBoundingClientRect').mockImplementation(function (
+      this: Element,
+    ) {
+      const b = box(this)
       return DOMRect.fromRect({ x: b.left, y: b.top, width: b.width, height: b.height })
     }),
   ]

@@ -1,5 +1,5 @@
 // Page-owned helpers: everything here lives as long as the page that called it and no longer.
-import { onBeforeUnmount, ref, type Ref } from 'vue'
+import { nextTick, onBeforeUnmount, ref, type Ref } from 'vue'
 import { onHide, onShow, onUnload } from '@/platform/router'
 
 /**
@@ -114,4 +114,16 @@ export function usePageClock(tickMs = 1000): Ref<number> {
     now.value = Date.now()
   })
   return now
+}
+
+/**
+ * Carousels and tabs measured while their page was covered have the wrong size: each one given
+ * is measured again once the page shows.
+ */
+export function useResizeOnShow(...targets: Ref<{ resize: () => void } | null | undefined>[]): void {
+  onShow(() => {
+    void nextTick(() => {
+      for (const t of targets) t.value?.resize()
+    })
+  })
 }

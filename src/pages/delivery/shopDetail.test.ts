@@ -7,7 +7,7 @@ import { takeoutShopRecord } from '~mock/handlers/wmShop'
 import { cartPaths } from '@/api/cart'
 import { wmPaths } from '@/api/wm'
 import { collectPaths } from '@/api/collect'
-import { mountApp, recordRequests, settle, signIn, tap, waitForTop } from '../../../tests/kit'
+import { layOut, mountApp, recordRequests, settle, signIn, tap, waitForTop } from '../../../tests/kit'
 
 const SHOP = 101
 const PAGE = `/pages/delivery/shopDetail?objId=${SHOP}`
@@ -195,14 +195,18 @@ describe('takeout shop page', () => {
   })
 
   it('marks the category of the scrolled position and scrolls a tapped category to the top again', async () => {
+    // happy-dom lays nothing out: the four blocks get heights as a browser would give them.
+    const heights = [400, 500, 400, 300]
+    layOut((el) =>
+      el.classList.contains('menu__block')
+        ? { height: heights[Number(el.dataset.index)] }
+        : el.classList.contains('menu__goods')
+          ? { height: 600 }
+          : undefined,
+    )
     const app = await mountApp(PAGE)
     const page = app.page()
     const list = page.querySelector<HTMLElement>('.menu__goods')!
-    const vm = app.wrapper.findAllComponents({ name: 'shopDetail' })[0]?.vm as unknown as
-      { scrollViewList: number[]; typeIndex: number } | undefined
-    // happy-dom lays nothing out, so give the blocks offsets as a browser would.
-    const offsets = [0, 400, 900, 1300]
-    if (vm) vm.scrollViewList = offsets
     list.scrollTop = 5000
     list.dispatchEvent(new Event('scroll'))
     await settle()
@@ -215,6 +219,8 @@ describe('takeout shop page', () => {
     list.dispatchEvent(new Event('scroll'))
     await settle()
     expect(active()).toBe('小吃凉菜')
+    // the last block can reach the top: the room under it fills the rest of the view
+    expect(page.querySelector<HTMLElement>('.menu__blank[style]')?.style.height).toBe('300px')
   })
 
   it('opened without objId asks nothing and shows the reviews tab with 0', async () => {
