@@ -69,8 +69,8 @@ const reviewTexts = ['环境不错，服务热情，套餐很划算。', '券码
 function seededReviews(): GroupReview[] {
   const rows: GroupReview[] = []
   for (const shop of groupShopFixtures()) {
-    // Every third shop has no reviews yet.
-    const count = shop.objId % 3 === 2 ? 0 : 3 + (shop.objId % 5)
+    // The shops without pictures of their premises are new: no reviews yet.
+    const count = shop.environmentImgs.length ? 3 + (shop.objId % 5) : 0
     for (let i = 0; i < count; i++) {
       const k = shop.objId + i
       rows.push({
