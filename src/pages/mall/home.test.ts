@@ -1,33 +1,21 @@
-import { afterEach, describe, expect, it } from 'vitest'
+import { describe, expect, it } from 'vitest'
 import { delay, http, HttpResponse } from 'msw'
 import { server } from '~mock/node'
 import { api } from '~mock/respond'
-import { mountApp, settle, signIn, tap } from '../../../tests/kit'
-import { recordCalls, stopRecording } from '../delivery/recordCalls'
+import { mountApp, recordRequests, settle, signIn, tap, until, type Recording } from '../../../tests/kit'
 
 const PAGE = '/pages/mall/home'
-const goodsCalls = (calls: ReturnType<typeof recordCalls>) =>
+const goodsCalls = (calls: Recording) =>
   calls.filter((c) => c.path === 'api/mall/goods/v1/list' && c.body.pageSize === 15)
 
-const firstPages = (calls: ReturnType<typeof recordCalls>) =>
-  goodsCalls(calls).filter((c) => c.body.pageNo === 1)
+const firstPages = (calls: Recording) => goodsCalls(calls).filter((c) => c.body.pageNo === 1)
 
 const names = (page: HTMLElement): string[] =>
   Array.from(page.querySelectorAll('.waterfall__name')).map((el) => el.textContent ?? '')
 
-async function until(check: () => boolean, timeout = 3000): Promise<void> {
-  const started = Date.now()
-  while (!check()) {
-    if (Date.now() - started > timeout) throw new Error('condition never held')
-    await settle(1)
-  }
-}
-
 describe('mall home', () => {
-  afterEach(stopRecording)
-
   it('loads every section once and goods page 1 exactly once, smart sort and no category', async () => {
-    const calls = recordCalls()
+    const calls = recordRequests()
     const app = await mountApp(PAGE)
     await until(() => app.page().querySelectorAll('.waterfall__card').length > 0)
     const first = goodsCalls(calls).filter((c) => c.body.pageNo === 1)
@@ -54,7 +42,7 @@ describe('mall home', () => {
   it('a campaign tab changes the cards without a request', async () => {
     const app = await mountApp(PAGE)
     await until(() => app.page().querySelectorAll('.spike-item').length > 0)
-    const calls = recordCalls()
+    const calls = recordRequests()
     const tabs = app.page().querySelectorAll<HTMLElement>('.mall-camp__tab')
     await tap(tabs[1])
     expect(app.page().querySelectorAll('.fight-item')).toHaveLength(2)
@@ -67,7 +55,7 @@ describe('mall home', () => {
     const app = await mountApp(PAGE)
     await until(() => app.page().querySelectorAll('.waterfall__card').length > 0)
     await settle(30)
-    const calls = recordCalls()
+    const calls = recordRequests()
     const sorts = app.page().querySelectorAll<HTMLElement>('.mall-sort__tab')
     await tap(sorts[2])
     await tap(sorts[2])
@@ -105,10 +93,10 @@ describe('mall home', () => {
   })
 
   it('asks each later page once as the end of the list comes into view and stops after the last', async () => {
-    const calls = recordCalls()
+    const calls = recordRequests()
     const app = await mountApp(PAGE)
     // The test DOM has no layout, so the end of the list is always in view.
-    await until(() => app.page().querySelectorAll('.waterfall__card').length === 300, 8000)
+    await until(() => app.page().querySelectorAll('.waterfall__card').length === 300, 'all pages', 8000)
     await settle(10)
     expect(goodsCalls(calls).map((c) => c.body.pageNo)).toEqual(Array.from({ length: 20 }, (_, i) => i + 1))
   })

@@ -1,0 +1,52 @@
+import { describe, expect, it } from 'vitest'
+import { mount } from '@vue/test-utils'
+import commentItem from '@/components/commentItem/commentItem.vue'
+import { mountApp, recordRequests, tap, until } from '../../../../tests/kit'
+
+const GOODS = 70005 // four comments, every other one without a picture list
+
+describe('goods comments', () => {
+  it('lists the comments ten to a page; a comment without pictures shows no picture row', async () => {
+    const seen = recordRequests()
+    const app = await mountApp(`/pagesMall/home/shop/comment?objId=${GOODS}`)
+    await until(() => app.page().querySelectorAll('.comment-item').length === 4, 'rows')
+    expect(seen.to('api/mall/goods/comment/v1/list')[0].body).toEqual({
+      pageNo: 1,
+      pageSize: 10,
+      objId: String(GOODS),
+      goodsPackage: false,
+    })
+    const rows = Array.from(app.page().querySelectorAll('.comment-item'))
+    expect(rows.map((r) => !!r.querySelector('.comment-item__pics'))).toEqual([true, false, true, false])
+    await tap(rows[2].querySelectorAll('.comment-item__pic')[1])
+    expect(devices.preview.calls).toHaveLength(1)
+    expect(devices.preview.calls[0].startPosition).toBe(1)
+    expect(devices.preview.calls[0].images).toHaveLength(3)
+  })
+
+  it('shows its empty text for a goods without comments', async () => {
+    const app = await mountApp('/pagesMall/home/shop/comment?objId=70001')
+    await until(() => app.text().includes('还没有人评论喔~'), 'empty state')
+  })
+
+  it.each([
+    [5, 5, '5.0分'],
+    [0, 0, '0.0分'],
+    [3.5, 3, '3.5分'],
+    [4.5, 4, '4.5分'],
+    [undefined, 0, '0.0分'],
+  ])('score %s lights %i stars and reads %s', (score, lit, text) => {
+    const w = mount(commentItem, { props: { item: { score, content: 'x' } } })
+    expect(w.findAll('.comment-item__score img.is-lit')).toHaveLength(lit)
+    expect(w.find('.comment-item__points').text()).toBe(text)
+    w.unmount()
+  })
+
+  it('survives a record without a picture list, or with a broken one', () => {
+    for (const imgs of [undefined, null, 'not-a-list', [null, '']]) {
+      const w = mount(commentItem, { props: { item: { imgs: imgs as unknown as string[] } } })
+      expect(w.find('.comment-item__pics').exists()).toBe(false)
+      w.unmount()
+    }
+  })
+})
