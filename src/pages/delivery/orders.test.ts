@@ -263,11 +263,11 @@ describe('takeout order review', () => {
     const app = await mountApp(`/pages/delivery/orderAssess?orderNo=${order.orderNo}`)
     const calls = recordRequests()
     expect(app.text()).not.toContain('跑腿员')
-    await tap(app.page().querySelector('[aria-label="添加图片"]'))
-    expect(app.page().querySelectorAll('.pics__item')).toHaveLength(6)
-    expect(app.page().querySelector('[aria-label="添加图片"]')).toBeNull()
-    await tap(app.page().querySelector('[aria-label="删除图片"]'))
-    await tap(app.page().querySelector('[aria-label="添加图片"]'))
+    await tap(app.page().querySelector('.upload-grid__add'))
+    expect(app.page().querySelectorAll('.upload-grid__cell')).toHaveLength(6)
+    expect(app.page().querySelector('.upload-grid__add')).toBeNull()
+    await tap(app.page().querySelector('.upload-grid__del'))
+    await tap(app.page().querySelector('.upload-grid__add'))
     expect(asked).toEqual([6, 1])
     const text = app.page().querySelector<HTMLTextAreaElement>('textarea')!
     text.value = '很好吃'
