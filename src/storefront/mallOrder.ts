@@ -42,3 +42,45 @@ export const orderPages = (road: PurchaseRoad) => ({
 
 /** `RefundReasonType` of mall and wholesale refunds. */
 export const MALL_REFUND_TYPE = 1409
+
+const toCents = (text: string): number => {
+  const [whole, frac = ''] = text.split('.')
+  return Number(whole) * 100 + Number((frac + '00').slice(0, 2))
+}
+
+/** The line's price as the backend sent it, in cents; null while unknown or unreadable. */
+export function priceCents(price: unknown): number | null {
+  if (price === undefined || price === null || price === '') return null
+  const text = String(price)
+    .trim()
+    .replace(/^[¥￥]\s*/, '')
+  return /^\d+(\.\d+)?$/.test(text) ? Math.round(Number(text) * 100) : null
+}
+
+/**
+ * The amount typed above the line's price is set to the price at once (no cap while the price
+ * is unknown). Returns the text the field should hold.
+ */
+export function capAmount(text: string, price: unknown): string {
+  const cap = priceCents(price)
+  if (!text || cap === null || !/^\d+(\.\d*)?$/.test(text)) return text
+  return Math.round(Number(text) * 100) > cap
+    ? String(price)
+        .trim()
+        .replace(/^[¥￥]\s*/, '')
+    : text
+}
+
+/** The first problem of an after-sale amount, or ''. */
+export function afterSaleAmountProblem(text: string, price: unknown): string {
+  const t = text.trim()
+  if (!t) return '请输入退款金额'
+  const cap = priceCents(price)
+  if (cap === null) return '暂未获取到可退金额，请稍后再试'
+  if (!/^\d+(\.\d+)?$/.test(t)) return '请输入正确的退款金额'
+  if (!/^\d+(\.\d{1,2})?$/.test(t)) return '退款金额最多两位小数'
+  const cents = toCents(t)
+  if (cents <= 0) return '退款金额须大于0'
+  if (cents > cap) return `退款金额不能超过￥${(cap / 100).toFixed(2)}`
+  return ''
+}
