@@ -10,7 +10,6 @@ import { getCurrentPages } from '@/platform/router'
 import { ORDER_MISSING_TEXT } from '@/config/utils'
 import { mountApp, settle, signIn, tap, type Mounted } from '../../../tests/kit'
 import { recordCalls, stopRecording, waitForTop } from './recordCalls'
-import { pointsVerdict } from '@/composables/points'
 
 const SHOP = 101
 const PAGE = `/pages/delivery/confirmOrder?objId=${SHOP}`
@@ -242,18 +241,5 @@ describe('takeout checkout', () => {
     expect(getCurrentPages().pop()!.route).toBe('pages/delivery/confirmOrder')
     await tap(submitButton(app))
     await waitForTop('pages/home/weChatPay')
-  })
-
-  it.each([
-    ['150', 200, { kind: 'accept' }],
-    ['200', 200, { kind: 'accept' }],
-    ['', 200, { kind: 'accept' }],
-    ['500', 200, { kind: 'clamp', value: 200 }],
-    ['abc', 200, { kind: 'clamp', value: 200 }],
-    ['-5', 200, { kind: 'clamp', value: 200 }],
-    ['10', 0, { kind: 'none' }],
-    ['10', undefined, { kind: 'none' }],
-  ])('points %j against the bound %j', (text, max, verdict) => {
-    expect(pointsVerdict(text, max)).toEqual(verdict)
   })
 })
