@@ -43,6 +43,18 @@ describe('busy guard', () => {
     expect(busy.value).toBe(false)
     await expect(run(async () => 'again')).resolves.toBe('again')
   })
+
+  it.each([
+    ['resolves', async () => 'sent', true],
+    ['resolves false (refused before sending)', async () => false, false],
+    ['fails', () => Promise.reject(new Error('x')), false],
+  ])('with once, a run that %s leaves the guard shut only after it went through', async (_name, fn, shut) => {
+    const { busy, run } = useBusy()
+    await run(fn as () => Promise<unknown>, { once: true }).catch(() => undefined)
+    expect(busy.value).toBe(shut)
+    const again = await run(async () => 'again')
+    expect(again).toBe(shut ? undefined : 'again')
+  })
 })
 
 describe('newest reply wins', () => {
