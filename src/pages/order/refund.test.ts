@@ -219,4 +219,17 @@ describe('refund result', () => {
     expect(ui.lastToast()).toBe('订单不存在')
     expect(q(app, '.refund-info__status')?.textContent).toBe(' >')
   })
+
+  it.each([
+    ['the refund request', '/pages/order/applyRefund', '南山小厨'],
+    ['the refund result', '/pages/order/refundInfo', '汤洒了一半'],
+  ])('%s drops the order on sign-out', async (_name, page, shown) => {
+    signIn()
+    const app = await mountApp('/pages/home/home', { '/pages/home/home': Caller })
+    await app.open(`${page}?orderNo=${takeoutNo(1503)}`)
+    expect(app.text()).toContain(shown)
+    app.store.emptyUserInfo()
+    await settle()
+    expect(app.text()).not.toContain(shown)
+  })
 })
