@@ -264,8 +264,8 @@ describe('group-buy review list', () => {
     window.dispatchEvent(new Event('scroll'))
     await wait(150)
     await settle()
-    const names = Array.from(app.page().querySelectorAll('.evaluation-item__name')).map(
-      (e) => e.textContent?.trim(),
+    const names = Array.from(app.page().querySelectorAll('.evaluation-item__name')).map((e) =>
+      e.textContent?.trim(),
     )
     expect(asked).toEqual([1, 2, 3])
     expect(names).toHaveLength(45)
