@@ -1,0 +1,103 @@
+// Member wallets of the account pages: the list with its total, one shop's balance, recharges that
+// pay through the payment page, and each wallet's bill. Balances live in the wallet area's table.
+import { http } from 'msw'
+import { defineState, nextId } from '../db'
+import { extraMemberWallets, memberBills, walletShops, type DemoMemberBill } from '../fixtures/memberWallet'
+import { registerPayable, toCents, toYuan } from '../payLedger'
+import { api, bodyOf, expired, fail, ok, page, queryOf, userOf } from '../respond'
+import { memberKey, walletState } from './wallet'
+
+export const memberWalletState = defineState(() => {
+  // Added beside the payment page's wallets on every reset (this state resets after theirs).
+  for (const [key, yuan] of Object.entries(extraMemberWallets())) walletState.members.set(key, toCents(yuan))
+  return { bills: memberBills() }
+})
+
+const yuan = (cents: number) => toYuan(cents).toFixed(2)
+const shopOf = (shopId: unknown) => walletShops().find((s) => String(s.shopId) === String(shopId))
+
+function addBill(bill: Omit<DemoMemberBill, 'createTimeStr'>): void {
+  memberWalletState.bills.unshift({
+    ...bill,
+    createTimeStr: new Date().toISOString().slice(0, 16).replace('T', ' '),
+  })
+}
+
+export const memberWalletHandlers = [
+  http.get(api('api/mime/wallet/v1/vip_wallet_info'), ({ request }) => {
+    const user = userOf(request)
+    if (!user) return expired()
+    let total = 0
+    const shopList = walletShops().flatMap((s) => {
+      const cents = walletState.members.get(memberKey(user.uid, s.shopId))
+      if (cents === undefined) return []
+      total += cents
+      return [{ ...s, balanceStr: yuan(cents) }]
+    })
+    return ok({ totalBalance: yuan(total), shopList })
+  }),
+
+  // The payment page asks by order number (served by the wallet area); the wallet pages by shop.
+  http.get(api('api/mime/wallet/v1/vip_wallet_balance'), ({ request }) => {
+    const q = queryOf(request)
+    if (q.orderNo !== undefined) return undefined
+    const user = userOf(request)
+    if (!user) return expired()
+    const shop = shopOf(q.shopId)
+    if (!shop || String(shop.shopType) !== q.shopType) return ok({ accessable: false, balance: 0 })
+    const cents = walletState.members.get(memberKey(user.uid, shop.shopId))
+    return ok({ accessable: cents !== undefined, balance: toYuan(cents ?? 0) })
+  }),
+
+  http.get(api('api/order/v1/member_recharge_v2'), ({ request }) => {
+    const user = userOf(request)
+    if (!user) return expired()
+    const q = queryOf(request)
+    const shop = shopOf(q.shopId)
+    if (!shop) return fail('店铺不存在')
+    const m = /^(\d+)(?:\.(\d{1,2}))?$/.exec(String(q.amount ?? ''))
+    const cents = m ? Number(m[1]) * 100 + Number((m[2] ?? '').padEnd(2, '0')) : 0
+    if (cents <= 0) return fail('请输入正确的充值金额')
+    const orderNo = `1801${Date.now()}${nextId()}`
+    const key = memberKey(user.uid, shop.shopId)
+    registerPayable(
+      orderNo,
+      toYuan(cents),
+      () => {
+        const after = (walletState.members.get(key) ?? 0) + cents
+        walletState.members.set(key, after)
+        addBill({ key, income: true, orderNo, type: '充值', cents, after, status: '已完成' })
+      },
+      { title: '会员钱包充值' },
+    )
+    return ok({ orderNo, price: toYuan(cents), title: '会员钱包充值' })
+  }),
+
+  http.post(api('api/mime/wallet/v1/vip_wallet_detail'), async ({ request }) => {
+    const user = userOf(request)
+    if (!user) return expired()
+    const body = await bodyOf<{
+      pageNo?: number
+      pageSize?: number
+      shopId?: string
+      shopType?: unknown
+      type?: boolean
+    }>(request)
+    const shop = shopOf(body.shopId)
+    // A bill asked with another kind than the shop's own finds nothing, as the backend's does.
+    if (!shop || String(shop.shopType) !== String(body.shopType)) return ok({ data: [], pages: 0, count: 0 })
+    const key = memberKey(user.uid, shop.shopId)
+    const rows = memberWalletState.bills
+      .filter((b) => b.key === key && b.income === !!body.type)
+      .map((b) => ({
+        orderNo: b.orderNo,
+        type: b.type,
+        moneyChangeStr: (b.cents > 0 ? '+' : '') + yuan(b.cents),
+        balanceStr: yuan(b.after),
+        balance: toYuan(b.after),
+        status: b.status,
+        createTimeStr: b.createTimeStr,
+      }))
+    return ok(page(rows, body))
+  }),
+]
