@@ -1,7 +1,6 @@
 // Saved addresses of the signed-in user. `get_default` answers the default located address,
 // else the default region address, else {}.
 import { http } from 'msw'
-import { addressPaths } from '@/api/address'
 import { api, bodyOf, expired, fail, ok, page, queryOf, userOf } from '../respond'
 import { defineState, nextId } from '../db'
 import { addressFixtures, type DemoAddress } from '../fixtures/addresses'
@@ -38,7 +37,7 @@ function mine(uid: number, objId: unknown): DemoAddress | undefined {
 }
 
 export const addressHandlers = [
-  http.post(api(addressPaths.list), async ({ request }) => {
+  http.post(api('api/mime/address/v1/list'), async ({ request }) => {
     const user = userOf(request)
     if (!user) return expired()
     const body = await bodyOf<{ pageNo?: number; pageSize?: number; latAndLng?: boolean }>(request)
@@ -50,14 +49,14 @@ export const addressHandlers = [
     return ok(page(rows, body))
   }),
 
-  http.get(api(addressPaths.info), ({ request }) => {
+  http.get(api('api/mime/address/v1/info'), ({ request }) => {
     const user = userOf(request)
     if (!user) return expired()
     const found = mine(user.uid, queryOf(request).objId)
     return found ? ok(strip(found)) : fail('地址不存在')
   }),
 
-  http.post(api(addressPaths.edit), async ({ request }) => {
+  http.post(api('api/mime/address/v1/edit'), async ({ request }) => {
     const user = userOf(request)
     if (!user) return expired()
     const b = await bodyOf<Record<string, unknown>>(request)
@@ -98,7 +97,7 @@ export const addressHandlers = [
     return ok(null)
   }),
 
-  http.get(api(addressPaths.setDefault), ({ request }) => {
+  http.get(api('api/mime/address/v1/set_default'), ({ request }) => {
     const user = userOf(request)
     if (!user) return expired()
     const found = mine(user.uid, queryOf(request).objId)
@@ -109,7 +108,7 @@ export const addressHandlers = [
     return ok(null)
   }),
 
-  http.get(api(addressPaths.del), ({ request }) => {
+  http.get(api('api/mime/address/v1/del'), ({ request }) => {
     const user = userOf(request)
     if (!user) return expired()
     const found = mine(user.uid, queryOf(request).objId)
@@ -118,7 +117,7 @@ export const addressHandlers = [
     return ok(null)
   }),
 
-  http.get(api(addressPaths.getDefault), ({ request }) => {
+  http.get(api('api/mime/address/v1/get_default'), ({ request }) => {
     const user = userOf(request)
     if (!user) return expired()
     const own = addressState.rows.filter((a) => a.uid === user.uid && a.isDefault)

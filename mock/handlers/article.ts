@@ -1,11 +1,10 @@
 // Articles: the recommended local news of the home ticker.
 import { http } from 'msw'
-import { articlePaths } from '@/api/article'
 import { api, bodyOf, ok, page } from '../respond'
 import { articleFixtures } from '../fixtures/article'
 
 export const articleHandlers = [
-  http.post(api(articlePaths.list), async ({ request }) => {
+  http.post(api('api/article/v1/list'), async ({ request }) => {
     const body = await bodyOf<{ pageNo?: number; pageSize?: number; recommend?: boolean; areaId?: unknown }>(
       request,
     )

@@ -1,6 +1,5 @@
 // The user's consumer cards, as the payment page lists them for one order.
 import { http } from 'msw'
-import { walletPaths } from '@/api/wallet'
 import { defineState } from '../db'
 import { cards } from '../fixtures/cards'
 import { payableOf, toCents, toYuan } from '../payLedger'
@@ -15,7 +14,7 @@ export const cardOf = (uid: number, objId: string | number | undefined) =>
   cardState.cards.find((c) => c.uid === uid && String(c.objId) === String(objId))
 
 export const cardHandlers = [
-  http.get(api(walletPaths.consumerCard), ({ request }) => {
+  http.get(api('api/mime/wallet/v1/consumer_card'), ({ request }) => {
     const user = userOf(request)
     if (!user) return expired()
     const order = payableOf(queryOf(request).orderNo)

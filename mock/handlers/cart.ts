@@ -1,7 +1,6 @@
 // The takeout cart, kept per user and shop. Every operation sets one line's absolute count and
 // answers the whole cart with its totals.
 import { http } from 'msw'
-import { cartPaths } from '@/api/cart'
 import type { CartLine, ShopCart } from '@/types/takeout'
 import { api, bodyOf, expired, fail, ok, queryOf, userOf } from '../respond'
 import { defineState } from '../db'
@@ -91,14 +90,14 @@ function lineOf(body: OperateBody): Omit<CartLine, 'goodsNum'> | string {
 }
 
 export const cartHandlers = [
-  http.get(api(cartPaths.mine), ({ request }) => {
+  http.get(api('api/wm/shop//cart/v1/mine'), ({ request }) => {
     const user = userOf(request)
     if (!user) return expired()
     const shopId = queryOf(request).shopId ?? ''
     return ok(cartReply(user.uid, shopId))
   }),
 
-  http.post(api(cartPaths.operate), async ({ request }) => {
+  http.post(api('api/wm/shop/cart/v1/operate'), async ({ request }) => {
     const user = userOf(request)
     if (!user) return expired()
     const body = await bodyOf<OperateBody>(request)
@@ -124,7 +123,7 @@ export const cartHandlers = [
     return ok(cartReply(user.uid, shopId))
   }),
 
-  http.get(api(cartPaths.clean), ({ request }) => {
+  http.get(api('api/wm/shop/cart/v1/clean'), ({ request }) => {
     const user = userOf(request)
     if (!user) return expired()
     emptyShopCart(user.uid, queryOf(request).shopId ?? '')

@@ -1,21 +1,21 @@
 // Pay-to-shop: the payee shop's record and the code-payment order, which goes into the orders ledger.
 import { http } from 'msw'
-import { shopPaths } from '@/api/shop'
-import { qrOrderPaths } from '@/api/order'
-import { isPayAmount } from '@/components/payRoad/payRoad'
 import { nextId } from '../db'
 import { payeeShops } from '../fixtures/wallet'
 import { registerPayable } from '../payLedger'
 import { api, bodyOf, expired, fail, ok, queryOf, userOf } from '../respond'
 
+/** A positive amount of at most two decimals, as the backend accepts it. */
+const isPayAmount = (text: string): boolean => /^(\d+(\.\d{1,2})?|\.\d{1,2})$/.test(text) && Number(text) > 0
+
 export const codePaymentHandlers = [
-  http.get(api(shopPaths.info), ({ request }) => {
+  http.get(api('api/shop/v1/info'), ({ request }) => {
     const shop = payeeShops()[queryOf(request).shopId ?? '']
     if (!shop) return fail('店铺不存在')
     return ok({ shopName: shop.shopName, shopLogo: shop.shopLogo, shopType: shop.shopType })
   }),
 
-  http.post(api(qrOrderPaths.qrCodeOrderSubmit), async ({ request }) => {
+  http.post(api('api/order/v1/qr_code_order_submit'), async ({ request }) => {
     if (!userOf(request)) return expired()
     const body = await bodyOf<{ shopId?: unknown; shopType?: unknown; payMoney?: unknown }>(request)
     const shop = payeeShops()[String(body.shopId ?? '')]

@@ -1,6 +1,5 @@
 // Discount coupons: the backend decides `canUse` from the amount, the shop and the errand kind.
 import { http } from 'msw'
-import { couponPaths } from '@/api/coupon'
 import { api, bodyOf, expired, ok, page, userOf } from '../respond'
 import { defineState } from '../db'
 import { couponFixtures, type DemoCoupon } from '../fixtures/coupons'
@@ -25,7 +24,7 @@ function usable(c: DemoCoupon, b: CouponBody): boolean {
 }
 
 export const couponHandlers = [
-  http.post(api(couponPaths.discountVoucherList), async ({ request }) => {
+  http.post(api('api/mime/v1/discount_voucher_list'), async ({ request }) => {
     const user = userOf(request)
     if (!user) return expired()
     const body = await bodyOf<CouponBody>(request)

@@ -1,6 +1,5 @@
 // The home page's own endpoints: the region of a position and the coupon offer with its claim.
 import { http } from 'msw'
-import { openPaths } from '@/api/open'
 import { api, expired, fail, ok, queryOf, userOf } from '../respond'
 import { defineState } from '../db'
 import { couponOffer, offerCoupon, regionOf } from '../fixtures/home'
@@ -10,7 +9,7 @@ import { couponState } from './coupon'
 export const homeState = defineState(() => ({ claimed: new Set<number>() }))
 
 export const homeHandlers = [
-  http.get(api(openPaths.getRegion), ({ request }) => {
+  http.get(api('api/open/v1/get_region'), ({ request }) => {
     const q = queryOf(request)
     const lat = Number(q.latitude)
     const lon = Number(q.longitude)
@@ -20,13 +19,13 @@ export const homeHandlers = [
   }),
 
   // One offer per user until it is claimed; afterwards an empty record (no offer).
-  http.get(api(openPaths.bulletBox), ({ request }) => {
+  http.get(api('api/open/v1/bullet_box'), ({ request }) => {
     const user = userOf(request)
     if (!user) return expired()
     return ok(homeState.claimed.has(user.uid) ? {} : { ...couponOffer })
   }),
 
-  http.get(api(openPaths.receiveDiscountVoucher), ({ request }) => {
+  http.get(api('api/open/v1/receive_discount_voucher'), ({ request }) => {
     const user = userOf(request)
     if (!user) return expired()
     if (String(queryOf(request).objId) !== String(couponOffer.voucherId)) return fail('优惠券不存在')

@@ -1,8 +1,5 @@
 // Sign-in, registration, verification codes, password reset and WeChat phone binding.
 import { http } from 'msw'
-import { openPaths } from '@/api/open'
-import { commonPaths } from '@/api/common'
-import { $base } from '@/config/base'
 import { SmsCodeType } from '@/types/user'
 import { db, defineState, DEMO_TOKEN, issueToken, nextId, type DemoUser } from '../db'
 import { DEMO_CODE } from '../fixtures/users'
@@ -11,8 +8,9 @@ import { api, bodyOf, fail, ok } from '../respond'
 import { publicUser } from './mime'
 
 const codeTypes = new Set<number>(Object.values(SmsCodeType))
-const phonePattern = new RegExp($base.phoneRegular)
-const mailPattern = new RegExp($base.mailRegular)
+// The backend's own format rules, not the client's: a client check that drifts shows in the tests.
+const phonePattern = /^1\d{10}$/
+const mailPattern = /^\w+@\w+(\.[a-zA-Z]{2,3}){1,2}$/
 const isDigest = (v: unknown): v is string => typeof v === 'string' && /^[0-9a-f]{32}$/.test(v)
 
 export const loginState = defineState(() => ({
@@ -48,7 +46,7 @@ const byOpenId = (id: unknown) =>
   db.users.find((u) => !!id && [u.openId, u.wxSmallOpenId, u.wxPublicOpenId].includes(String(id)))
 
 export const loginHandlers = [
-  http.post(api(openPaths.sendSms), async ({ request }) => {
+  http.post(api('api/open/v1/send_sms'), async ({ request }) => {
     const { phone, type } = await bodyOf<{ phone?: string; type?: number }>(request)
     if (!phonePattern.test(String(phone ?? ''))) return fail('手机号格式不正确')
     if (!codeTypes.has(Number(type)) || Number(type) === SmsCodeType.emailReset) return fail('验证码类型错误')
@@ -57,7 +55,7 @@ export const loginHandlers = [
     return ok(null)
   }),
 
-  http.post(api(commonPaths.sendSms), async ({ request }) => {
+  http.post(api('api/common/v1/send_sms'), async ({ request }) => {
     const { email, type } = await bodyOf<{ email?: string; type?: number }>(request)
     if (!mailPattern.test(String(email ?? ''))) return fail('邮箱格式不正确')
     if (Number(type) !== SmsCodeType.emailReset) return fail('验证码类型错误')
@@ -65,7 +63,7 @@ export const loginHandlers = [
     return ok(null)
   }),
 
-  http.post(api(openPaths.login), async ({ request }) => {
+  http.post(api('api/open/v1/login'), async ({ request }) => {
     const body = await bodyOf<Record<string, unknown>>(request)
     if (body.wxAppOpenId) {
       if (!body.unionid) return fail('微信授权信息不完整')
@@ -96,7 +94,7 @@ export const loginHandlers = [
     return signedIn(user)
   }),
 
-  http.post(api(openPaths.register), async ({ request }) => {
+  http.post(api('api/open/v1/register'), async ({ request }) => {
     const body = await bodyOf<Record<string, unknown>>(request)
     if (!phonePattern.test(String(body.phone ?? ''))) return fail('手机号格式不正确')
     if (byPhone(body.phone)) return fail('该手机号已注册，请直接登录')
@@ -116,7 +114,7 @@ export const loginHandlers = [
     return ok(null)
   }),
 
-  http.post(api(commonPaths.forgetPassword), async ({ request }) => {
+  http.post(api('api/common/v1/forget_password'), async ({ request }) => {
     const body = await bodyOf<Record<string, unknown>>(request)
     const problem = codeProblem(SmsCodeType.emailReset, body.email, body.code)
     if (problem) return fail(problem)
@@ -128,7 +126,7 @@ export const loginHandlers = [
     return ok(null)
   }),
 
-  http.post(api(openPaths.thirdBind), async ({ request }) => {
+  http.post(api('api/open/v1/third_bind'), async ({ request }) => {
     const body = await bodyOf<Record<string, unknown>>(request)
     const wx = byOpenId(body.openId)
     if (!wx) return fail('微信授权已失效，请重新登录')

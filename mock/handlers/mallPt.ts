@@ -1,6 +1,5 @@
 // Group-price prize draws: the signed-in user's new results, handed out once (then they are seen).
 import { http } from 'msw'
-import { mallPtPaths } from '@/api/mallPt'
 import type { PrizeResult } from '@/types/mallPt'
 import { defineState } from '../db'
 import { api, expired, ok, userOf } from '../respond'
@@ -17,7 +16,7 @@ export const mallPtState = defineState(() => ({
 }))
 
 export const mallPtHandlers = [
-  http.get(api(mallPtPaths.prizeList), ({ request }) => {
+  http.get(api('api/order_mall_pt/v1/prize_list'), ({ request }) => {
     const user = userOf(request)
     if (!user) return expired()
     if (mallPtState.seen.has(user.uid)) return ok([])

@@ -1,5 +1,4 @@
 import { http } from 'msw'
-import { mimePaths } from '@/api/mime'
 import { api, expired, ok, userOf } from '../respond'
 import type { DemoUser } from '../db'
 
@@ -10,7 +9,7 @@ export function publicUser(u: DemoUser, token?: string) {
 }
 
 export const mimeHandlers = [
-  http.get(api(mimePaths.info), ({ request }) => {
+  http.get(api('api/mime/v1/info'), ({ request }) => {
     const user = userOf(request)
     if (!user) return expired()
     return ok(publicUser(user, request.headers.get('user_token') ?? undefined))

@@ -1,5 +1,4 @@
 import { http, HttpResponse } from 'msw'
-import { openPaths } from '@/api/open'
 import { $base } from '@/config/base'
 import { browserVersion } from '@/platform/device/appUpdate'
 import { api, fail, ok } from '../respond'
@@ -7,10 +6,15 @@ import { db, nextId } from '../db'
 import { aboutUs } from '../fixtures/mine'
 
 export const openHandlers = [
-  http.get(api(openPaths.conf), () =>
+  http.get(api('api/open/v1/conf'), () =>
     ok({
       serverPhone: '400-800-1234',
-      share: { shareTitle: 'Corvana', shareContent: '吃喝玩乐一应俱全', shareUrl: $base.share.link, shareImg: $base.logoUrl },
+      share: {
+        shareTitle: 'Corvana',
+        shareContent: '吃喝玩乐一应俱全',
+        shareUrl: $base.share.link,
+        shareImg: $base.logoUrl,
+      },
       travelUrl: '',
       // The travel category of the home page's travel tile.
       shopType: { sceneryId: 830 },
@@ -19,7 +23,7 @@ export const openHandlers = [
     }),
   ),
   // The picture store: keeps the file and serves it back at the address it answers.
-  http.post(api(openPaths.upload), async ({ request }) => {
+  http.post(api('api/open/v1/upload'), async ({ request }) => {
     const form = await request.formData().catch(() => null)
     const file = form?.get('file')
     if (!file || typeof file === 'string') return fail('上传失败：没有文件')
@@ -34,7 +38,7 @@ export const openHandlers = [
     return new HttpResponse(blob, { headers: { 'Content-Type': blob.type || 'application/octet-stream' } })
   }),
   // The newest release is the demo build itself; an older version code is offered an update.
-  http.get(api(openPaths.version), ({ request }) => {
+  http.get(api('api/open/v2/version'), ({ request }) => {
     const raw = new URL(request.url).searchParams.get('version')
     const version = raw ? Number(raw) : Number.NaN
     if (!Number.isFinite(version) || version >= browserVersion.versionCode) return ok(null)

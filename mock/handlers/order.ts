@@ -1,6 +1,5 @@
 // Orders: the mixed recent list, order operations, takeout order record and refunds.
 import { http } from 'msw'
-import { orderPaths } from '@/api/order'
 import { OrderOperation, OrderStatus, OrderType } from '@/types'
 import { api, bodyOf, expired, fail, ok, page, queryOf, userOf } from '../respond'
 import {
@@ -32,13 +31,13 @@ function setStatus(order: DemoOrder, status: number): void {
 }
 
 export const orderHandlers = [
-  http.post(api(orderPaths.recentList), async ({ request }) => {
+  http.post(api('api/order/v1/recent_list'), async ({ request }) => {
     const user = userOf(request)
     if (!user) return expired()
     return ok(page(ordersOf(user.uid).map(summary), await bodyOf(request)))
   }),
 
-  http.get(api(orderPaths.cancelOrConfirm), ({ request }) => {
+  http.get(api('api/order/v2/cancel_or_confirm'), ({ request }) => {
     const user = userOf(request)
     if (!user) return expired()
     const q = queryOf(request)
@@ -61,12 +60,12 @@ export const orderHandlers = [
     return ok(null)
   }),
 
-  http.get(api(orderPaths.refundReason), ({ request }) => {
+  http.get(api('api/order/v2/refund_reason'), ({ request }) => {
     const type = Number(queryOf(request).type)
     return ok(refundReasonFixtures()[type] ?? [])
   }),
 
-  http.get(api(orderPaths.wmOrderInfo), ({ request }) => {
+  http.get(api('api/order/wm/v1/order_info'), ({ request }) => {
     const user = userOf(request)
     if (!user) return expired()
     const order = findOrder(user.uid, queryOf(request).orderNo ?? '')
@@ -75,7 +74,7 @@ export const orderHandlers = [
     return ok({ ...record, afterSaleInfo: record.afterSaleInfo ?? {} })
   }),
 
-  http.post(api(orderPaths.afterSale), async ({ request }) => {
+  http.post(api('api/order/v1/after_sale'), async ({ request }) => {
     const user = userOf(request)
     if (!user) return expired()
     const body = await bodyOf<{

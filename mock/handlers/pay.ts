@@ -1,7 +1,6 @@
 // Payment endpoints of the demo backend. The signed orders are stand-ins that only the demo's
 // simulated payment sheet understands; the sheet settles the order in the ledger.
 import { http } from 'msw'
-import { payPaths } from '@/api/pay'
 import { api, expired, fail, ok, queryOf, userOf } from '../respond'
 import { payableOf, toYuan, type Payable } from '../payLedger'
 
@@ -21,7 +20,7 @@ function payableOrFailure(request: Request): { entry: Payable; query: Record<str
 }
 
 export const payHandlers = [
-  http.get(api(payPaths.signWx), ({ request }) => {
+  http.get(api('api/pay/v1/pay_sign_wx'), ({ request }) => {
     const found = payableOrFailure(request)
     if (found instanceof Response) return found
     const { entry, query } = found
@@ -38,7 +37,7 @@ export const payHandlers = [
       ...(query.consumerCardId ? { consumerCardId: query.consumerCardId } : {}),
     })
   }),
-  http.get(api(payPaths.signAli), ({ request }) => {
+  http.get(api('api/pay/v1/pay_sign_ali'), ({ request }) => {
     const found = payableOrFailure(request)
     if (found instanceof Response) return found
     const { entry, query } = found

@@ -1,6 +1,5 @@
 // The map searches the backend relays: places near a centre, or matching words, 15 to a page.
 import { http } from 'msw'
-import { placePaths } from '@/api/address'
 import type { MapPlace } from '@/types/address'
 import { api, ok, queryOf } from '../respond'
 import { DEMO_POSITION, placeFixtures } from '../fixtures/places'
@@ -24,8 +23,8 @@ function search(q: Record<string, string>, words: string): MapPlace[] {
 }
 
 export const placeHandlers = [
-  http.get(api(placePaths.around), ({ request }) => ok(search(queryOf(request), ''))),
-  http.get(api(placePaths.keywords), ({ request }) => {
+  http.get(api('api/open/v1/gaode_around'), ({ request }) => ok(search(queryOf(request), ''))),
+  http.get(api('api/open/v1/gaode_keywords'), ({ request }) => {
     const q = queryOf(request)
     return ok(search(q, (q.keywords ?? '').trim()))
   }),

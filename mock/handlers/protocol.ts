@@ -1,9 +1,8 @@
 // Agreement and rule documents by type.
 import { http } from 'msw'
-import { openPaths } from '@/api/open'
 import { protocolHtml } from '../fixtures/protocol'
 import { api, ok, queryOf } from '../respond'
 
 export const protocolHandlers = [
-  http.get(api(openPaths.richText), ({ request }) => ok(protocolHtml(Number(queryOf(request).type)))),
+  http.get(api('api/open/v1/rich_text'), ({ request }) => ok(protocolHtml(Number(queryOf(request).type)))),
 ]

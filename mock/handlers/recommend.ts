@@ -1,6 +1,6 @@
 // Promoter binding: a user scanned a mall promoter's code.
 import { http } from 'msw'
-import { recommendPaths, type RecommendBind } from '@/api/recommend'
+import type { RecommendBind } from '@/api/recommend'
 import { api, bodyOf, expired, fail, ok, userOf } from '../respond'
 import { defineState } from '../db'
 
@@ -14,7 +14,7 @@ export interface RecommendBinding {
 export const recommendState = defineState(() => ({ bindings: [] as RecommendBinding[] }))
 
 export const recommendHandlers = [
-  http.post(api(recommendPaths.bind), async ({ request }) => {
+  http.post(api('api/recommend/v1/recommend_bind'), async ({ request }) => {
     const user = userOf(request)
     if (!user) return expired()
     const body = await bodyOf<Partial<RecommendBind>>(request)

@@ -1,11 +1,10 @@
 // The region tree: the children of a node by `pid` (0 = the provinces); a node without children answers [].
 import { http } from 'msw'
-import { openPaths } from '@/api/open'
 import { api, fail, ok, queryOf } from '../respond'
 import { loadRegionChildren } from '../fixtures/region'
 
 export const regionHandlers = [
-  http.get(api(openPaths.region), async ({ request }) => {
+  http.get(api('api/open/v1/region'), async ({ request }) => {
     const raw = queryOf(request).pid
     const pid = Number(raw)
     if (raw === undefined || raw === '' || !Number.isInteger(pid)) return fail('参数错误')

@@ -1,6 +1,5 @@
 // Account cancellation and the payment password of a signed-in user.
 import { http } from 'msw'
-import { mimePaths } from '@/api/mime'
 import { DEMO_CODE } from '../fixtures/users'
 import { SmsCodeType } from '@/types/user'
 import { db } from '../db'
@@ -10,7 +9,7 @@ import { loginState } from './login'
 const isDigest = (v: unknown): v is string => typeof v === 'string' && /^[0-9a-f]{32}$/.test(v)
 
 export const userHandlers = [
-  http.get(api(mimePaths.freeze), ({ request }) => {
+  http.get(api('api/mime/v1/freeze'), ({ request }) => {
     const user = userOf(request)
     if (!user) return expired()
     db.users.splice(db.users.indexOf(user), 1)
@@ -18,7 +17,7 @@ export const userHandlers = [
     return ok(null)
   }),
 
-  http.post(api(mimePaths.editPayPassword), async ({ request }) => {
+  http.post(api('/api/mime/v1/edit/pay_password'), async ({ request }) => {
     const user = userOf(request)
     if (!user) return expired()
     const body = await bodyOf<Record<string, unknown>>(request)

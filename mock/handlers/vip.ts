@@ -1,7 +1,5 @@
 // Shop membership: member info, recharge packages and activity, and the member recharge order.
 import { http } from 'msw'
-import { vipPaths } from '@/api/vip'
-import { wmOrderPaths } from '@/api/wmOrder'
 import { api, expired, fail, ok, queryOf, userOf } from '../respond'
 import { nextId } from '../db'
 import { registerPayable } from '../payLedger'
@@ -9,7 +7,7 @@ import { activityOf, creditMembership, levelOf, membershipOf, rechargeRules, vip
 import { shopRowOf } from './wmShop'
 
 export const vipHandlers = [
-  http.get(api(vipPaths.info), ({ request }) => {
+  http.get(api('api/wm/shop/vip/v1/info'), ({ request }) => {
     const user = userOf(request)
     if (!user) return expired()
     const shopId = queryOf(request).shopId ?? ''
@@ -22,11 +20,13 @@ export const vipHandlers = [
     })
   }),
 
-  http.get(api(vipPaths.activity), ({ request }) => ok(activityOf(queryOf(request).shopId ?? ''))),
+  http.get(api('api/wm/shop/vip/v1/activity'), ({ request }) =>
+    ok(activityOf(queryOf(request).shopId ?? '')),
+  ),
 
-  http.get(api(vipPaths.rechargeInfo), () => ok({ rechargeRules: rechargeRules() })),
+  http.get(api('api/wm/shop/vip/v1/recharge_info'), () => ok({ rechargeRules: rechargeRules() })),
 
-  http.get(api(wmOrderPaths.memberRecharge), ({ request }) => {
+  http.get(api('api/order/wm/v1/member_recharge'), ({ request }) => {
     const user = userOf(request)
     if (!user) return expired()
     const q = queryOf(request)

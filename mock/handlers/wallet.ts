@@ -1,8 +1,6 @@
 // Wallet and member-wallet info for the payment page, the wallet tables, and the pay calls that
 // spend from them (`payChannelRoutes`, served under the pay area by mock/handlers/pay.ts).
 import { http } from 'msw'
-import { walletPaths } from '@/api/wallet'
-import { payChannelPaths } from '@/api/pay'
 import { defineState } from '../db'
 import { memberWallets, wallets, type DemoWallet } from '../fixtures/wallet'
 import type { DemoCard } from '../fixtures/cards'
@@ -33,14 +31,14 @@ export function walletOf(uid: number): DemoWallet {
 export const memberKey = (uid: number, shopId: string | number | undefined) => `${uid}:${shopId ?? ''}`
 
 export const walletHandlers = [
-  http.get(api(walletPaths.info), ({ request }) => {
+  http.get(api('api/mime/wallet/v1/info'), ({ request }) => {
     const user = userOf(request)
     if (!user) return expired()
     const w = walletOf(user.uid)
     return ok({ balance: toYuan(w.balance), freeMoney: toYuan(w.freeMoney) })
   }),
 
-  http.get(api(walletPaths.vipWalletBalance), ({ request }) => {
+  http.get(api('api/mime/wallet/v1/vip_wallet_balance'), ({ request }) => {
     const user = userOf(request)
     if (!user) return expired()
     const order = payableOf(queryOf(request).orderNo)
@@ -94,11 +92,11 @@ function backendPay(channel: 'balance' | 'member' | 'gold') {
 }
 
 export const payChannelRoutes = [
-  http.get(api(payChannelPaths.balancePay), backendPay('balance')),
-  http.get(api(payChannelPaths.memberBalancePay), backendPay('member')),
-  http.get(api(payChannelPaths.payByZijin), backendPay('gold')),
+  http.get(api('api/pay/v1/balance_pay'), backendPay('balance')),
+  http.get(api('api/pay/v1/member_balance_pay'), backendPay('member')),
+  http.get(api('api/pay/v1/pay_by_zijin'), backendPay('gold')),
 
-  http.get(api(payChannelPaths.consumerCardPay), ({ request }) => {
+  http.get(api('api/pay/v1/consumer_card_pay'), ({ request }) => {
     const user = userOf(request)
     if (!user) return expired()
     const q = queryOf(request)
@@ -111,7 +109,7 @@ export const payChannelRoutes = [
     return ok(null)
   }),
 
-  http.get(api(payChannelPaths.combinationPayData), ({ request }) => {
+  http.get(api('api/pay/v1/combination_pay_data'), ({ request }) => {
     const user = userOf(request)
     if (!user) return expired()
     const s = split(user.uid, queryOf(request))

@@ -1,8 +1,6 @@
 // Takeout shop lists: nearby, by category, activity, chain brand or sort code, by name;
 // the takeout home's categories, activities and recommendations.
 import { http } from 'msw'
-import { wmPaths } from '@/api/wm'
-import { openPaths } from '@/api/open'
 import type { ShopCard, ShopListQuery } from '@/types/shop'
 import { api, bodyOf, ok, page } from '../respond'
 import { shopFixtures, type DemoShop } from '../fixtures/shops'
@@ -78,12 +76,12 @@ export function listShops(body: ListBody): ShopCard[] {
 }
 
 export const wmHandlers = [
-  http.post(api(wmPaths.shopList), async ({ request }) => {
+  http.post(api('api/wm/shop/v1/list'), async ({ request }) => {
     const body = await bodyOf<ListBody & { pageNo?: unknown; pageSize?: unknown }>(request)
     return ok(page(listShops(body), body))
   }),
 
-  http.post(api(wmPaths.recommend), async ({ request }) => {
+  http.post(api('api/wm/shop/v1/recommend'), async ({ request }) => {
     const body = await bodyOf<{ areaId?: unknown }>(request)
     const inArea = new Set(
       shopFixtures()
@@ -93,7 +91,7 @@ export const wmHandlers = [
     return ok(recommendFixtures().filter((r) => inArea.has(Number(r.shopId))))
   }),
 
-  http.get(api(wmPaths.activityList), () => ok(activityFixtures())),
+  http.get(api('api/wm/shop/activity/v1/list'), () => ok(activityFixtures())),
 
-  http.post(api(openPaths.shopType), () => ok(categoryFixtures())),
+  http.post(api('api/open/v1/shop_type'), () => ok(categoryFixtures())),
 ]

@@ -1,6 +1,5 @@
 // Takeout orders: the quote and the submit work from the backend's cart; paid orders move on.
 import { http } from 'msw'
-import { wmOrderPaths } from '@/api/wmOrder'
 import { OrderStatus, OrderType } from '@/types'
 import type { CartLine } from '@/types/takeout'
 import { api, bodyOf, expired, fail, ok, page, userOf } from '../respond'
@@ -122,7 +121,7 @@ const summary = ({ uid: _u, createTime: _c, ...rest }: DemoOrder) => ({
 })
 
 export const wmOrderHandlers = [
-  http.post(api(wmOrderPaths.budget), async ({ request }) => {
+  http.post(api('api/order/wm/v1/budget'), async ({ request }) => {
     const user = userOf(request)
     if (!user) return expired()
     const body = await bodyOf<BudgetBody>(request)
@@ -130,7 +129,7 @@ export const wmOrderHandlers = [
     return ok(quote(user, body).reply)
   }),
 
-  http.post(api(wmOrderPaths.submit), async ({ request }) => {
+  http.post(api('api/order/wm/v1/submit'), async ({ request }) => {
     const user = userOf(request)
     if (!user) return expired()
     const body = await bodyOf<BudgetBody>(request)
@@ -215,7 +214,7 @@ export const wmOrderHandlers = [
     return ok({ orderNo: order.orderNo, price: reply.payPrice, title: '外卖订单' })
   }),
 
-  http.post(api(wmOrderPaths.listData), async ({ request }) => {
+  http.post(api('api/order/wm/v1/list_data'), async ({ request }) => {
     const user = userOf(request)
     if (!user) return expired()
     const body = await bodyOf<{ pageNo?: number; pageSize?: number; orderStatus?: number }>(request)
@@ -226,7 +225,7 @@ export const wmOrderHandlers = [
     return ok(page(rows.map(summary), body))
   }),
 
-  http.post(api(wmOrderPaths.orderComment), async ({ request }) => {
+  http.post(api('api/order/v1/order_comment'), async ({ request }) => {
     const user = userOf(request)
     if (!user) return expired()
     const body = await bodyOf<{

@@ -1,8 +1,5 @@
 // The takeout shop page: shop record, menu, reviews, favourites and the payment code.
 import { http } from 'msw'
-import { wmPaths } from '@/api/wm'
-import { wmOrderPaths } from '@/api/wmOrder'
-import { collectPaths } from '@/api/collect'
 import { $base } from '@/config/base'
 import type { TakeoutShop } from '@/types/takeout'
 import { api, bodyOf, expired, fail, ok, page, queryOf, userOf } from '../respond'
@@ -87,18 +84,18 @@ export function takeoutShopRecord(shopId: string | number, uid?: number): Takeou
 }
 
 export const wmShopHandlers = [
-  http.get(api(wmPaths.shopInfo), ({ request }) => {
+  http.get(api('api/wm/shop/v1/info'), ({ request }) => {
     const shop = takeoutShopRecord(queryOf(request).objId ?? '', userOf(request)?.uid)
     return shop ? ok(shop) : fail('店铺不存在')
   }),
 
-  http.get(api(wmPaths.shopGoods), ({ request }) => {
+  http.get(api('api/wm/shop/v2/goods'), ({ request }) => {
     const shopId = queryOf(request).shopId ?? ''
     if (!shopRowOf(shopId)) return fail('店铺不存在')
     return ok(menuOf(shopId))
   }),
 
-  http.post(api(wmOrderPaths.commentList), async ({ request }) => {
+  http.post(api('api/order/v2/comment_list'), async ({ request }) => {
     const body = await bodyOf<{
       shopId?: string | number
       pageNo?: number
@@ -108,7 +105,7 @@ export const wmShopHandlers = [
     return ok(page(reviewsOf(String(body.shopId ?? ''), Number(body.type) || 1401), body))
   }),
 
-  http.post(api(collectPaths.operateData), async ({ request }) => {
+  http.post(api('api/collect/v1/operate_data'), async ({ request }) => {
     const user = userOf(request)
     if (!user) return expired()
     const body = await bodyOf<{ type?: number; objIds?: unknown[] }>(request)
@@ -121,7 +118,7 @@ export const wmShopHandlers = [
     return ok(null)
   }),
 
-  http.get(api(wmPaths.qrCode), ({ request }) => {
+  http.get(api('api/wm/shop/v1/qr_code'), ({ request }) => {
     const q = queryOf(request)
     if (!shopRowOf(q.shopId ?? '')) return fail('店铺不存在')
     return ok(`${$base.uploadBaseUrl}upload/qrcode/wm_shop_code.png`)
