@@ -130,6 +130,36 @@ describe('mall cart', () => {
     expect(ui.lastToast()).toBe('库存不足')
   })
 
+  it('two quick steps answered out of order: the line ends at the count the backend accepted', async () => {
+    signIn()
+    seedTwoShops()
+    let asked = 0
+    server.use(
+      http.post(api(mallCartPaths.addMinus), async () => {
+        asked += 1
+        // The first step (to 3) is slow and goes through; the second (to 4) is refused at once.
+        if (asked === 1) {
+          await delay(150)
+          return undefined
+        }
+        return HttpResponse.json({ code: 500, msg: '库存不足', data: null })
+      }),
+    )
+    const app = await mountApp(PAGE, STUBS)
+    const calls = recordCalls()
+    plus(shop(app), 0).click()
+    plus(shop(app), 0).click()
+    await settle(2)
+    expect(nums(shop(app))[0]).toBe('4')
+    await until(() => sent(calls, mallCartPaths.priceTotal).length === 1)
+    expect(nums(shop(app))[0]).toBe('3')
+    expect(sent(calls, mallCartPaths.priceTotal)[0].goods).toEqual([
+      { goodsId: 60101, goodsSpecId: 6010101, goodsNum: 3, goodsType: '' },
+      { goodsId: 60102, goodsSpecId: 6010201, goodsNum: 1, goodsType: '' },
+    ])
+    await until(() => total(shop(app)) === '￥243.90')
+  })
+
   it('totals answering out of order: the newest change sets the total', async () => {
     signIn()
     seedTwoShops()
