@@ -4,10 +4,11 @@ import { delay, http, HttpResponse } from 'msw'
 import { server } from '~mock/node'
 import { api } from '~mock/respond'
 import { mallCatalogue, putInCart } from '~mock/handlers/mallCart'
-import { DEMO_MALL_SHOP, DEMO_MALL_SHOP_2 } from '~mock/fixtures/mallCart'
+import { DEMO_CLOUD_SHOP, DEMO_MALL_SHOP, DEMO_MALL_SHOP_2 } from '~mock/fixtures/mallCart'
 import { mallCartPaths } from '@/api/mallCart'
 import { getCurrentPages } from '@/platform/router'
-import { shopPage } from '@/storefront/mallOrderProfile'
+import { cloudRoad, shopPage } from '@/storefront/mallOrderProfile'
+import ShopCar from './shopCar.vue'
 import { mountApp, settle, signIn, tap, type Mounted } from '../../../../tests/kit'
 import { recordCalls, stopRecording, waitForTop } from '@/pages/delivery/recordCalls'
 
@@ -277,6 +278,25 @@ describe('mall cart', () => {
     const app = await mountApp(PAGE, STUBS)
     await tap(shop(app, 1).querySelector('.cart-shop__name'))
     expect(getCurrentPages().pop()?.fullPath).toBe('/pagesMall/home/shop/shop?id=5002')
+  })
+
+  it('the wholesale cart is the same page on its own list, sending lines without their goods kind', async () => {
+    signIn()
+    seedTwoShops()
+    putInCart(1, DEMO_CLOUD_SHOP, [{ goodsId: 61101, goodsSpecId: 6110101, goodsNum: 2 }])
+    const calls = recordCalls()
+    const cloudCart = defineComponent({ render: () => h(ShopCar, { road: cloudRoad }) })
+    const app = await mountApp('/pagesCloud/home/shopCar/shopCar', {
+      ...STUBS,
+      '/pagesCloud/home/shopCar/shopCar': cloudCart,
+      '/pagesCloud/home/shopCar/confirmOrder': stub,
+    })
+    expect(calls.some((c) => c.path === 'api/mall/cart/shop_goods/v2/list')).toBe(true)
+    expect(shops(app)).toHaveLength(1)
+    expect(app.text()).toContain('云仓批发中心')
+    await tap(go(shop(app)))
+    await waitForTop('pagesCloud/home/shopCar/confirmOrder')
+    expect(app.store.preOrderData.goods).toEqual([{ goodsId: 61101, goodsSpecId: 6110101, goodsNum: 2 }])
   })
 
   it('an empty cart, and a visitor who is not signed in, see the empty block', async () => {
