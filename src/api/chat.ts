@@ -1,6 +1,7 @@
 // Chat with shops: conversations, history, the order list of the composer, and notices.
 import { get, post, type RequestOptions } from '@/config/request'
 import type { MallOrderRow, PagedReply } from '@/types'
+import { pagedOf, recordOf } from './reply'
 import type { ChatRecord, ImSession, NoticeRecord } from '@/types/chat'
 
 export const chatPaths = {
@@ -29,18 +30,20 @@ export interface HistoryQuery {
   [key: string]: unknown
 }
 
-export const getHistory = (data: HistoryQuery, options?: RequestOptions) =>
-  post<PagedReply<ChatRecord> | null>(chatPaths.record, data, options)
+export const getHistory = async (
+  data: HistoryQuery,
+  options?: RequestOptions,
+): Promise<PagedReply<ChatRecord>> => pagedOf<ChatRecord>(await post(chatPaths.record, data, options))
 
-export const getChatOrders = (
+export const getChatOrders = async (
   data: { pageNo: number; pageSize: number; shopId: string; shopType?: number },
   options: RequestOptions = { load: false },
-) => post<PagedReply<MallOrderRow> | null>(chatPaths.orderList, data, options)
+): Promise<PagedReply<MallOrderRow>> => pagedOf<MallOrderRow>(await post(chatPaths.orderList, data, options))
 
-export const getNotices = (
+export const getNotices = async (
   data: { pageNo: number; pageSize: number; orderMsg: boolean },
   options: RequestOptions = { load: false },
-) => post<PagedReply<NoticeRecord> | null>(chatPaths.noticeList, data, options)
+): Promise<PagedReply<NoticeRecord>> => pagedOf<NoticeRecord>(await post(chatPaths.noticeList, data, options))
 
 export const markNotices = (
   data: { messageIds: (string | number)[]; del: boolean },
@@ -58,9 +61,7 @@ export interface ChatGoodsRecord {
   priceDiscount?: number | string
 }
 
-export const getChatGoods = (objId: string, token: string, options: RequestOptions = { load: false }) =>
-  get<ChatGoodsRecord | null>(
-    'api/mall/goods/v2/info',
-    { objId },
-    { ...options, header: { user_token: token } },
+export const getChatGoods = async (objId: string, token: string, options: RequestOptions = { load: false }) =>
+  recordOf<ChatGoodsRecord>(
+    await get('api/mall/goods/v2/info', { objId }, { ...options, header: { user_token: token } }),
   )

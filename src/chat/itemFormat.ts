@@ -1,0 +1,37 @@
+// Small rules of how a message is drawn: picture boxes, the upload ring, file sizes, the
+// failure-mark toasts.
+import type { ChatItem } from '@/types/chat'
+
+/** A loaded picture fitted into a square box of `limit` units, keeping its proportions. */
+export function fitBox(width: number, height: number, limit: number): { width: number; height: number } {
+  if (!(width > 0) || !(height > 0)) return { width: limit, height: limit }
+  return width > height
+    ? { width: limit, height: (limit * height) / width }
+    : { width: (limit * width) / height, height: limit }
+}
+
+/** Turns of the ring's right and left halves for an upload progress of 0 to 100. */
+export function ringAngles(progress?: number): { right: number; left: number } {
+  const a = ((Number(progress) || 0) / 100) * 360
+  return { right: 45 + Math.min(a, 180), left: 45 + (a > 180 ? a - 180 : 0) }
+}
+
+export function fileSizeText(bytes?: number | string): string {
+  const n = Number(bytes) || 0
+  if (n <= 0) return '0B'
+  if (n < 1024) return n + 'B'
+  if (n < 1048576) return (n / 1024).toFixed(2) + 'KB'
+  if (n < 1073741824) return (n / 1048576).toFixed(2) + 'MB'
+  return (n / 1073741824).toFixed(2) + 'GB'
+}
+
+const uploadAgain: Record<string, string> = {
+  image: '请重新上传图片',
+  video: '请重新上传视频',
+  voice: '请重新发送语音',
+  file: '请重新上传文件',
+}
+
+/** What a tap on an upload-failed message says. */
+export const uploadAgainText = (item: Pick<ChatItem, 'messageType'>): string =>
+  uploadAgain[item.messageType ?? ''] ?? '请重新上传图片'
