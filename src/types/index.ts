@@ -267,3 +267,4 @@ export interface PublicConf {
 export * from './mallOrder'
 export * from './mall'
 export * from './groupBuy'
+export * from './mine'
