@@ -1,5 +1,8 @@
 import { describe, expect, it, vi } from 'vitest'
+import { http } from 'msw'
+import { server } from '~mock/node'
 import { db } from '~mock/db'
+import { api, ok } from '~mock/respond'
 import { mineState } from '~mock/handlers/mine'
 import { setMediaDriver, type PickedFile } from '@/platform/device/media'
 import { topPage } from '@/platform/router'
@@ -158,6 +161,16 @@ describe('about pages', () => {
     signIn()
     const w = window as unknown as { __aboutInjected?: number }
     delete w.__aboutInjected
+    server.use(
+      http.get(api('api/open/v1/conf'), () =>
+        ok({
+          aboubUs: {
+            introduction:
+              '<h3>城市生活，一站搞定</h3><p>汇集<b>外卖</b></p><img src="x" onerror="window.__aboutInjected=1"><script>window.__aboutInjected=1</script>',
+          },
+        }),
+      ),
+    )
     const app = await openAbove('/pagesMy/my/aboutIntroduction')
     const box = app.page().querySelector('.rich-text')!
     expect(box.querySelector('h3')?.textContent).toBe('城市生活，一站搞定')
