@@ -132,6 +132,79 @@ try {
   console.log(`  shop row tap → menu drawn:             ${fmt(openTimes)}`)
   console.log(`  "+" tap → goods count shows new count: ${fmt(stepTimes)}`)
   console.log(`  "+" tap → cart badge (backend reply):  ${fmt(badgeTimes)}`)
+
+  // Mall home: opened from the address until the first waterfall cards are drawn; then a steady
+  // scroll through 500 goods (pages load on the way), timing every frame.
+  const mallRuns = Number(process.env.BENCH_MALL_RUNS ?? 5)
+  const mallFirst = []
+  const mallScroll = []
+  const mallFrames = []
+  const mallWorst = []
+  for (let i = 0; i < mallRuns; i++) {
+    await page.waitForTimeout(300)
+    const first = await page.evaluate(
+      () =>
+        new Promise((resolve, reject) => {
+          const t0 = performance.now()
+          location.hash = '#/pages/mall/home'
+          const check = () => {
+            const host = document.querySelector(
+              '.page-host:not([style*="display: none"])[data-route="/pages/mall/home"]',
+            )
+            if (host?.querySelector('.waterfall__card img'))
+              requestAnimationFrame(() => resolve(performance.now() - t0))
+            else if (performance.now() - t0 > 20000) reject(new Error('the mall waterfall never came'))
+            else requestAnimationFrame(check)
+          }
+          check()
+        }),
+    )
+    mallFirst.push(first)
+    await page
+      .locator('.awarded-popup:visible')
+      .waitFor({ timeout: 1500 })
+      .then(
+        () =>
+          page
+            .locator('.van-overlay:visible')
+            .last()
+            .click({ position: { x: 5, y: 5 } }),
+        () => undefined,
+      )
+    const run = await page.evaluate(
+      () =>
+        new Promise((resolve, reject) => {
+          const host = document.querySelector(
+            '.page-host:not([style*="display: none"])[data-route="/pages/mall/home"]',
+          )
+          const el = host.querySelector('.page-host__scroll')
+          const frames = []
+          const t0 = performance.now()
+          let last = t0
+          const step = () => {
+            const now = performance.now()
+            frames.push(now - last)
+            last = now
+            const cards = Number(host.querySelector('.waterfall')?.dataset.total)
+            if (cards >= 500 && el.scrollTop + el.clientHeight >= el.scrollHeight - 2)
+              return resolve({ total: now - t0, frames })
+            if (now - t0 > 180000) return reject(new Error(`the scroll stalled at ${cards} goods`))
+            el.scrollTop += 120
+            requestAnimationFrame(step)
+          }
+          requestAnimationFrame(step)
+        }),
+    )
+    mallScroll.push(run.total)
+    mallFrames.push(median(run.frames))
+    mallWorst.push(Math.max(...run.frames))
+    await page.goBack()
+    await page.waitForSelector('.page-host[data-route="/pages/mall/home"]', { state: 'detached' })
+  }
+  console.log(`  mall home → first waterfall drawn:     ${fmt(mallFirst)}`)
+  console.log(`  scroll through 500 goods (total):      ${fmt(mallScroll)}`)
+  console.log(`  scroll through 500 goods (frame):      ${fmt(mallFrames)}`)
+  console.log(`  scroll through 500 goods (worst frame): ${fmt(mallWorst)}`)
 } finally {
   await context.close()
   await browser.close()

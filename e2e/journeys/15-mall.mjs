@@ -11,7 +11,7 @@ const DEMO_USER = {
 const top = (page) => page.locator('.page-host:visible').last()
 const route = (page, path) =>
   page.locator(`.page-host[data-route="${path}"]:visible`).waitFor({ timeout: 10000 })
-const cardCount = (page) => top(page).locator('.waterfall__card').count()
+const goodsTotal = (page) => top(page).locator('.waterfall').getAttribute('data-total').then(Number)
 
 async function scrollToEnd(page) {
   await page.evaluate(() => {
@@ -33,13 +33,15 @@ export default async function ({ browser, baseUrl }) {
   await shot('home')
 
   // Two more pages of goods as the end of the waterfall comes into view.
-  const first = await cardCount(page)
+  const first = await goodsTotal(page)
   assert(first === 15, `the first page holds 15 goods (${first})`)
   for (const want of [30, 45]) {
     await scrollToEnd(page)
     await page.waitForFunction(
       (n) =>
-        document.querySelectorAll('.page-host:not([style*="display: none"]) .waterfall__card').length >= n,
+        Number(
+          document.querySelector('.page-host:not([style*="display: none"]) .waterfall')?.dataset.total,
+        ) >= n,
       want,
       { timeout: 10000 },
     )
@@ -59,6 +61,9 @@ export default async function ({ browser, baseUrl }) {
     return bad
   })
   assert(overlaps === 0, `waterfall cards overlap (${overlaps})`)
+  // Only the cards near the view are in the page.
+  const drawn = await top(page).locator('.waterfall__card').count()
+  assert(drawn > 0 && drawn < (await goodsTotal(page)), `cards drawn: ${drawn}`)
 
   // The third goods of the smart sort is chosen by colour and size.
   await page.evaluate(() => {

@@ -2,6 +2,7 @@ import { describe, expect, it } from 'vitest'
 import { delay, http, HttpResponse } from 'msw'
 import { server } from '~mock/node'
 import { api } from '~mock/respond'
+import { MALL_GOODS } from '~mock/fixtures/mallGoods'
 import { mountApp, recordRequests, settle, signIn, tap, until, type Recording } from '../../../tests/kit'
 
 const PAGE = '/pages/mall/home'
@@ -96,9 +97,13 @@ describe('mall home', () => {
     const calls = recordRequests()
     const app = await mountApp(PAGE)
     // The test DOM has no layout, so the end of the list is always in view.
-    await until(() => app.page().querySelectorAll('.waterfall__card').length === 300, 'all pages', 8000)
+    const total = () => Number(app.page().querySelector('.waterfall')?.getAttribute('data-total'))
+    await until(() => total() === MALL_GOODS, 'all pages', 8000)
     await settle(10)
-    expect(goodsCalls(calls).map((c) => c.body.pageNo)).toEqual(Array.from({ length: 20 }, (_, i) => i + 1))
+    const pages = Math.ceil(MALL_GOODS / 15)
+    expect(goodsCalls(calls).map((c) => c.body.pageNo)).toEqual(
+      Array.from({ length: pages }, (_, i) => i + 1),
+    )
   })
 
   it('a signed-in user with prize results sees the prize pop-up', async () => {
