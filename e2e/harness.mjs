@@ -78,6 +78,17 @@ export async function phonePage(browser, name) {
     geolocation: { latitude: 22.5333, longitude: 113.9304 },
     permissions: ['geolocation'],
   })
+  // Counts the app's calls on their way, so that a journey can wait until the page is quiet.
+  await context.addInitScript(() => {
+    const send = window.fetch.bind(window)
+    window.__pendingCalls = 0
+    window.fetch = (...args) => {
+      window.__pendingCalls += 1
+      return send(...args).finally(() => {
+        window.__pendingCalls -= 1
+      })
+    }
+  })
   const page = await context.newPage()
   const errors = []
   page.on('pageerror', (e) => errors.push(String(e)))
@@ -88,11 +99,61 @@ export async function phonePage(browser, name) {
     errors,
     async shot(label) {
       step += 1
-      await page.waitForTimeout(250)
+      await quiet(page)
       await page.screenshot({ path: `${shotsDir}/${name}-${String(step).padStart(2, '0')}-${label}.png` })
     },
   }
 }
+
+/**
+ * Waits until the page is quiet: no call of the app on its way, no transition or finite animation
+ * running (pop-ups, tab slides, toasts fading), every picture on screen loaded; then two frames.
+ * It gives up waiting after `timeout` and goes on (a journey's own checks say what is wrong).
+ */
+export async function quiet(page, timeout = 5000) {
+  await page
+    .waitForFunction(
+      () => {
+        if (window.__pendingCalls > 0) return false
+        const moving = document
+          .getAnimations()
+          .some((a) => a.playState === 'running' && a.effect?.getTiming().iterations !== Infinity)
+        if (moving) return false
+        // Pictures on screen only; a lazy one is asked when the browser sees fit.
+        return Array.from(document.images).every((img) => {
+          if (img.complete || !img.offsetParent || img.loading === 'lazy') return true
+          const box = img.getBoundingClientRect()
+          return (
+            box.bottom <= 0 ||
+            box.top >= window.innerHeight ||
+            box.right <= 0 ||
+            box.left >= window.innerWidth
+          )
+        })
+      },
+      null,
+      { timeout, polling: 50 },
+    )
+    .catch(() => undefined)
+  await page.evaluate(() => new Promise((r) => requestAnimationFrame(() => requestAnimationFrame(r))))
+}
+
+/** The page on top of the stack (covered pages stay in the document, hidden). */
+export const top = (page) => page.locator('.page-host:visible').last()
+
+/** Waits until the page of `route` is the one on screen. */
+export const onRoute = (page, route, timeout = 10000) =>
+  page.locator(`.page-host[data-route="${route}"]:visible`).waitFor({ timeout })
+
+/** Starts the app afresh on an address: a change of the address alone reaches the app as a back step. */
+export async function openFresh(page, url) {
+  await page.goto('about:blank')
+  await page.goto(url)
+}
+
+/** Waits until `check` (run in the page with `arg`) holds. */
+export const until = (page, check, arg, timeout = 8000) =>
+  page.waitForFunction(check, arg, { timeout, polling: 50 })
 
 export function assert(cond, message) {
   if (!cond) throw new Error('assertion failed: ' + message)

@@ -1,9 +1,6 @@
 // The home page from the demo backend: banners, tiles and nearby shops; the region pop-up changes
 // the area label; the search finds a shop by name; the takeout tile opens the takeout home and a list.
-import { phonePage, assert } from '../harness.mjs'
-
-const visible = (page, route) =>
-  page.waitForSelector(`.page-host[data-route="${route}"]`, { state: 'visible' })
+import { phonePage, assert, onRoute as visible, quiet } from '../harness.mjs'
 
 export default async function ({ browser, baseUrl }) {
   const { page, shot, errors, context } = await phonePage(browser, 'home')
@@ -44,7 +41,6 @@ export default async function ({ browser, baseUrl }) {
     () => document.querySelector('.home-bar__area')?.textContent?.trim() === '福田同城',
   )
   await page.waitForSelector('.van-popup:visible', { state: 'detached' }).catch(() => undefined)
-  await page.waitForTimeout(400)
   await shot('region-picked')
 
   // The search box finds a shop by name.
@@ -72,7 +68,7 @@ export default async function ({ browser, baseUrl }) {
   await page.waitForFunction(
     () => document.querySelector('.home-bar__area')?.textContent?.trim() === '南山同城',
   )
-  await page.waitForTimeout(400)
+  await quiet(page)
 
   // The takeout tile opens the takeout home, and a category its shop list.
   await home.locator('.home-tile', { hasText: '外卖' }).click()
@@ -80,7 +76,6 @@ export default async function ({ browser, baseUrl }) {
   const wm = page.locator('.page-host[data-route="/pages/delivery/delivery"]')
   await wm.locator('.shop-item').first().waitFor()
   await wm.locator('.wm-menu__item').first().waitFor()
-  await page.waitForTimeout(500)
   await shot('takeout-home')
   await page.evaluate(() =>
     document

@@ -1,10 +1,7 @@
 // A web-page banner (jump kind 1201) on the home page opens the web view with its address; the
 // video banner opens the full-screen layer and a tap closes it; the region pop-up picks a
 // province, a city and an area, and a choice ended early by a city without areas is refused.
-import { phonePage, assert } from '../harness.mjs'
-
-const visible = (page, route) =>
-  page.waitForSelector(`.page-host[data-route="${route}"]`, { state: 'visible' })
+import { phonePage, assert, onRoute as visible } from '../harness.mjs'
 
 export default async function ({ browser, baseUrl }) {
   const { page, shot, errors, context } = await phonePage(browser, 'banner-region')
@@ -55,7 +52,6 @@ export default async function ({ browser, baseUrl }) {
   await tapBanner('banner_video')
   const layer = page.locator('.banner-video')
   await layer.waitFor({ state: 'visible' })
-  await page.waitForTimeout(800)
   await shot('video-layer')
   await layer.click({ position: { x: 30, y: 60 } })
   await layer.waitFor({ state: 'hidden' })

@@ -2,13 +2,10 @@
 // registers and resets a password on the way (each ends with its dialog, back on sign-in), then
 // signs in with the demo account by SMS code and is back on the home page, signed in, also
 // after a reload. The WeChat sign-in of a new WeChat user leads to phone binding.
-import { phonePage, assert, clearHomeLayers } from '../harness.mjs'
+import { phonePage, assert, clearHomeLayers, onRoute as onPage, openFresh, quiet, top } from '../harness.mjs'
 
 const HOME = '/pages/home/home'
 const LOGIN = '/pages/user/login'
-const top = (page) => page.locator('.page-host:visible').last()
-const onPage = (page, route, timeout = 8000) =>
-  page.waitForSelector(`.page-host[data-route="${route}"]`, { state: 'visible', timeout })
 const storedToken = (page) =>
   page.evaluate(() => {
     try {
@@ -17,12 +14,6 @@ const storedToken = (page) =>
       return ''
     }
   })
-
-/** A fresh load of an address: a hash change alone is the app's back step. */
-async function openFresh(page, url) {
-  await page.goto('about:blank')
-  await page.goto(url)
-}
 
 async function dialog(page, text) {
   const box = page.locator('.van-dialog').filter({ hasText: text })
@@ -69,7 +60,7 @@ export default async function ({ browser, baseUrl }) {
     await form.locator('.register__area').click()
     for (let level = 0; level < 3; level++) {
       await page.locator('.van-popup .van-cascader__option').first().click()
-      await page.waitForTimeout(300)
+      await quiet(page)
     }
   }
   await shot('register')
@@ -118,7 +109,6 @@ export default async function ({ browser, baseUrl }) {
   await page.waitForSelector('#launch-screen', { state: 'detached', timeout: 10000 })
   assert(await storedToken(page), 'still stored after the reload')
   // A signed-in user may be offered the home page's coupon first.
-  await page.waitForTimeout(800)
   await shot('home-layers')
   await clearHomeLayers(page)
   await top(page).locator('.home-bar__scan').click()
@@ -154,7 +144,6 @@ export default async function ({ browser, baseUrl }) {
   await bind.getByText('去绑定').click()
   await onPage(page, '/pages/user/bindPhone')
   await top(page).locator('.bind__header img').first().waitFor()
-  await page.waitForTimeout(800)
   await shot('bind-phone')
 
   assert(errors.length === 0, 'no page errors: ' + errors.join('; '))

@@ -2,10 +2,9 @@
 // pay-success, whose "确定" returns by the order number's prefix; cancelling the simulated WeChat Pay
 // sheet shows "支付失败" and stays on the payment page.
 import { existsSync } from 'node:fs'
-import { phonePage, assert, signInFromOrderTab } from '../harness.mjs'
+import { phonePage, assert, quiet, signInFromOrderTab, top } from '../harness.mjs'
 
 const sectionHomes = { 1402: 'delivery/delivery', 1901: 'mall/home', 2802: 'mall/cloudHome' }
-const top = (page) => page.locator('.page-host:visible').last()
 
 export default async function ({ browser, baseUrl }) {
   const { page, shot, errors, context } = await phonePage(browser, 'payment')
@@ -50,7 +49,7 @@ export default async function ({ browser, baseUrl }) {
     await shot('section-home')
     await page.goBack()
   } else {
-    await page.waitForTimeout(600)
+    await quiet(page)
     assert(page.url().includes('/pages/home/paySuccess'), `no /pages/${home} page yet: the stack stays`)
     console.log(`    note: /pages/${home} is not built yet; "确定" on pay-success opened nothing`)
     await shot('confirm-target-missing')
@@ -59,7 +58,6 @@ export default async function ({ browser, baseUrl }) {
 
   // Back on the order tab the paid order no longer offers "去支付".
   await page.waitForSelector('.page-host[data-route="/pages/order/order"]', { state: 'visible' })
-  await page.waitForTimeout(500)
   await shot('order-tab-after')
   const again = top(page).getByText('去支付').first()
   await again.click()

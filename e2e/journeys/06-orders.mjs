@@ -1,7 +1,7 @@
 // The order tab: a signed-in demo user sees orders of several kinds and cancels an unpaid one;
 // then the address book: a region address added with pasted text and the region pop-up, and a
 // located address picked on the map picker.
-import { phonePage, assert } from '../harness.mjs'
+import { phonePage, assert, openFresh, quiet, top, until } from '../harness.mjs'
 
 // The demo backend's fixed token for the demo user (mock/README.md), so pages may be reloaded.
 const USER = {
@@ -10,13 +10,6 @@ const USER = {
   uid: 1,
   phone: '13800000000',
   nickName: '城市居民',
-}
-const top = (page) => page.locator('.page-host:visible').last()
-/** Starts the app afresh on a page: the stack reads the address only when the app starts, and a
- * change of the address alone would reach the app as a back step. */
-async function openFresh(page, url) {
-  await page.goto('about:blank')
-  await page.goto(url)
 }
 const route = (page, path) => page.waitForSelector(`.page-host[data-route="${path}"]`, { state: 'visible' })
 
@@ -47,7 +40,11 @@ export default async function ({ browser, baseUrl }) {
   await shot('cancel-ask')
   await page.locator('.van-dialog__confirm').click()
   await page.getByText('取消订单成功!').waitFor()
-  await page.waitForTimeout(300)
+  await until(
+    page,
+    (n) => document.querySelectorAll('.page-host:not([style*="display: none"]) .order-item').length === n,
+    rowsBefore - 1,
+  ).catch(() => undefined)
   assert((await tab.locator('.order-item').count()) === rowsBefore - 1, 'the cancelled row left the list')
   await shot('cancelled')
   assert(
@@ -81,9 +78,8 @@ export default async function ({ browser, baseUrl }) {
     await option.waitFor()
     if (level === 0) await shot('region-popup')
     await option.click()
-    await page.waitForTimeout(400)
+    await quiet(page)
   }
-  await page.waitForTimeout(400)
   assert((await form.getByPlaceholder('请选择位置').inputValue()) !== '', 'a region is chosen')
   await shot('region-form')
   await form.getByRole('button', { name: '确定添加' }).click()
@@ -107,12 +103,10 @@ export default async function ({ browser, baseUrl }) {
   const picker = top(page)
   await picker.locator('.leaflet-tile-loaded').first().waitFor({ timeout: 10000 })
   await picker.locator('.place').first().waitFor()
-  await page.waitForTimeout(600)
   await shot('map-picker')
   await picker.locator('.place-picker__input').fill('深圳湾')
   await picker.locator('.place', { hasText: '深圳湾科技生态园' }).waitFor()
   await picker.locator('.place', { hasText: '深圳湾科技生态园' }).click()
-  await page.waitForTimeout(600)
   await shot('map-place-chosen')
   await picker.getByRole('button', { name: '确定' }).click()
   await route(page, '/pages/my/address/addLaAddress')
@@ -145,7 +139,6 @@ export default async function ({ browser, baseUrl }) {
   await top(page).getByRole('button', { name: '退款结果' }).first().click()
   await route(page, '/pages/order/refundInfo')
   await top(page).getByText('拒绝退款原因').waitFor()
-  await page.waitForTimeout(400)
   await shot('refund-result')
 
   // The coupon picker of a checkout, and the my-orders page.

@@ -2,12 +2,8 @@
 // without and one with a specification, checks out with a picked address and coupon, pays by
 // balance, lands on pay-success, returns to the takeout home and finds the order paid.
 import { existsSync } from 'node:fs'
-import { phonePage, assert } from '../harness.mjs'
+import { phonePage, assert, onRoute as route, quiet, top } from '../harness.mjs'
 
-const top = (page) => page.locator('.page-host:visible').last()
-// Covered pages stay in the stack hidden: wait for the one on screen.
-const route = (page, path) =>
-  page.locator(`.page-host[data-route="${path}"]:visible`).waitFor({ timeout: 10000 })
 const goodsRow = (page, name) =>
   top(page).locator('.goods-row', { has: page.locator('.goods-row__name', { hasText: name }) })
 
@@ -126,10 +122,10 @@ export default async function ({ browser, baseUrl }) {
   } else {
     // Until the takeout home stands, "确定" opens nothing: reach the list from the order tab.
     console.log('    note: the takeout home is not built yet; the order tab leads to the takeout orders')
-    await page.waitForTimeout(500)
+    await quiet(page)
     for (let i = 0; i < 5 && !(await page.locator('.app-tabbar:visible').count()); i++) {
       await page.goBack()
-      await page.waitForTimeout(400)
+      await quiet(page)
     }
     // The home page offers its coupon to a signed-in user; close it first.
     const offer = page.locator('.home-coupon:visible')
@@ -181,12 +177,10 @@ export default async function ({ browser, baseUrl }) {
   assert(page.url().includes('/pages/delivery/shopDetail'), 'the back key closed the panel, not the page')
   await top(page).locator('.van-tab', { hasText: '评价' }).click()
   await top(page).locator('.evaluation-item').first().waitFor()
-  await page.waitForTimeout(400)
   await shot('shop-reviews')
   await top(page).locator('.van-tab', { hasText: '商家' }).click()
   await top(page).getByText('生成商家聚合码').waitFor()
-  // The tab body slides for 300 ms.
-  await page.waitForTimeout(400)
+  // The tab body slides: the shot waits until it stands.
   await shot('shop-merchant')
   await top(page).getByText('生成商家聚合码').click()
   await route(page, '/pages/delivery/shopCode')

@@ -8,7 +8,6 @@ export default async function ({ browser, baseUrl }) {
   page.on('console', (m) => logs.push(m.text()))
 
   await signInFromOrderTab(page, baseUrl)
-  await page.waitForTimeout(600)
   await shot('signed-in')
 
   const answers = await page.evaluate(async () => {
