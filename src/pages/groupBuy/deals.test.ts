@@ -177,6 +177,18 @@ describe('group-buy shop page', () => {
     expect(app.page().querySelector('.head__fav.is-on')).toBeNull()
   })
 
+  it('a tapped tab is marked 500 ms after the tap, even when the page cannot scroll that far', async () => {
+    const app = await open('/pages/groupBuy/shopDetail?objId=201')
+    const tabs = () =>
+      Array.from(app.page().querySelectorAll('.tabs__tab.is-active')).map((t) => t.textContent)
+    expect(tabs()).toEqual(['商品信息'])
+    await tap(Array.from(app.page().querySelectorAll<HTMLElement>('.tabs__tab'))[2])
+    expect(tabs()).toEqual(['商品信息'])
+    await wait(550)
+    await settle()
+    expect(tabs()).toEqual(['商家信息'])
+  })
+
   it('the review title opens all reviews of the shop; the list asks 15 a page without the overlay', async () => {
     const sent = recordRequests()
     const app = await open('/pages/groupBuy/shopDetail?objId=201')
