@@ -1,0 +1,212 @@
+import { describe, expect, it } from 'vitest'
+import { defineComponent, h, ref } from 'vue'
+import { mount } from '@vue/test-utils'
+import { http, HttpResponse } from 'msw'
+import { server } from '~mock/node'
+import { api } from '~mock/respond'
+import goodItem from '@/components/goodsCard/goodItem.vue'
+import goodsTypeSelect from '@/components/goodsTypeSelect/goodsTypeSelect.vue'
+import recommendGoods from '@/components/recommendGoods/recommendGoods.vue'
+import spikeGoodsItem from '@/components/spikeGoodsItem/spikeGoodsItem.vue'
+import goodsWaterfall from '@/components/goodsWaterfall/goodsWaterfall.vue'
+import { cloudProfile } from '@/storefront/storeProfile'
+import type { GoodsCategory } from '@/types/mall'
+import { mountApp, recordRequests, settle, signIn, tap, until, waitForTop } from '../../../tests/kit'
+
+const text = (t: string) => defineComponent({ render: () => h('div', t) })
+
+describe('goods row card', () => {
+  it('opens the goods with its proxy shop only when it has one', async () => {
+    const host = defineComponent({
+      render: () =>
+        h('div', [
+          h(goodItem, { class: 'a', item: { objId: 7, name: '甲', proxyShopId: 9 } }),
+          h(goodItem, { class: 'b', item: { objId: 8, name: '乙' } }),
+        ]),
+    })
+    await mountApp('/pages/mall/home', {
+      '/pages/mall/home': host,
+      '/pagesMall/home/shop/goodsDetail': text('d'),
+    })
+    await tap(document.querySelector('.a'))
+    expect(await waitForTop('/pagesMall/home/shop/goodsDetail')).toBe(
+      '/pagesMall/home/shop/goodsDetail?objId=7&proxyShopId=9',
+    )
+  })
+
+  it('in send mode a tap does nothing and "发送" hands one goods card to the chat, its address encoded', async () => {
+    const room = { shopType: 1501, shopId: 5001, roomName: 'A&B 店#1' }
+    const host = defineComponent({
+      render: () =>
+        h(goodItem, {
+          item: { objId: 7, name: '甲', img: 'x.png', priceDiscount: '9.90', numSales: 3 },
+          type: 'send',
+          queryInfo: room,
+        }),
+    })
+    const app = await mountApp('/pagesMall/home/shop/shopGoods', {
+      '/pagesMall/home/shop/shopGoods': host,
+      '/pages/message/chat': text('chat'),
+    })
+    await tap(app.page().querySelector('.good-item'))
+    expect(app.text()).toContain('发送')
+    await tap(app.page().querySelector('.good-item__send'))
+    const url = await waitForTop('/pages/message/chat')
+    expect(url).toBe(
+      `/pages/message/chat?shopType=1501&shopId=5001&roomName=${encodeURIComponent('A&B 店#1')}`,
+    )
+    expect(app.store.sendGoods).toEqual([{ img: 'x.png', name: '甲', priceDiscount: '9.90', objId: 7 }])
+  })
+})
+
+describe('category strip', () => {
+  const mountStrip = (props: Record<string, unknown>) => {
+    const seen = ref<GoodsCategory[]>([])
+    const w = mount(goodsTypeSelect, {
+      props: { ...props, onChange: (c: GoodsCategory) => seen.value.push(c) },
+    })
+    return { w, seen }
+  }
+
+  it('starts with "全部" and reports "精选" once its categories arrive', async () => {
+    const { w, seen } = mountStrip({})
+    await until(() => w.findAll('.type-select__item').length > 1, 'categories')
+    expect(w.findAll('.type-select__item')[0].text()).toBe('全部')
+    expect(seen.value).toEqual([{ name: '精选', objId: '' }])
+    await w.findAll('.type-select__item')[0].trigger('click')
+    expect(seen.value[1]).toEqual({ name: '全部', objId: '' })
+    w.unmount()
+  })
+
+  it.each([
+    ['a category in the reply is chosen and reported', 3, 1],
+    ['a category not in the reply reports nothing', 999, 0],
+  ])('%s', async (_n, typeId, reports) => {
+    const { w, seen } = mountStrip({ typeId })
+    await until(() => w.findAll('.type-select__item').length > 1, 'categories')
+    await settle()
+    expect(seen.value).toHaveLength(reports)
+    expect(w.find('.type-select__item.is-active').text()).toBe(reports ? '食品生鲜' : '全部')
+    w.unmount()
+  })
+
+  it('a failed category request leaves "全部" alone and reports nothing', async () => {
+    server.use(
+      http.get(api('api/mall/goods/v1/type'), () =>
+        HttpResponse.json({ code: 500, msg: '出错了', data: null }),
+      ),
+    )
+    const { w, seen } = mountStrip({})
+    await settle()
+    expect(w.findAll('.type-select__item').map((e) => e.text())).toEqual(['全部'])
+    expect(seen.value).toHaveLength(0)
+    w.unmount()
+  })
+})
+
+describe('recommendation strip', () => {
+  it.each([
+    ['the mall, member goods', {}, { goodsType: 'x' }, { type: 1401, locatType: 1101, goodsType: 'vip' }],
+    ['the mall, no goods kind', {}, {}, { type: 1401, locatType: 1101 }],
+    [
+      'the wholesale mall never asks member goods',
+      { profile: cloudProfile },
+      { goodsType: 'x' },
+      { type: 1412, locatType: 1101 },
+    ],
+  ])('%s', async (_n, base, extra, body) => {
+    signIn()
+    const seen = recordRequests()
+    const w = mount(recommendGoods, { props: { ...base, ...extra } })
+    await until(() => seen.to('api/mall/goods/v1/list').length === 1, 'page 1')
+    expect(seen.to('api/mall/goods/v1/list')[0].body).toEqual({ pageNo: 1, pageSize: 15, ...body })
+    w.unmount()
+  })
+
+  it('asks nothing for a signed-out user until loadMore(), shows no heading for an empty reply and stops after the last page', async () => {
+    let replies = 0
+    server.use(
+      http.post(api('api/mall/goods/v1/list'), () => {
+        replies += 1
+        return HttpResponse.json({ code: 200, msg: 'ok', data: { data: [], pages: 1 } })
+      }),
+    )
+    const w = mount(recommendGoods)
+    await settle()
+    expect(replies).toBe(0)
+    await (w.vm as unknown as { loadMore: () => Promise<void> }).loadMore()
+    expect(replies).toBe(1)
+    expect(w.text()).not.toContain('为你推荐')
+    w.unmount()
+  })
+})
+
+describe('flash-deal card', () => {
+  const at = (s: string) => new Date(s.replace(/-/g, '/')).getTime()
+  const item = { objId: 1, spikeBeginTime: '2026-12-26 10:00:00', spikeEndTime: '2026-12-27 10:05:00' }
+  it.each([
+    ['before the start', '2026-12-26 09:00:00', {}, '开始时间2026-12-26 10:00:00', '即将开始'],
+    ['at the start', '2026-12-26 10:00:00', { spikeProgress: 0.29 }, '剩余01天00时05分00秒', '马上抢'],
+    ['sold out while running', '2026-12-26 12:00:00', { spikeProgress: 1 }, '剩余22时05分00秒', '已抢光'],
+    [
+      'sold out before the start',
+      '2026-12-26 09:00:00',
+      { spikeProgress: 1 },
+      '开始时间2026-12-26 10:00:00',
+      '已抢光',
+    ],
+    ['after the end', '2026-12-27 10:05:01', { spikeProgress: 0.5 }, '结束时间2026-12-27 10:05:00', '已结束'],
+    ['running without a sold share', '2026-12-26 12:00:00', {}, '剩余22时05分00秒', ''],
+  ])('%s', (_n, now, extra, countdown, button) => {
+    const w = mount(spikeGoodsItem, { props: { item: { ...item, ...extra }, now: at(now) } })
+    expect(w.find('.spike-item__countdown').text()).toBe(countdown)
+    expect(w.find('.spike-item__btn').exists() ? w.find('.spike-item__btn').text() : '').toBe(button)
+    w.unmount()
+  })
+
+  it('cuts the sold share to a whole percentage and turns to running when its start passes', async () => {
+    const w = mount(spikeGoodsItem, {
+      props: { item: { ...item, spikeProgress: 0.29 }, now: at('2026-12-26 09:59:59') },
+    })
+    expect(w.find('.spike-item__percent').text()).toBe('28%')
+    expect(w.find('.spike-item__btn').text()).toBe('即将开始')
+    await w.setProps({ now: at('2026-12-26 10:00:01') })
+    expect(w.find('.spike-item__btn').text()).toBe('马上抢')
+    w.unmount()
+  })
+})
+
+describe('waterfall prices', () => {
+  it.each([
+    ['a merchant', true, '￥9.90'],
+    ['a user who has not entered the mall', false, '商家查看价格，请先入驻Lumeno'],
+  ])('the wholesale waterfall for %s', (_n, enterMall, shown) => {
+    signIn({ enterMall })
+    const w = mount(goodsWaterfall, {
+      props: { list: [{ objId: 1, name: '甲', priceDiscount: '9.90', numSales: 2 }], profile: cloudProfile },
+    })
+    expect(w.find('.waterfall__foot').text()).toContain(shown)
+    expect(w.text().includes('人购买')).toBe(enterMall)
+    w.unmount()
+  })
+})
+
+describe('storefront footer', () => {
+  it('marks the page it stands on; its own item does nothing, another replaces the page', async () => {
+    const { default: mallFooter } = await import('@/components/mallFooter/mallFooter.vue')
+    const { getCurrentPages } = await import('@/platform/router')
+    const host = defineComponent({ render: () => h(mallFooter) })
+    const app = await mountApp('/pages/mall/home', {
+      '/pages/mall/home': host,
+      '/pagesMall/home/shopCar/shopCar': text('cart'),
+    })
+    const items = () => Array.from(app.page().querySelectorAll<HTMLElement>('.mall-footer__item'))
+    expect(items().map((i) => i.textContent?.trim())).toEqual(['首页', '分类', '购物车', '我的'])
+    expect(items()[0].classList.contains('is-active')).toBe(true)
+    await tap(items()[0])
+    expect(getCurrentPages().map((p) => p.route)).toEqual(['pages/mall/home'])
+    await tap(items()[2])
+    await waitForTop('/pagesMall/home/shopCar/shopCar')
+    expect(getCurrentPages().map((p) => p.route)).toEqual(['pagesMall/home/shopCar/shopCar'])
+  })
+})
