@@ -3,9 +3,10 @@ import vue from '@vitejs/plugin-vue'
 import Components from 'unplugin-vue-components/vite'
 import { VantResolver } from '@vant/auto-import-resolver'
 import { fileURLToPath, URL } from 'node:url'
-import { existsSync, mkdirSync, readdirSync, rmSync, writeFileSync } from 'node:fs'
+import { existsSync, mkdirSync, readFileSync, readdirSync, rmSync, writeFileSync } from 'node:fs'
 import { join } from 'node:path'
-import type { Plugin } from 'vite'
+import type { HtmlTagDescriptor, Plugin } from 'vite'
+import type { OutputChunk } from 'rolldown'
 
 // Vant inlines its icon font into the CSS as base64 (and names an outside host as a fallback).
 // Ship the font as its own file instead, so the first-load CSS stays small and nothing leaves the app.
@@ -37,6 +38,122 @@ function vantStyleEntries(): string[] {
   return readdirSync(root)
     .filter((name) => existsSync(join(root, name, 'style', 'index.mjs')))
     .map((name) => `vant/es/${name}/style/index`)
+}
+
+// The demo backend loads each handler file on the first request that may need it. This module
+// tells, per file of mock/handlers, which backend areas (api/<area>/...) its handlers answer, and
+// whether it also answers other addresses (pictures, tiles, the chat socket). A file it does not
+// know (just added) or cannot read is loaded on the first request of any kind.
+function demoHandlerAreas(): Plugin {
+  const id = 'virtual:demo-handler-areas'
+  const dir = fileURLToPath(new URL('./mock/handlers/', import.meta.url))
+  const src = fileURLToPath(new URL('./src/', import.meta.url))
+  const areasIn = (text: string): string[] => [...text.matchAll(/api\/([A-Za-z0-9_]+)\//g)].map((m) => m[1])
+  function scan(): Record<string, { areas: string[]; other: boolean }> {
+    const table: Record<string, { areas: string[]; other: boolean }> = {}
+    if (!existsSync(dir)) return table
+    for (const name of readdirSync(dir)) {
+      if (!name.endsWith('.ts') || name.endsWith('.test.ts') || name === 'index.ts') continue
+      const text = readFileSync(join(dir, name), 'utf8')
+      const areas = new Set(areasIn(text))
+      // Paths named through the client's path tables count with every area of that table.
+      for (const m of text.matchAll(/from '@\/api\/([\w/]+)'/g)) {
+        const file = join(src, 'api', m[1] + '.ts')
+        if (existsSync(file)) for (const a of areasIn(readFileSync(file, 'utf8'))) areas.add(a)
+      }
+      const other = /ws\.link|http\.\w+\(\s*(?!api\()/.test(text) || areas.size === 0
+      table[`./handlers/${name}`] = { areas: [...areas].sort(), other }
+    }
+    return table
+  }
+  return {
+    name: 'corvana-demo-handler-areas',
+    resolveId: (source) => (source === id ? '\0' + id : undefined),
+    load(loaded) {
+      if (loaded !== '\0' + id) return undefined
+      for (const name of existsSync(dir) ? readdirSync(dir) : []) this.addWatchFile(join(dir, name))
+      return `export default ${JSON.stringify(scan())}`
+    },
+  }
+}
+
+// In the browser build, MSW's cookie jar is an empty one (see mock/cookieStub.ts).
+function demoCookieStub(): Plugin {
+  const stub = fileURLToPath(new URL('./mock/cookieStub.ts', import.meta.url))
+  return {
+    name: 'corvana-demo-cookie-stub',
+    apply: 'build',
+    enforce: 'pre',
+    resolveId: (source) => (source === 'tough-cookie' ? stub : undefined),
+  }
+}
+
+// The first screen's chain, shortened: the entry page's chunk (and, in the demo, the demo
+// backend's) is fetched with the entry instead of after it, and the backend's origin is connected
+// while the scripts load.
+function firstScreen(): Plugin {
+  const early = ['/src/pages/home/home.vue', '/mock/demoBackend.ts']
+  let env: Record<string, string> = {}
+  return {
+    name: 'corvana-first-screen',
+    apply: 'build',
+    configResolved(config) {
+      env = config.env as Record<string, string>
+    },
+    transformIndexHtml: {
+      order: 'post',
+      handler(_html, ctx) {
+        const tags: HtmlTagDescriptor[] = []
+        const origins = new Map<string, boolean>()
+        const add = (url: string | undefined, cors: boolean) => {
+          if (!url) return
+          try {
+            const origin = new URL(url).origin
+            origins.set(origin, (origins.get(origin) ?? false) || cors)
+          } catch {
+            // not an absolute address: served beside the app
+          }
+        }
+        add(env.VITE_BASE_URL, true)
+        add(env.VITE_UPLOAD_BASE_URL, false)
+        add(env.VITE_ICON_BASE_URL, false)
+        for (const [href, cors] of origins)
+          tags.push({
+            tag: 'link',
+            attrs: { rel: 'preconnect', href, ...(cors ? { crossorigin: '' } : {}) },
+            injectTo: 'head',
+          })
+        const bundle = ctx.bundle
+        if (!bundle) return tags
+        const chunks = Object.values(bundle).filter((c): c is OutputChunk => c.type === 'chunk')
+        const entry = chunks.find((c) => c.isEntry)
+        const have = new Set<string>(entry ? [entry.fileName, ...entry.imports] : [])
+        const css = new Set<string>()
+        const visit = (file: string) => {
+          if (have.has(file)) return
+          have.add(file)
+          const chunk = bundle[file] as OutputChunk | undefined
+          if (!chunk || chunk.type !== 'chunk') return
+          tags.push({
+            tag: 'link',
+            attrs: { rel: 'modulepreload', crossorigin: '', href: './' + file },
+            injectTo: 'head',
+          })
+          for (const c of chunk.viteMetadata?.importedCss ?? []) css.add(c)
+          chunk.imports.forEach(visit)
+        }
+        for (const c of chunks)
+          if (c.facadeModuleId && early.some((m) => c.facadeModuleId!.endsWith(m))) visit(c.fileName)
+        for (const href of css)
+          tags.push({
+            tag: 'link',
+            attrs: { rel: 'preload', as: 'style', href: './' + href },
+            injectTo: 'head',
+          })
+        return tags
+      },
+    },
+  }
 }
 
 // Pages of a sub-package share one lazy chunk, named after the package.
@@ -73,6 +190,9 @@ export default defineConfig({
   plugins: [
     vantIconFont(),
     dropDemoFiles(),
+    demoHandlerAreas(),
+    firstScreen(),
+    demoCookieStub(),
     vue(),
     Components({ resolvers: [VantResolver()], dts: false, dirs: [] }),
   ],

@@ -1,10 +1,79 @@
-import { getResponse, RequestHandler } from 'msw'
-import { setupWorker } from 'msw/browser'
-import { handlers } from './handlers'
+// The demo backend in the browser. The service worker starts with one small dispatcher; each
+// handler file of mock/handlers (with its fixtures) is fetched on the first request that may need
+// it, so the first screen does not carry the whole demo. Every file there is found by name.
+import { getResponse, http, RequestHandler, WebSocketHandler } from 'msw'
+import { setupWorker, type SetupWorker } from 'msw/browser'
+import known from 'virtual:demo-handler-areas'
 import { installDemoDevices } from './devices'
 
 /** How the demo answers: through its service worker, or inside the page when no worker can run. */
 export type DemoMode = 'worker' | 'page'
+
+type Module = Record<string, unknown>
+const files = import.meta.glob<Module>(['./handlers/*.ts', '!./handlers/index.ts', '!./handlers/*.test.ts'])
+const order = Object.keys(files).sort()
+
+const loaded = new Map<string, (RequestHandler | WebSocketHandler)[]>()
+const loading = new Map<string, Promise<void>>()
+let onSocketHandlers: (list: WebSocketHandler[]) => void = () => undefined
+
+function load(file: string): Promise<void> {
+  let p = loading.get(file)
+  if (!p) {
+    p = files[file]().then((mod) => {
+      // As the node server collects them: every exported array whose name ends in "Handlers".
+      const list = Object.entries(mod)
+        .filter(([name, value]) => name.endsWith('Handlers') && Array.isArray(value))
+        .flatMap(([, value]) => value as (RequestHandler | WebSocketHandler)[])
+      loaded.set(file, list)
+      const sockets = list.filter((h): h is WebSocketHandler => h instanceof WebSocketHandler)
+      if (sockets.length) onSocketHandlers(sockets)
+    })
+    loading.set(file, p)
+  }
+  return p
+}
+
+const loadAll = (wanted: string[]): Promise<unknown> => Promise.all(wanted.map(load))
+
+/** The files a request may need: its area's (or the files for other addresses), and any not known. */
+function filesFor(url: string): string[] {
+  const area = /\/demo-api\/api\/([A-Za-z0-9_]+)\//.exec(url)?.[1]
+  return order.filter((file) => {
+    const k = known[file]
+    if (!k) return true
+    return area ? k.areas.includes(area) : k.other
+  })
+}
+
+/** The loaded handlers in the order the node server has them (file by file, by name). */
+function handlersNow(): RequestHandler[] {
+  return order
+    .flatMap((file) => loaded.get(file) ?? [])
+    .filter((h): h is RequestHandler => h instanceof RequestHandler)
+}
+
+/** The first handler that answers; each is handed its own copy, so a handler that read the body
+ * and passed leaves it whole for the next. */
+async function firstAnswer(request: Request): Promise<Response | undefined> {
+  for (const handler of handlersNow()) {
+    const found = await getResponse([handler], request.clone())
+    if (found) return found
+  }
+  return undefined
+}
+
+async function answer(request: Request): Promise<Response | undefined> {
+  await loadAll(filesFor(request.url))
+  const found = await firstAnswer(request)
+  if (found || !request.url.includes('/demo-api/')) return found
+  // An area the table did not foresee: bring in every file once and ask again.
+  await loadAll(order)
+  return firstAnswer(request)
+}
+
+// Only the demo's own addresses (demo-api, demo-upload, demo-icon, demo-tiles, ...) are looked at.
+const dispatcher = http.all(/\/demo-[a-z]+\//, ({ request }) => answer(request))
 
 // A worker that has not answered by then (blocked, or stuck installing) is given up.
 const WORKER_WAIT_MS = 6000
@@ -25,29 +94,40 @@ const options = {
   quiet: true,
 }
 
-// Without a worker the page answers its own calls: fetch asks the same handlers first and goes
-// to the network only for what they do not answer. (Pictures the handlers serve and the chat
-// socket need the worker.)
+// Without a worker the page answers its own calls: fetch asks the handlers first and goes to the
+// network only for what they do not answer. (Pictures the handlers serve and the chat socket need
+// the worker.)
 function answerInPage(): void {
   const network = window.fetch.bind(window)
-  const own = handlers.filter((h): h is RequestHandler => h instanceof RequestHandler)
   window.fetch = async (input, init) => {
     const request = new Request(input, init)
-    const answer = await getResponse(own, request.clone())
-    return answer ?? network(request)
+    return (request.url.includes('/demo-') ? await answer(request) : undefined) ?? network(request)
   }
 }
 
-export async function startDemoBackend(): Promise<DemoMode> {
-  let mode: DemoMode = 'worker'
-  const worker = setupWorker(...handlers)
-  try {
-    await within(worker.start(options), WORKER_WAIT_MS)
-  } catch (err) {
-    console.warn('[demo] the service worker could not start; the page answers the demo calls itself', err)
-    mode = 'page'
-    answerInPage()
-  }
-  installDemoDevices()
-  return mode
+let started: Promise<DemoMode> | null = null
+
+/** Starts answering; resolves once the demo's calls can be sent. */
+export function startDemoBackend(): Promise<DemoMode> {
+  started ??= (async () => {
+    const worker: SetupWorker = setupWorker(dispatcher)
+    let mode: DemoMode = 'worker'
+    try {
+      await within(worker.start(options), WORKER_WAIT_MS)
+      // Socket handlers are matched in the page: they join the worker's list as their files load.
+      onSocketHandlers = (list) => worker.use(...list)
+    } catch (err) {
+      console.warn('[demo] the service worker could not start; the page answers the demo calls itself', err)
+      mode = 'page'
+      answerInPage()
+    }
+    installDemoDevices()
+    return mode
+  })()
+  return started
+}
+
+/** Loads the files for other addresses (the chat socket among them) while the page is idle. */
+export function warmDemoBackend(): Promise<unknown> {
+  return loadAll(order.filter((file) => known[file]?.other ?? true))
 }

@@ -19,7 +19,9 @@ const fmt = (n) => (n / KiB).toFixed(1) + ' KiB'
 
 // First load: the entry script, what it preloads by modulepreload, and the linked CSS.
 const scripts = [...html.matchAll(/<script[^>]+src="\.?\/?([^"]+\.js)"/g)].map((m) => m[1])
-const preloads = [...html.matchAll(/<link[^>]+rel="modulepreload"[^>]+href="\.?\/?([^"]+\.js)"/g)].map((m) => m[1])
+const preloads = [...html.matchAll(/<link[^>]+rel="modulepreload"[^>]+href="\.?\/?([^"]+\.js)"/g)].map(
+  (m) => m[1],
+)
 const css = [...html.matchAll(/<link[^>]+rel="stylesheet"[^>]+href="\.?\/?([^"]+\.css)"/g)].map((m) => m[1])
 const firstJs = [...new Set([...scripts, ...preloads])]
 const jsTotal = firstJs.reduce((s, f) => s + gz(f), 0)
@@ -64,12 +66,14 @@ for (const f of assets.filter((a) => a.endsWith('.js') && libraryOf(a))) {
   const size = gz(f)
   console.log(`library ${f} ${fmt(size)} (budget ${fmt(libraryBudget[libraryOf(f)])}, lazy)`)
   if (firstJs.includes(f)) failures.push(`the entry loads the library ${f}`)
-  if (size > libraryBudget[libraryOf(f)]) failures.push(`${f} ${fmt(size)} > ${fmt(libraryBudget[libraryOf(f)])}`)
+  if (size > libraryBudget[libraryOf(f)])
+    failures.push(`${f} ${fmt(size)} > ${fmt(libraryBudget[libraryOf(f)])}`)
 }
 const demo = assets.find((f) => f.startsWith(demoChunk) && f.endsWith('.js'))
 if (demo) console.log(`demo backend ${fmt(gz(demo))} (demo builds only)`)
 for (const [f, size] of pageChunks.slice(0, 8)) console.log(`chunk ${f} ${fmt(size)}`)
-for (const [f, size] of pageChunks) if (size > budget.pageChunk) failures.push(`${f} ${fmt(size)} > ${fmt(budget.pageChunk)}`)
+for (const [f, size] of pageChunks)
+  if (size > budget.pageChunk) failures.push(`${f} ${fmt(size)} > ${fmt(budget.pageChunk)}`)
 
 if (check && failures.length) {
   console.error('size budget exceeded:\n  ' + failures.join('\n  '))

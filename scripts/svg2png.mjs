@@ -19,6 +19,9 @@ for (let i = 0; i < args.length; i += 2) {
   await page.setViewportSize({ width: w, height: h })
   await page.setContent(`<html><body style="margin:0;background:transparent">${svg}</body></html>`)
   await mkdir(dirname(args[i + 1]), { recursive: true })
-  await page.locator('svg').first().screenshot({ path: args[i + 1], omitBackground: true })
+  await page
+    .locator('svg')
+    .first()
+    .screenshot({ path: args[i + 1], omitBackground: true })
 }
 await browser.close()

@@ -21,3 +21,9 @@ declare module '*.vue' {
   const component: DefineComponent<object, object, unknown>
   export default component
 }
+
+declare module 'virtual:demo-handler-areas' {
+  /** Per handler file: the backend areas it answers, and whether it answers other addresses too. */
+  const areas: Record<string, { areas: string[]; other: boolean }>
+  export default areas
+}

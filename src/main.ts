@@ -10,27 +10,51 @@ import { startApp } from './app/launch'
 // Registers the chat connection's launch step.
 import './config/socket'
 
+type DemoBackend = typeof import('../mock/demoBackend')
+
+/** Resolves once the page has loaded and the browser has a moment to spare. */
+function afterLoad(): Promise<void> {
+  const idle = (): Promise<void> =>
+    new Promise((resolve) => {
+      const ric = (globalThis as { requestIdleCallback?: (cb: () => void, o?: { timeout: number }) => void })
+        .requestIdleCallback
+      if (ric) ric(() => resolve(), { timeout: 3000 })
+      else setTimeout(resolve, 300)
+    })
+  if (document.readyState === 'complete') return idle()
+  return new Promise((resolve) =>
+    window.addEventListener('load', () => void idle().then(resolve), { once: true }),
+  )
+}
+
 async function boot(): Promise<void> {
-  // The demo backend answers inside the page; a build that names a backend leaves it out.
-  if (!import.meta.env.VITE_BASE_URL) {
+  // The demo backend answers inside the page; a build that names a backend leaves it out. It starts
+  // while the app mounts; the first page asks nothing before it answers.
+  const demo: Promise<DemoBackend> | null = import.meta.env.VITE_BASE_URL
+    ? null
+    : import('../mock/demoBackend').then(async (m) => (await m.startDemoBackend(), m))
+  const app = createApp(App)
+  const pinia = createPinia()
+  app.use(pinia)
+  installGlobals(app)
+  app.mount('#app')
+  let backend: DemoBackend | null = null
+  if (demo) {
     try {
-      const { startDemoBackend } = await import('../mock/demoBackend')
-      await startDemoBackend()
+      backend = await demo
     } catch (err) {
       console.error('[demo] the demo backend could not start', err)
       showLaunchProblem('演示后台无法启动，请刷新页面重试')
       return
     }
   }
-  const app = createApp(App)
-  const pinia = createPinia()
-  app.use(pinia)
-  installGlobals(app)
-  app.mount('#app')
   configureRouter(appRouterTables)
   await startStack(history.initialUrl())
-  startApp()
   requestAnimationFrame(() => requestAnimationFrame(closeLaunchScreen))
+  // What the first screen does not show (the chat connection, launch checks) waits for the page.
+  await afterLoad()
+  await backend?.warmDemoBackend().catch(() => undefined)
+  startApp()
 }
 
 void boot()

@@ -5,6 +5,14 @@ import { pageTable } from './pageTable'
 import { pageLoader, preloadPackage } from './registry'
 
 const preloaded = new Set<string>()
+const PRELOAD_DELAY_MS = 4000
+
+function afterFirstScreen(run: () => void): void {
+  const idle = (globalThis as { requestIdleCallback?: (cb: () => void) => void }).requestIdleCallback
+  const later = () => setTimeout(() => (idle ? idle(run) : run()), PRELOAD_DELAY_MS)
+  if (typeof document === 'undefined' || document.readyState === 'complete') later()
+  else window.addEventListener('load', later, { once: true })
+}
 
 /** The preload rule: a page's sub-packages are fetched once, when the browser is idle. */
 function runPreloadRule(path: string): void {
@@ -13,9 +21,9 @@ function runPreloadRule(path: string): void {
   for (const pkg of rule.packages) {
     if (preloaded.has(pkg)) continue
     preloaded.add(pkg)
-    const idle = (globalThis as { requestIdleCallback?: (cb: () => void) => void }).requestIdleCallback
-    if (idle) idle(() => preloadPackage(pkg))
-    else setTimeout(() => preloadPackage(pkg), 200)
+    // Fetched a while after the page has loaded, so that the first screen has the network and the
+    // main thread to itself.
+    afterFirstScreen(() => preloadPackage(pkg))
   }
 }
 
