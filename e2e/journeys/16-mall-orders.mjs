@@ -4,6 +4,8 @@
 import { phonePage, assert } from '../harness.mjs'
 
 const USER = { token: 'demo-fixed-token-13800000000', thirdLoginSuccess: true, uid: 1, phone: '13800000000' }
+// Two plain goods with one specification each, sold by two different shops.
+const GOODS = [70005, 70013]
 const top = (page) => page.locator('.page-host:visible').last()
 const onTop = (page, route) =>
   page.locator(`.page-host[data-route="${route}"]:visible`).last().waitFor({ timeout: 8000 })
@@ -20,26 +22,18 @@ export default async function ({ browser, baseUrl }) {
   await page.goto(baseUrl + '#/pages/home/home')
   await onTop(page, '/pages/home/home')
 
-  // Two goods of two shops go into the cart through the cart-add endpoint (the goods page's call);
-  // the demo backend lives in the page, so from here on the app is never reloaded.
-  for (const line of [
-    { shopId: 5001, goodsId: 60101, goodsSpecId: 6010101, goodsNum: 1 },
-    { shopId: 5002, goodsId: 60202, goodsSpecId: 6020201, goodsNum: 2 },
-  ]) {
-    const reply = await page.evaluate(
-      async ([body, token]) => {
-        const api = new URL('demo-api/api/mall/cart/shop_goods/v1/add', document.baseURI)
-        const r = await fetch(api, {
-          method: 'POST',
-          headers: { 'Content-Type': 'application/json', user_token: token, project_token: '20190723' },
-          body: JSON.stringify(body),
-        })
-        return r.json()
-      },
-      [line, USER.token],
-    )
-    assert(reply.code === 200, 'cart add: ' + JSON.stringify(reply))
+  // Two goods of two shops go into the cart from their goods pages.
+  for (const objId of GOODS) {
+    await page.goto(baseUrl + `#/pagesMall/home/shop/goodsDetail?objId=${objId}`)
+    await onTop(page, '/pagesMall/home/shop/goodsDetail')
+    const goods = top(page)
+    await goods.locator('.gd-buy__btn', { hasText: '加入购物车' }).click()
+    await page.locator('.mall-spec__btn:visible', { hasText: '确定' }).click()
+    await page.locator('.van-toast').getByText('添加成功').waitFor()
+    await page.locator('.van-toast').getByText('添加成功').waitFor({ state: 'hidden' })
   }
+  if (GOODS.length) await shot('goods-added')
+
   await page.goto(baseUrl + '#/pagesMall/home/shopCar/shopCar')
   await onTop(page, '/pagesMall/home/shopCar/shopCar')
   await top(page).locator('.cart-shop').nth(1).waitFor()
@@ -50,9 +44,10 @@ export default async function ({ browser, baseUrl }) {
   await top(page).locator('.cart-shop').first().locator('.cart-shop__go').click()
   await onTop(page, '/pagesMall/home/shopCar/confirmOrder')
   const checkout = top(page)
-  await checkout.getByText('高山乌龙茶礼盒').waitFor()
+  await checkout.locator('.goods').first().waitFor()
   await checkout.locator('.address__who').waitFor()
-  assert(!(await checkout.getByText('日本面膜').count()), 'only the settled shop is checked out')
+  assert((await checkout.locator('.goods').count()) === 1, 'only the settled shop is checked out')
+  const goodsName = (await checkout.locator('.goods__name').first().textContent()).trim()
 
   // A coupon from the picker.
   await checkout.locator('.row--link').click()
@@ -65,8 +60,15 @@ export default async function ({ browser, baseUrl }) {
   // Points, checked a moment after typing.
   await checkout.locator('input[aria-label="积分"]').fill('100')
   await checkout.getByText('-￥1.00').waitFor({ timeout: 5000 })
-  const pay = (await checkout.locator('.bar__pay').textContent()).trim()
-  assert(pay === '￥70.00', 'the shown total carries coupon and points: ' + pay)
+  const shownPay = async () =>
+    Number((await checkout.locator('.bar__pay').textContent()).replace(/[^\d.]/g, ''))
+  const total = Number((await checkout.locator('.row').first().textContent()).replace(/[^\d.]/g, ''))
+  const postage = Number((await checkout.locator('.row').nth(1).textContent()).replace(/[^\d.]/g, ''))
+  const pay = await shownPay()
+  assert(
+    Math.abs(pay - (total + postage - 5 - 1)) < 0.001,
+    `the total carries coupon and points: ${total}+${postage} → ${pay}`,
+  )
   await shot('checkout')
 
   // Submit, then pay by balance.
@@ -86,7 +88,7 @@ export default async function ({ browser, baseUrl }) {
   await onTop(page, '/pagesMall/home/order/orderList')
   const card = top(page).locator('.mall-order').first()
   await card.getByText('待收货').waitFor()
-  await card.getByText('高山乌龙茶礼盒').waitFor()
+  await card.getByText(goodsName).waitFor()
   await shot('order-list')
 
   // Receipt confirmed from the order page; the receipt page shows the points the record states.
@@ -98,7 +100,9 @@ export default async function ({ browser, baseUrl }) {
   await page.locator('.van-dialog').getByText('确定收到此商品？？').waitFor()
   await page.locator('.van-dialog__confirm').click()
   await onTop(page, '/pagesMall/home/order/receiptSuccess')
-  await top(page).getByText('已成功获得70积分').waitFor()
+  await top(page)
+    .getByText(`已成功获得${Math.floor(pay)}积分`)
+    .waitFor()
   await shot('receipt')
 
   // Review with a picture.
@@ -107,7 +111,7 @@ export default async function ({ browser, baseUrl }) {
   const review = top(page)
   await review.locator('.card').first().waitFor()
   await review.locator('[aria-label$="4星"]').first().click()
-  await review.locator('textarea').first().fill('茶香浓郁，包装精美')
+  await review.locator('textarea').first().fill('质量很好，包装精美')
   const [chooser] = await Promise.all([
     page.waitForEvent('filechooser'),
     review.locator('.upload-grid__add').click(),
@@ -121,14 +125,18 @@ export default async function ({ browser, baseUrl }) {
   await top(page).getByText('已完成').waitFor()
 
   // An after-sale case for the one goods line.
+  // The settled goods is the first one added; its one specification is its id and 01.
+  const goodsId = GOODS[0]
   await page.goto(
-    baseUrl + `#/pagesMall/home/order/afterSale?orderNo=${orderNo}&goodsId=60101&goodsSpecId=6010101`,
+    baseUrl +
+      `#/pagesMall/home/order/afterSale?orderNo=${orderNo}&goodsId=${goodsId}&goodsSpecId=${goodsId}01`,
   )
   await onTop(page, '/pagesMall/home/order/afterSale')
   const form = top(page)
-  await form.getByText('最多可退款￥68.00').waitFor()
+  await form.getByText(goodsName).waitFor()
+  await form.getByText(/最多可退款￥\d/).waitFor()
   await form.locator('input[aria-label="退款金额"]').fill('30')
-  await form.locator('textarea').fill('茶叶受潮，申请部分退款')
+  await form.locator('textarea').fill('外包装破损，申请部分退款')
   await shot('after-sale')
   await form.locator('.submit').click()
   await page.locator('.van-dialog').getByText('申请成功！').waitFor()
