@@ -299,6 +299,17 @@ describe('mall cart', () => {
     expect(app.store.preOrderData.goods).toEqual([{ goodsId: 61101, goodsSpecId: 6110101, goodsNum: 2 }])
   })
 
+  it('signing out drops the cart shown', async () => {
+    signIn()
+    seedTwoShops()
+    const app = await mountApp(PAGE, STUBS)
+    expect(shops(app)).toHaveLength(2)
+    app.store.emptyUserInfo()
+    await settle()
+    expect(shops(app)).toHaveLength(0)
+    expect(app.text()).toContain('你的购物车空空如也~')
+  })
+
   it('an empty cart, and a visitor who is not signed in, see the empty block', async () => {
     const app = await mountApp(PAGE, STUBS)
     expect(app.text()).toContain('你的购物车空空如也~')
