@@ -1,6 +1,6 @@
 // Group-buy: shop lists, the shop with its goods, flash deals, the checkout and the orders.
 import { get, post, type RequestOptions } from '@/config/request'
-import type { OrderSummary, PayRequest } from '@/types'
+import { ShopType, type OrderSummary, type PayRequest } from '@/types'
 import type {
   GoodsGroup,
   GroupBuyBudgetRequest,
@@ -43,7 +43,12 @@ export interface GroupBuyListQuery {
   areaId?: string | number
 }
 
-const readCard = (row: ShopCard): ShopCard => ({ ...row, fullDiscountMoney: textsOf(row.fullDiscountMoney) })
+/** Every row of a group-buy or leisure list is drawn and opened as a group-buy shop, whatever it carried. */
+const readCard = (row: ShopCard): ShopCard => ({
+  ...row,
+  fullDiscountMoney: textsOf(row.fullDiscountMoney),
+  shopType: ShopType.groupBuy,
+})
 
 /** A goods record with its lists always lists. */
 export const readGoods = (g: GroupBuyGoods): GroupBuyGoods => ({
