@@ -52,6 +52,11 @@ export interface StoreProfile {
   orderKinds: { orderType: number; orderNoPrefix: string }
   /** Prices, buying, the cart and favourites are for merchants only. */
   merchantGate: boolean
+  /**
+   * The goods page's layout: "cloud" puts the name in the price box and the price on a line of its
+   * own (or the merchant prompt), and always shows the gallery counter.
+   */
+  detailLayout: 'mall' | 'cloud'
 }
 
 const footer = (prefix: string, home: string): FooterItem[] => [
@@ -92,6 +97,7 @@ export const mallProfile: StoreProfile = Object.freeze({
   recommend: { shopType: ShopType.mall, memberGoods: true },
   orderKinds: { orderType: OrderType.mallGoods, orderNoPrefix: '1901' },
   merchantGate: false,
+  detailLayout: 'mall',
 })
 
 export const cloudProfile: StoreProfile = Object.freeze({
@@ -118,6 +124,7 @@ export const cloudProfile: StoreProfile = Object.freeze({
   recommend: { shopType: ShopType.wholesale, memberGoods: false },
   orderKinds: { orderType: OrderType.mallGoods, orderNoPrefix: '2802' },
   merchantGate: true,
+  detailLayout: 'cloud',
 })
 
 /** What a non-merchant reads in place of a wholesale price, and the toasts of the guarded taps. */

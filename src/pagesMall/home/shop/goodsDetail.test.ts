@@ -6,6 +6,8 @@ import { api } from '~mock/respond'
 import { timeText } from '~mock/handlers/mall'
 import { mallCarts } from '~mock/handlers/mallCart'
 import goodsDetail from '@/components/goodsDetail/goodsDetail.vue'
+import { MALL_GOODS } from '~mock/fixtures/mallGoods'
+import { cloudProfile } from '@/storefront/storeProfile'
 import { getCurrentPages, navigateBack } from '@/platform/router'
 import { mountApp, recordRequests, settle, signIn, tap, until, waitForTop } from '../../../../tests/kit'
 
@@ -241,5 +243,32 @@ describe('goods detail', () => {
     await new Promise((r) => setTimeout(r, 700))
     expect(seen.to('api/mall/goods/v2/info')).toHaveLength(1)
     expect(getCurrentPages().pop()?.route).toBe(PAGE.slice(1))
+  })
+
+  it('with the wholesale profile a user who has not entered the mall sees the merchant prompt and cannot buy or collect', async () => {
+    signIn({ enterMall: false })
+    const wholesale = 70002 + MALL_GOODS // a goods of the wholesale shop with three specifications
+    const cloudPage = defineComponent({ render: () => h(goodsDetail, { profile: cloudProfile }) })
+    const seen = recordRequests()
+    const app = await mountApp(`/pagesCloud/home/shop/goodsDetail?objId=${wholesale}`, {
+      '/pagesCloud/home/shop/goodsDetail': cloudPage,
+    })
+    await until(() => app.text().includes('收藏'), 'record')
+    expect(seen.to('api/mall/goods/v2/info')[0].body).toEqual({ objId: String(wholesale) })
+    expect(app.page().querySelector('.gd-price-line')?.textContent?.trim()).toBe(
+      '商家查看价格，请先入驻Lumeno',
+    )
+    await tap(barButton(app.page(), '加入购物车'))
+    expect(popup().querySelector('.mall-spec__price')?.textContent?.trim()).toBe(
+      '商家查看价格，请先入驻Lumeno',
+    )
+    await tap(popup().querySelector('.mall-spec__chip'))
+    await tap(confirmButton('确定'))
+    expect(ui.lastToast()).toBe('购买请先入驻Lumeno')
+    expect(seen.to('api/mall/cart/shop_goods/v1/add')).toHaveLength(0)
+    await tap(popup().querySelector('.mall-spec__close'))
+    await tap(app.page().querySelector('.gd-box__collect'))
+    expect(ui.lastToast()).toBe('收藏请先入驻Lumeno')
+    expect(seen.to('api/collect/v1/operate_data')).toHaveLength(0)
   })
 })
