@@ -5,7 +5,7 @@ import { server } from '~mock/node'
 import { api, ok, page } from '~mock/respond'
 import { listShops } from '~mock/handlers/wm'
 import { wmPaths } from '@/api/wm'
-import { mountApp, recordRequests, settle, tap, type Mounted } from '../../../tests/kit'
+import { mountApp, recordRequests, settle, tap, until, type Mounted } from '../../../tests/kit'
 
 const Home = defineComponent({ setup: () => () => h('div', 'home') })
 
@@ -78,15 +78,12 @@ describe.each([
     confirm(app)
     await settle(1)
     expect(names(app)).toEqual([])
-    await new Promise((r) => setTimeout(r, 60))
-    await settle()
+    await until(() => names(app).length > 0, 'the rows of the keyword')
     expect(names(app)).toEqual(['蛇口茶餐厅', '喜茶町', '华强北奶茶', '茶颜小栈'])
     await tap(app.page().querySelector('.shop-search__clear'))
     expect(app.page().querySelector<HTMLInputElement>('.shop-search__input')!.value).toBe('')
     expect(names(app)).toEqual(['蛇口茶餐厅', '喜茶町', '华强北奶茶', '茶颜小栈'])
-    await new Promise((r) => setTimeout(r, 60))
-    await settle()
-    expect(names(app)).toContain('南山小厨')
+    await until(() => names(app).includes('南山小厨'), 'the rows without a keyword')
   })
 
   it('a keyword without a match shows "暂无店铺~"', async () => {
