@@ -37,18 +37,6 @@ export const memberWalletHandlers = [
     return ok({ totalBalance: yuan(total), shopList })
   }),
 
-  // The payment page asks by order number (served by the wallet area); the wallet pages by shop.
-  http.get(api('api/mime/wallet/v1/vip_wallet_balance'), ({ request }) => {
-    const q = queryOf(request)
-    if (q.orderNo !== undefined) return undefined
-    const user = userOf(request)
-    if (!user) return expired()
-    const shop = shopOf(q.shopId)
-    if (!shop || String(shop.shopType) !== q.shopType) return ok({ accessable: false, balance: 0 })
-    const cents = walletState.members.get(memberKey(user.uid, shop.shopId))
-    return ok({ accessable: cents !== undefined, balance: toYuan(cents ?? 0) })
-  }),
-
   http.get(api('api/order/v1/member_recharge_v2'), ({ request }) => {
     const user = userOf(request)
     if (!user) return expired()

@@ -3,6 +3,7 @@
 import { http } from 'msw'
 import { defineState } from '../db'
 import { memberWallets, wallets, type DemoWallet } from '../fixtures/wallet'
+import { walletShops } from '../fixtures/memberWallet'
 import type { DemoCard } from '../fixtures/cards'
 import { payableOf, settlePayable, toCents, toYuan, type Payable } from '../payLedger'
 import { api, expired, fail, ok, queryOf, userOf } from '../respond'
@@ -30,6 +31,14 @@ export function walletOf(uid: number): DemoWallet {
 
 export const memberKey = (uid: number, shopId: string | number | undefined) => `${uid}:${shopId ?? ''}`
 
+/** A shop's member wallet asked with a kind that is not the shop's finds nothing. */
+function shopWalletBalance(uid: number, shopId: string, shopType: string | undefined) {
+  const shop = walletShops().find((s) => String(s.shopId) === shopId)
+  if (!shop || String(shop.shopType) !== shopType) return { accessable: false, balance: 0 }
+  const cents = walletState.members.get(memberKey(uid, shop.shopId))
+  return { accessable: cents !== undefined, balance: toYuan(cents ?? 0) }
+}
+
 export const walletHandlers = [
   http.get(api('api/mime/wallet/v1/info'), ({ request }) => {
     const user = userOf(request)
@@ -41,6 +50,10 @@ export const walletHandlers = [
   http.get(api('api/mime/wallet/v1/vip_wallet_balance'), ({ request }) => {
     const user = userOf(request)
     if (!user) return expired()
+    const q = queryOf(request)
+    // The member-wallet pages ask by shop and its kind instead of by order.
+    if (q.orderNo === undefined && q.shopId !== undefined)
+      return ok(shopWalletBalance(user.uid, q.shopId, q.shopType))
     const order = payableOf(queryOf(request).orderNo)
     const cents = order ? walletState.members.get(memberKey(user.uid, order.shopId)) : undefined
     return ok({ accessable: cents !== undefined, balance: toYuan(cents ?? 0) })
