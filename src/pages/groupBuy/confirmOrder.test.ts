@@ -247,6 +247,16 @@ describe('group-buy checkout', () => {
     expect(getCurrentPages().filter((p) => p.route === 'pages/home/weChatPay')).toHaveLength(1)
   })
 
+  it('a later hand-over does not change the goods of an open checkout', async () => {
+    const { app, submits } = await openCheckout(voucher)
+    app.store.setGoodsData(packageGoods)
+    await settle()
+    expect(app.text()).toContain('50元代金券')
+    await tap(submitButton(app))
+    await waitForTop('/pages/home/weChatPay')
+    expect(submits()).toEqual([{ goodsId: 20102, goodsNum: 1 }])
+  })
+
   it('a refused submit keeps the page and its inputs and lets the user try again', async () => {
     const { app, submits } = await openCheckout(voucher)
     await tap(button(app, '增加'))
