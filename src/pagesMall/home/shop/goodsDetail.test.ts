@@ -271,4 +271,38 @@ describe('goods detail', () => {
     expect(ui.lastToast()).toBe('收藏请先入驻Lumeno')
     expect(seen.to('api/collect/v1/operate_data')).toHaveLength(0)
   })
+
+  it('a bargain start opens the bargain page with its number and sends no quantity', async () => {
+    signIn()
+    const seen = recordRequests()
+    const bargain = defineComponent({ render: () => h('div', 'bargain') })
+    const app = await open(70008, { ...stubs, '/pagesMall/home/bargainInitiate': bargain })
+    await until(() => app.text().includes('发起砍价'), 'record')
+    await tap(barButton(app.page(), '发起砍价'))
+    await tap(chip('单件装'))
+    const go = confirmButton('确定')
+    go.click()
+    go.click()
+    const url = await waitForTop('/pagesMall/home/bargainInitiate')
+    expect(seen.to('api/order_mall_cut/v1/start_cut').map((r) => r.query)).toEqual([
+      { goodsId: '70008', specId: '7000801' },
+    ])
+    expect(url).toMatch(/^\/pagesMall\/home\/bargainInitiate\?cutNo=1801\d+$/)
+  })
+
+  it('buy now tapped twice opens one checkout', async () => {
+    signIn()
+    const app = await open(PLAIN)
+    await until(() => app.text().includes('立即购买'), 'record')
+    await tap(barButton(app.page(), '立即购买'))
+    const go = confirmButton('确定')
+    go.click()
+    go.click()
+    await waitForTop('/pagesMall/home/shopCar/confirmOrder')
+    await settle()
+    expect(getCurrentPages().map((p) => p.route)).toEqual([
+      PAGE.slice(1),
+      'pagesMall/home/shopCar/confirmOrder',
+    ])
+  })
 })
