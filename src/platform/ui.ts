@@ -17,6 +17,8 @@ export interface ModalOptions {
   showCancel?: boolean
   confirmText?: string
   cancelText?: string
+  /** Colour of the confirm button; the theme colour by default. */
+  confirmColor?: string
 }
 export interface ModalResult {
   confirm: boolean
@@ -52,13 +54,13 @@ const vantDriver: UiDriver = {
   hideToast() {
     closeToast()
   },
-  modal({ title, content, showCancel = true, confirmText = '确定', cancelText = '取消' }) {
+  modal({ title, content, showCancel = true, confirmText = '确定', cancelText = '取消', confirmColor }) {
     const options = {
       title: title || undefined,
       message: content ?? '',
       confirmButtonText: confirmText,
       cancelButtonText: cancelText,
-      confirmButtonColor: 'var(--theme-color)',
+      confirmButtonColor: confirmColor || 'var(--theme-color)',
       // Vant would close the dialog on back without answering; back answers "cancel" here.
       closeOnPopstate: false,
     }

@@ -66,7 +66,7 @@ describe('settings', () => {
     const app = await openAbove('/pagesMy/my/setUp')
     button(app, '退出登录').click()
     await settle()
-    expect(ui.lastModal()?.content).toBe('确认退出登录？')
+    expect(ui.lastModal()).toMatchObject({ content: '确认退出登录？', confirmColor: '#F93F4A' })
     ui.answer(false)
     await settle()
     expect(calls.to('api/mime/v1/sign_out')).toHaveLength(0)
