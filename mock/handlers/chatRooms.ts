@@ -2,9 +2,11 @@
 import { http } from 'msw'
 import { api, bodyOf, expired, fail, ok, page, queryOf, userOf } from '../respond'
 import { defineState } from '../db'
-import { chatHistory, sessionFixtures, type DemoChatRecord } from '../fixtures/chatRooms'
-import { chatOrderFixtures } from '../fixtures/chatOrders'
-import { orderTable } from '../fixtures/orders'
+import { CHAT_SHOPS, chatHistory, sessionFixtures, type DemoChatRecord } from '../fixtures/chatRooms'
+import { chatWholesaleOrders } from '../fixtures/chatOrders'
+import { mallStatusText, type DemoMallOrder } from '../fixtures/mallOrders'
+import { yuan } from './mallCart'
+import { mallOrders } from './mallOrder'
 
 export const chatRoomState = defineState(() => ({
   sessions: sessionFixtures(Date.now()),
@@ -33,13 +35,40 @@ export function addToRoom(shopId: number, rec: DemoChatRecord): void {
   }
 }
 
-function chatOrders() {
+/** The mall order table, with the wholesale chat shop's orders added on first use. */
+function chatOrders(): DemoMallOrder[] {
   if (!chatRoomState.ordersSeeded) {
     chatRoomState.ordersSeeded = true
-    const known = new Set(orderTable.rows.map((o) => o.orderNo))
-    orderTable.rows.push(...chatOrderFixtures(Date.now()).filter((o) => !known.has(o.orderNo)))
+    const shop = CHAT_SHOPS.find((s) => s.shopType === '1701')!
+    const known = new Set(mallOrders.rows.map((o) => o.orderNo))
+    mallOrders.rows.push(...chatWholesaleOrders(shop.shopId, shop.name).filter((o) => !known.has(o.orderNo)))
   }
-  return orderTable.rows
+  return mallOrders.rows
+}
+
+/** An order as the order lists carry it. */
+function rowOf(o: DemoMallOrder) {
+  return {
+    orderNo: o.orderNo,
+    orderType: o.orderType,
+    orderStatus: o.orderStatus,
+    orderStatusStr: mallStatusText[o.orderStatus] ?? '',
+    shopId: o.shopId,
+    shopName: o.shopName,
+    shopRunType: o.shopRunType,
+    shopPhone: o.shopPhone,
+    goodsData: o.lines.map((l) => ({
+      goodsImg: l.goodsImg,
+      goodsName: l.goodsName,
+      goodsSpecName: l.goodsSpecName,
+      priceGood: `¥${yuan(l.cents)}`,
+      goodsNum: l.goodsNum,
+    })),
+    priceLogistics: o.postageCents ? `运费¥${yuan(o.postageCents)}` : '免运费',
+    pricePay: yuan(o.payCents),
+    logistics: o.logistics,
+    isPtGoods: o.isPtGoods,
+  }
 }
 
 export const chatRoomHandlers = [
@@ -76,11 +105,8 @@ export const chatRoomHandlers = [
       shopType?: number
     }>(request)
     const rows = chatOrders().filter(
-      (o) =>
-        o.uid === user.uid &&
-        (o.orderType === 1901 || o.orderType === 1902) &&
-        String(o.shopId) === String(body.shopId ?? ''),
+      (o) => o.uid === user.uid && String(o.shopId) === String(body.shopId ?? ''),
     )
-    return ok(page(rows, body))
+    return ok(page(rows.map(rowOf), body))
   }),
 ]

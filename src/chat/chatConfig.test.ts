@@ -126,7 +126,7 @@ describe('history paging', () => {
 
   it('an empty room has no more data; a failed call gives an empty page and asks the same page again', async () => {
     signIn()
-    ChatConfig.onLoad({ shopType: '1701', shopId: '6001' }, () => {})
+    ChatConfig.onLoad({ shopType: '1701', shopId: '5101' }, () => {})
     expect(await ChatConfig.loadtHistory()).toEqual({ noMoreData: true, pageNo: 1, data: [] })
     ChatConfig.onLoad({ shopType: '1501', shopId: '5001' }, () => {})
     server.use(http.post(api('api/im/session/v1/record'), () => fail('忙'), { once: true }))

@@ -126,7 +126,7 @@ describe('chat history', () => {
 
   it('a room without history shows only the end of the history', async () => {
     signIn()
-    const app = await mountApp('/pages/message/chat?shopType=1701&shopId=6001&roomName=Cloud')
+    const app = await mountApp('/pages/message/chat?shopType=1701&shopId=5101&roomName=Cloud')
     expect(msgs(app)).toHaveLength(0)
     expect(app.text()).toContain('没有更多消息了')
   })
@@ -259,21 +259,21 @@ describe('sending', () => {
     )
     await tap(send)
     const expected = {
-      goodsImg: expect.stringContaining('goods_1.png'),
-      goodsName: '无线降噪耳机 Pro',
-      orderNo: '1901CHAT0001',
-      pricePay: '499.00',
-      shopName: 'Lumeno 官方旗舰店',
+      goodsImg: 'upload/mall/goods_2.png',
+      goodsName: '手工陶瓷马克杯',
+      orderNo: '190120261201001',
+      pricePay: '87.80',
+      shopName: 'Lumeno优选旗舰店',
     }
     expect(chatState.received.find((p) => p.contentType === 'order')?.content).toEqual(expected)
     expect(document.querySelector('.composer__orders')?.getAttribute('style') ?? '').not.toContain(
       'display: none',
     )
     const order = last(app).querySelector<HTMLElement>('.msg__order')!
-    expect(order.textContent).toContain('订单编号：1901CHAT0001')
+    expect(order.textContent).toContain('订单编号：190120261201001')
     await tap(order)
     expect(await waitForTop('/pagesMall/home/order/orderDetail')).toBe(
-      '/pagesMall/home/order/orderDetail?orderNo=1901CHAT0001',
+      '/pagesMall/home/order/orderDetail?orderNo=190120261201001',
     )
   })
 
@@ -289,7 +289,7 @@ describe('sending', () => {
       ),
       record('goods', JSON.stringify({ img: '', name: '耳机', priceDiscount: 1, objId: 3 }), false, 2),
     ])
-    const app = await mountApp(`/pages/message/chat?shopType=${shopType}&shopId=6001&roomName=Cloud`)
+    const app = await mountApp(`/pages/message/chat?shopType=${shopType}&shopId=5101&roomName=Cloud`)
     const cards = app.page().querySelectorAll<HTMLElement>('.msg__card')
     expect(cards).toHaveLength(2)
     for (const card of cards) {

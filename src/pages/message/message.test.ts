@@ -44,10 +44,10 @@ describe('message centre', () => {
     )
     expect(entries).toEqual(['订单通知2', '系统通知1'])
     expect(rows(app).map((r) => r.querySelector('.conversation__name')?.textContent)).toEqual([
-      'Lumeno 官方旗舰店',
-      'Quellix 数码专营店',
-      '云仓优选批发',
-      '鲜果时光',
+      'Lumeno优选旗舰店',
+      '山野鲜生活',
+      '云仓批发中心',
+      '环球海购馆',
     ])
     expect(rows(app).map((r) => r.querySelector('.conversation__badge')?.textContent ?? '')).toEqual([
       '2',
@@ -59,7 +59,7 @@ describe('message centre', () => {
       '您好，我是 Lumeno 客服，有什么可以帮您？',
       '有的亲，今天下单明天发货',
       '[图片]',
-      '今日车厘子到货，欢迎选购',
+      '海外直邮新品到货，欢迎选购',
     ])
     expect(rows(app)[1].querySelector('.conversation__emoji')?.getAttribute('src')).toContain(
       'grinning-face_1f600.png',
