@@ -2,6 +2,7 @@ import { describe, expect, it } from 'vitest'
 import { mount } from '@vue/test-utils'
 import type { Component } from 'vue'
 import { settle } from '../../../tests/kit'
+import { useAppStore } from '@/state'
 import type { PagedReply } from '@/types'
 import billList from './billList.vue'
 import { shown, type BillFetch, type BillLayout } from './bill'
@@ -87,6 +88,17 @@ describe('bill list', () => {
     expect(w.findAll('.bill-row')).toHaveLength(18)
     expect(vm.list.status.value).toBe('done')
     expect(w.find('.bill-list__tabs').exists()).toBe(false)
+  })
+
+  it('a sign-out drops the rows shown', async () => {
+    const store = useAppStore()
+    store.setUserInfo({ token: 't', uid: 1 })
+    const w = mountList(async () => ({ data: rowsOf(2, 'R'), pages: 1 }))
+    await settle()
+    expect(w.findAll('.bill-row')).toHaveLength(2)
+    store.emptyUserInfo()
+    await settle()
+    expect(w.findAll('.bill-row')).toHaveLength(0)
   })
 
   it('an empty bill shows the empty state', async () => {
