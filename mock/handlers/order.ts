@@ -42,7 +42,8 @@ export const orderHandlers = [
     if (!user) return expired()
     const q = queryOf(request)
     const order = findOrder(user.uid, q.orderNo ?? '')
-    if (!order) return fail('订单不存在')
+    // Errand orders are answered by their own area (runLeg.ts), which also refuses unknown numbers.
+    if (!order) return undefined
     const op = Number(q.operateStatus)
     const s = order.orderStatus
     if (op === OrderOperation.cancel && (s === OrderStatus.awaitingPayment || s === OrderStatus.paid)) {
