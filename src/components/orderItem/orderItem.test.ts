@@ -12,8 +12,7 @@ import * as router from '@/platform/router'
 import * as phone from '@/platform/device/phone'
 import { useAppStore } from '@/state'
 import { OrderType, type OrderSummary } from '@/types'
-import { settle, signIn } from '../../../tests/kit'
-import { recordRequests } from '../../../tests/orders/requests'
+import { recordRequests, settle, signIn } from '../../../tests/kit'
 import orderItem from './orderItem.vue'
 
 const T = OrderType

@@ -1,4 +1,4 @@
-import { afterEach, describe, expect, it } from 'vitest'
+import { describe, expect, it } from 'vitest'
 import { delay, http } from 'msw'
 import { server } from '~mock/node'
 import { api } from '~mock/respond'
@@ -6,8 +6,7 @@ import { cartLinesOf } from '~mock/handlers/cart'
 import { cartPaths } from '@/api/cart'
 import { wmOrderPaths } from '@/api/wmOrder'
 import { getCurrentPages } from '@/platform/router'
-import { mountApp, settle, signIn, tap } from '../../../tests/kit'
-import { recordCalls, stopRecording, waitForTop } from '../../pages/delivery/recordCalls'
+import { mountApp, recordRequests, settle, signIn, tap, waitForTop } from '../../../tests/kit'
 
 const SHOP = 101
 const PAGE = `/pages/delivery/shopDetail?objId=${SHOP}`
@@ -18,8 +17,6 @@ const plus = (page: HTMLElement, name: string): HTMLElement =>
     .querySelector<HTMLElement>('[aria-label="增加"]')!
 
 describe('cart bar "去结算"', () => {
-  afterEach(stopRecording)
-
   it('with a slow backend waits for every pending change; the checkout shows and submits the cart the backend holds', async () => {
     const user = signIn()
     const app = await mountApp(PAGE)
@@ -39,7 +36,7 @@ describe('cart bar "去结算"', () => {
       if (request.url.endsWith(wmOrderPaths.budget))
         log.push(`budget with ${cartLinesOf(Number(user.uid), SHOP)[0]?.goodsNum}`)
     })
-    const calls = recordCalls()
+    const calls = recordRequests()
     plus(page, '香煎鸡腿饭').click()
     plus(page, '香煎鸡腿饭').click()
     page.querySelector<HTMLElement>('.cart-bar__btn')!.click()

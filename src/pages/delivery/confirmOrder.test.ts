@@ -1,4 +1,4 @@
-import { afterEach, describe, expect, it } from 'vitest'
+import { describe, expect, it } from 'vitest'
 import { delay, http } from 'msw'
 import { server } from '~mock/node'
 import { api } from '~mock/respond'
@@ -8,8 +8,7 @@ import { addressPaths } from '@/api/address'
 import { wmOrderPaths } from '@/api/wmOrder'
 import { getCurrentPages } from '@/platform/router'
 import { ORDER_MISSING_TEXT } from '@/config/utils'
-import { mountApp, settle, signIn, tap, type Mounted } from '../../../tests/kit'
-import { recordCalls, stopRecording, waitForTop } from './recordCalls'
+import { mountApp, recordRequests, settle, signIn, tap, waitForTop, type Mounted } from '../../../tests/kit'
 
 const SHOP = 101
 const PAGE = `/pages/delivery/confirmOrder?objId=${SHOP}`
@@ -38,9 +37,9 @@ function fillCart(): void {
   ])
 }
 
-const budgets = (calls: ReturnType<typeof recordCalls>) =>
+const budgets = (calls: ReturnType<typeof recordRequests>) =>
   calls.filter((c) => c.path === wmOrderPaths.budget).map((c) => c.body)
-const submits = (calls: ReturnType<typeof recordCalls>) =>
+const submits = (calls: ReturnType<typeof recordRequests>) =>
   calls.filter((c) => c.path === wmOrderPaths.submit).map((c) => c.body)
 const submitButton = (app: Mounted) =>
   Array.from(app.page().querySelectorAll<HTMLElement>('.van-button')).find((b) =>
@@ -55,12 +54,10 @@ async function typePoints(app: Mounted, text: string): Promise<void> {
 }
 
 describe('takeout checkout', () => {
-  afterEach(stopRecording)
-
   it('drops a coupon left from another checkout and re-asks the quote when the default address arrives', async () => {
     signIn()
     fillCart()
-    const calls = recordCalls()
+    const calls = recordRequests()
     const app = await mountApp('/pages/home/home')
     app.store.setCheckedCouponData({ objId: 801, canUse: true })
     await app.open(PAGE)
@@ -78,7 +75,7 @@ describe('takeout checkout', () => {
     signIn()
     fillCart()
     const app = await mountApp(PAGE)
-    const calls = recordCalls()
+    const calls = recordRequests()
     await app.open('/pages/my/coupon?goodsPrice=60')
     await waitForTop('pages/my/coupon')
     app.store.setCheckedCouponData({ objId: 801, canUse: true })
@@ -118,7 +115,7 @@ describe('takeout checkout', () => {
     signIn()
     fillCart()
     const app = await mountApp(PAGE)
-    const calls = recordCalls()
+    const calls = recordRequests()
     const max = Number(
       app.page().querySelector<HTMLInputElement>('input[aria-label="积分"]')!.placeholder.replace(/\D/g, ''),
     )
@@ -140,7 +137,7 @@ describe('takeout checkout', () => {
     signIn()
     fillCart()
     const app = await mountApp(PAGE)
-    const calls = recordCalls()
+    const calls = recordRequests()
     await typePoints(app, '100')
     // Tapped twice before the points check ran: one check, one quote, one submit.
     const button = submitButton(app)!
@@ -165,7 +162,7 @@ describe('takeout checkout', () => {
       http.get(api(addressPaths.getDefault), () => Response.json({ code: 200, msg: 'ok', data: null })),
     )
     const app = await mountApp(PAGE)
-    const calls = recordCalls()
+    const calls = recordRequests()
     expect(app.text()).toContain('+ 添加收货地址')
     const remark = app.page().querySelector<HTMLTextAreaElement>('textarea')!
     remark.value = 'x'.repeat(300)
@@ -211,7 +208,7 @@ describe('takeout checkout', () => {
       }),
     )
     const app = await mountApp(PAGE)
-    const calls = recordCalls()
+    const calls = recordRequests()
     const button = submitButton(app)!
     // A tap every 10 ms until the payment page is on top (a hidden page takes no taps).
     while (getCurrentPages().pop()!.route === 'pages/delivery/confirmOrder') {

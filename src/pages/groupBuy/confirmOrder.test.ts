@@ -4,8 +4,7 @@ import { defineComponent, h } from 'vue'
 import { server } from '~mock/node'
 import { api } from '~mock/respond'
 import { getCurrentPages, navigateBack } from '@/platform/router'
-import { mountApp, settle, signIn, tap, type Mounted } from '../../../tests/kit'
-import { recordRequests } from '../../../tests/orders/requests'
+import { mountApp, recordRequests, settle, signIn, tap, type Mounted } from '../../../tests/kit'
 import { waitForTop } from '../delivery/recordCalls'
 
 const Home = defineComponent({ setup: () => () => h('div', 'home') })

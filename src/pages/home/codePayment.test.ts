@@ -1,7 +1,6 @@
 import { describe, expect, it } from 'vitest'
 import { delay, http } from 'msw'
-import { mountApp, settle, signIn, tap } from '../../../tests/kit'
-import { recordRequests, to, until } from '../../../tests/payRequests'
+import { mountApp, recordRequests, settle, signIn, tap, to, until } from '../../../tests/kit'
 import { server } from '~mock/node'
 import { api } from '~mock/respond'
 import { payableOf } from '~mock/payLedger'

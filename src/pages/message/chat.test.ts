@@ -9,8 +9,7 @@ import { setRecorderDriver, RecorderError } from '@/platform/device/recorder'
 import { setVideoDriver } from '@/platform/device/videoPicker'
 import { setDownloadDriver } from '@/platform/device/fileDownload'
 import { emojiTable } from '@/chat/emoji'
-import { mountApp, settle, signIn, tap, type Mounted } from '../../../tests/kit'
-import { recordCalls, stopRecording, waitForTop } from '../delivery/recordCalls'
+import { mountApp, recordRequests, settle, signIn, tap, waitForTop, type Mounted } from '../../../tests/kit'
 
 const ROOM = '/pages/message/chat?shopType=1501&shopId=5001&roomName=Lumeno'
 
@@ -59,7 +58,6 @@ beforeEach(() => {
   vi.spyOn(console, 'info').mockImplementation(() => {})
 })
 afterEach(() => {
-  stopRecording()
   setMediaDriver(null)
   setRecorderDriver(null)
   setVideoDriver(null)
@@ -69,7 +67,7 @@ afterEach(() => {
 describe('chat history', () => {
   it('opens with the newest message at the bottom, time labels from the newest back, and the end of the history', async () => {
     signIn()
-    const calls = recordCalls()
+    const calls = recordRequests()
     const app = await mountApp(ROOM)
     expect(calls.filter((c) => c.path === 'api/im/session/v1/record').map((c) => c.body)).toEqual([
       { pageNo: 1, pageSize: 10, shopId: '5001', shopType: '1501' },
@@ -238,7 +236,7 @@ describe('sending', () => {
   it('an order from the picker goes as its card; the pop-up stays; a card without a detail page is no link', async () => {
     signIn()
     await connect()
-    const calls = recordCalls()
+    const calls = recordRequests()
     const app = await mountApp(ROOM)
     await tap(app.page().querySelector('[aria-label="更多"]'))
     await tap(

@@ -1,4 +1,4 @@
-import { afterEach, describe, expect, it } from 'vitest'
+import { describe, expect, it } from 'vitest'
 import { http } from 'msw'
 import { server } from '~mock/node'
 import { api, fail, ok } from '~mock/respond'
@@ -6,10 +6,7 @@ import { chatRoomState } from '~mock/handlers/chatRooms'
 import { noticeState } from '~mock/handlers/notices'
 import { db } from '~mock/db'
 import { tabBarDots } from '@/platform/device/tabBarDot'
-import { mountApp, settle, signIn, tap, type Mounted } from '../../../tests/kit'
-import { recordCalls, stopRecording, waitForTop } from '../delivery/recordCalls'
-
-afterEach(stopRecording)
+import { mountApp, recordRequests, settle, signIn, tap, waitForTop, type Mounted } from '../../../tests/kit'
 
 async function until(check: () => boolean, ms = 3000): Promise<void> {
   const end = Date.now() + ms
@@ -128,7 +125,7 @@ describe('message centre', () => {
 
   it('reloads page 1 on every show, asking ten a page', async () => {
     signIn()
-    const calls = recordCalls()
+    const calls = recordRequests()
     const app = await mountApp('/pages/message/message')
     await until(() => rows(app).length > 0 || !!ui.lastModal() || ui.toasts.length > 0)
     await app.open('/pages/message/systemMessages')
@@ -157,7 +154,7 @@ describe('message centre', () => {
 
   it('a signed-out user gets the sign-in prompt and no list, and the dot is still cleared', async () => {
     tabBarDots[2] = true
-    const calls = recordCalls()
+    const calls = recordRequests()
     const app = await mountApp('/pages/message/message')
     await until(() => rows(app).length > 0 || !!ui.lastModal() || ui.toasts.length > 0)
     expect(ui.lastModal()).toMatchObject({ title: '登录提示' })
@@ -172,7 +169,7 @@ describe('notices', () => {
 
   it('an unread takeout notice is marked read, lowers the order counter and opens its order', async () => {
     signIn({ orderMsgNum: 2 })
-    const calls = recordCalls()
+    const calls = recordRequests()
     const app = await mountApp('/pages/message/orderMessages')
     await until(() => noticeRows(app).length === 3)
     expect(calls.find((c) => c.path === 'api/msg/v1/list')?.body).toEqual({
@@ -207,7 +204,7 @@ describe('notices', () => {
         }),
       ),
     )
-    const calls = recordCalls()
+    const calls = recordRequests()
     const app = await mountApp('/pages/message/orderMessages')
     await until(() => noticeRows(app).length === 2)
     await tap(noticeRows(app)[1])

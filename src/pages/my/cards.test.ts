@@ -2,9 +2,8 @@ import { describe, expect, it, vi } from 'vitest'
 import { consumerCardState } from '~mock/handlers/consumerCard'
 import { cardState } from '~mock/handlers/card'
 import { topPage } from '@/platform/router'
-import { settle, signIn, type Mounted } from '../../../tests/kit'
+import { recordRequests, settle, signIn, type Mounted } from '../../../tests/kit'
 import { openAbove, typeInto } from '../../../tests/accountKit'
-import { recordRequests } from '../../../tests/orders/requests'
 
 const waitTop = (path: string) => vi.waitFor(() => expect(topPage()?.path).toBe(path), { timeout: 5000 })
 const cards = (app: Mounted) => Array.from(app.page().querySelectorAll<HTMLElement>('.wallet-card'))

@@ -6,8 +6,7 @@ import { api, ok } from '~mock/respond'
 import { couponState } from '~mock/handlers/coupon'
 import { couponPaths } from '@/api/coupon'
 import { topPage } from '@/platform/router'
-import { mountApp, settle, signIn, type Mounted } from '../../../tests/kit'
-import { recordRequests } from '../../../tests/orders/requests'
+import { mountApp, recordRequests, settle, signIn, type Mounted } from '../../../tests/kit'
 
 const Caller = defineComponent({ setup: () => () => h('div', 'caller') })
 

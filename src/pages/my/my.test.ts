@@ -5,8 +5,7 @@ import { server } from '~mock/node'
 import { api, fail, ok } from '~mock/respond'
 import { mineState } from '~mock/handlers/mine'
 import { topPage } from '@/platform/router'
-import { mountApp, settle, signIn, type Mounted } from '../../../tests/kit'
-import { recordRequests } from '../../../tests/orders/requests'
+import { mountApp, recordRequests, settle, signIn, type Mounted } from '../../../tests/kit'
 
 const Stub = defineComponent({ setup: () => () => h('div', { class: 'stub' }, 'stub') })
 const targets = [

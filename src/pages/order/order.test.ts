@@ -6,8 +6,7 @@ import { api } from '~mock/respond'
 import { orderPaths } from '@/api/order'
 import * as router from '@/platform/router'
 import { switchTab } from '@/platform/router'
-import { mountApp, settle, signIn } from '../../../tests/kit'
-import { recordRequests } from '../../../tests/orders/requests'
+import { mountApp, recordRequests, settle, signIn } from '../../../tests/kit'
 import { orderTable } from '~mock/fixtures/orders'
 
 const Stub = defineComponent({ setup: () => () => h('div', 'stub') })

@@ -9,8 +9,7 @@ import { $base } from '@/config/base'
 import { setMediaDriver, type PickedFile } from '@/platform/device/media'
 import { topPage } from '@/platform/router'
 import { OrderType } from '@/types'
-import { mountApp, settle, signIn, type Mounted } from '../../../tests/kit'
-import { recordRequests } from '../../../tests/orders/requests'
+import { mountApp, recordRequests, settle, signIn, type Mounted } from '../../../tests/kit'
 
 const Caller = defineComponent({ setup: () => () => h('div', 'caller') })
 const takeoutNo = (status: number) =>

@@ -6,13 +6,12 @@ import { api, ok } from '~mock/respond'
 import { mineState } from '~mock/handlers/mine'
 import { setMediaDriver, type PickedFile } from '@/platform/device/media'
 import { topPage } from '@/platform/router'
-import { settle, signIn, type Mounted } from '../../../tests/kit'
+import { recordRequests, settle, signIn, type Mounted } from '../../../tests/kit'
 import { openAbove } from '../../../tests/accountKit'
 import { installSanitizerDom } from '../../../tests/sanitizerDom'
 
 // Before the page first loads the sanitiser.
 installSanitizerDom()
-import { recordRequests } from '../../../tests/orders/requests'
 
 function fakePicker(): number[] {
   const asked: number[] = []

@@ -7,8 +7,7 @@ import { addressState } from '~mock/handlers/address'
 import { addressPaths } from '@/api/address'
 import { topPage } from '@/platform/router'
 import regionPopup from '@/components/regionPopup/regionPopup.vue'
-import { mountApp, settle, signIn, type Mounted } from '../../../../tests/kit'
-import { recordRequests } from '../../../../tests/orders/requests'
+import { mountApp, recordRequests, settle, signIn, type Mounted } from '../../../../tests/kit'
 
 const Caller = defineComponent({ setup: () => () => h('div', 'caller') })
 const NANSHAN = [

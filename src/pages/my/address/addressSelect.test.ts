@@ -7,8 +7,7 @@ import { placeFixtures } from '~mock/fixtures/places'
 import { placePaths } from '@/api/address'
 import { topPage } from '@/platform/router'
 import type { MapPlace } from '@/types/address'
-import { mountApp, settle, type Mounted } from '../../../../tests/kit'
-import { recordRequests } from '../../../../tests/orders/requests'
+import { mountApp, recordRequests, settle, type Mounted } from '../../../../tests/kit'
 
 // The map itself is a Leaflet view; here a stand-in reports moves and centres as the test says.
 const fakeMap = reactive({

@@ -1,4 +1,4 @@
-import { afterEach, describe, expect, it } from 'vitest'
+import { describe, expect, it } from 'vitest'
 import { delay, http, HttpResponse } from 'msw'
 import { server } from '~mock/node'
 import { api } from '~mock/respond'
@@ -7,8 +7,7 @@ import { mallOrderPaths } from '@/api/mallOrder'
 import { setMediaDriver, type PickedFile } from '@/platform/device/media'
 import { getCurrentPages } from '@/platform/router'
 import { afterSaleAmountProblem, capAmount } from '@/storefront/mallOrder'
-import { mountApp, settle, signIn, tap, type Mounted } from '../../../../tests/kit'
-import { recordCalls, stopRecording } from '@/pages/delivery/recordCalls'
+import { mountApp, recordRequests, settle, signIn, tap, type Mounted } from '../../../../tests/kit'
 
 const SHIPPED = '190120261202002'
 const TO_REVIEW = '190120261203003'
@@ -16,7 +15,7 @@ const REFUND = `/pagesMall/home/order/refund?type=1409&orderNo=${SHIPPED}`
 const AFTER_SALE = `/pagesMall/home/order/afterSale?orderNo=${SHIPPED}&goodsId=60101&goodsSpecId=6010101`
 const ASSESS = `/pagesMall/home/order/orderAssess?orderNo=${TO_REVIEW}`
 
-type Calls = ReturnType<typeof recordCalls>
+type Calls = ReturnType<typeof recordRequests>
 const bodies = (calls: Calls, path: string) => calls.filter((c) => c.path === path).map((c) => c.body)
 const submitButton = (app: Mounted) => app.page().querySelector<HTMLElement>('.submit')!
 
@@ -53,11 +52,9 @@ const slow = (path: string) =>
   )
 
 describe('refund request', () => {
-  afterEach(stopRecording)
-
   it('asks the mall reasons when opened without a type', async () => {
     signIn()
-    const calls = recordCalls()
+    const calls = recordRequests()
     const app = await mountApp(`/pagesMall/home/order/refund?orderNo=${SHIPPED}`)
     expect(bodies(calls, 'api/order/v2/refund_reason')).toEqual([{ type: '1409' }])
     expect(app.page().querySelectorAll('.reason')).toHaveLength(3)
@@ -70,7 +67,7 @@ describe('refund request', () => {
     const app = await openForm(REFUND)
     if (reason !== null) await tap(app.page().querySelectorAll<HTMLElement>('.reason')[reason])
     await type(app.page().querySelector('textarea')!, desc)
-    const calls = recordCalls()
+    const calls = recordRequests()
     await tap(submitButton(app))
     expect(ui.lastToast()).toBe(toast)
     expect(bodies(calls, 'api/order/v1/after_sale')).toHaveLength(0)
@@ -82,7 +79,7 @@ describe('refund request', () => {
     await tap(app.page().querySelectorAll<HTMLElement>('.reason')[0])
     await tap(app.page().querySelectorAll<HTMLElement>('.reason')[2])
     await type(app.page().querySelector('textarea')!, '包装破了')
-    const calls = recordCalls()
+    const calls = recordRequests()
     submitButton(app).click()
     submitButton(app).click()
     await new Promise((r) => setTimeout(r, 200))
@@ -144,8 +141,6 @@ describe('after-sale amount', () => {
 })
 
 describe('per-goods after-sale request', () => {
-  afterEach(stopRecording)
-
   it('caps the amount at the line price and sends once, with an empty picture list', async () => {
     slow(mallOrderPaths.afterSaleMall)
     const app = await openForm(AFTER_SALE)
@@ -154,7 +149,7 @@ describe('per-goods after-sale request', () => {
     await type(amount, '70')
     expect(amount.value).toBe('68.00')
     await type(app.page().querySelector('textarea')!, '收到破损')
-    const calls = recordCalls()
+    const calls = recordRequests()
     submitButton(app).click()
     submitButton(app).click()
     await new Promise((r) => setTimeout(r, 200))
@@ -182,7 +177,7 @@ describe('per-goods after-sale request', () => {
     expect(app.text()).toContain('最多可退款￥0')
     await type(app.page().querySelector<HTMLInputElement>('input[aria-label="退款金额"]')!, '10')
     await type(app.page().querySelector('textarea')!, '坏了')
-    const calls = recordCalls()
+    const calls = recordRequests()
     await tap(submitButton(app))
     expect(ui.lastToast()).toBe('暂未获取到可退金额，请稍后再试')
     expect(bodies(calls, mallOrderPaths.afterSaleMall)).toHaveLength(0)
@@ -198,8 +193,6 @@ describe('per-goods after-sale request', () => {
 })
 
 describe('order review', () => {
-  afterEach(stopRecording)
-
   it('sends every line once: scores, text and pictures only where given', async () => {
     slow(mallOrderPaths.comment)
     pickPictures()
@@ -211,7 +204,7 @@ describe('order review', () => {
     await tap(cards[0].querySelector('[aria-label$="1星"]'))
     await type(cards[0].querySelector('textarea')!, '很好用')
     await tap(cards[0].querySelector('.upload-grid__add'))
-    const calls = recordCalls()
+    const calls = recordRequests()
     submitButton(app).click()
     submitButton(app).click()
     await new Promise((r) => setTimeout(r, 200))
@@ -242,7 +235,7 @@ describe('order review', () => {
     )
     const app = await openForm(ASSESS)
     expect(app.page().querySelectorAll('.card')).toHaveLength(0)
-    const calls = recordCalls()
+    const calls = recordRequests()
     failing = false
     await tap(submitButton(app))
     expect(ui.lastToast()).toBe('订单商品加载失败，请稍后再试')

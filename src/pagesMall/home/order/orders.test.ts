@@ -1,4 +1,4 @@
-import { afterEach, describe, expect, it } from 'vitest'
+import { describe, expect, it } from 'vitest'
 import { http, HttpResponse } from 'msw'
 import { server } from '~mock/node'
 import { api } from '~mock/respond'
@@ -6,8 +6,15 @@ import { mallOrders } from '~mock/handlers/mallOrder'
 import { mallOrderFixtures } from '~mock/fixtures/mallOrders'
 import { mallOrderPaths } from '@/api/mallOrder'
 import { getCurrentPages } from '@/platform/router'
-import { mountApp, settle, signIn, tap, type Mounted } from '../../../../tests/kit'
-import { recordCalls, stopRecording, waitForTop } from '@/pages/delivery/recordCalls'
+import {
+  mountApp,
+  recordRequests,
+  settle,
+  signIn,
+  tap,
+  waitForTop,
+  type Mounted,
+} from '../../../../tests/kit'
 
 const LIST = '/pagesMall/home/order/orderList'
 const DETAIL = '/pagesMall/home/order/orderDetail'
@@ -15,7 +22,7 @@ const UNPAID = '190120261201001'
 const SHIPPED = '190120261202002'
 const TO_REVIEW = '190120261203003'
 
-type Calls = ReturnType<typeof recordCalls>
+type Calls = ReturnType<typeof recordRequests>
 const bodies = (calls: Calls, path: string) => calls.filter((c) => c.path === path).map((c) => c.body)
 const cards = (app: Mounted) => Array.from(app.page().querySelectorAll<HTMLElement>('.mall-order'))
 const button = (root: HTMLElement, label: string) =>
@@ -39,11 +46,9 @@ function manyOrders(): void {
 }
 
 describe('mall order list', () => {
-  afterEach(stopRecording)
-
   it('asks page 1 of the filter given, marks its tab, and draws each card with its buttons', async () => {
     signIn()
-    const calls = recordCalls()
+    const calls = recordRequests()
     const app = await mountApp(`${LIST}?type=1301`)
     expect(bodies(calls, mallOrderPaths.list)[0]).toEqual({ pageNo: 1, pageSize: 15, orderStatus: '1301' })
     expect(app.page().querySelector('.mall-orders__tab.is-active')?.textContent?.trim()).toBe('待收货')
@@ -55,7 +60,7 @@ describe('mall order list', () => {
 
   it('opened with no filter marks "全部" and sends it empty; a tab asks page 1 of its own', async () => {
     signIn()
-    const calls = recordCalls()
+    const calls = recordRequests()
     const app = await mountApp(LIST)
     expect(app.page().querySelector('.mall-orders__tab.is-active')?.textContent?.trim()).toBe('全部')
     expect(cards(app)).toHaveLength(3)
@@ -69,7 +74,7 @@ describe('mall order list', () => {
     manyOrders()
     const app = await mountApp(LIST)
     ui.autoAnswer = true
-    const calls = recordCalls()
+    const calls = recordRequests()
     await tap(button(cardOf(app, TO_REVIEW), '删除订单'))
     expect(ui.modals.pop()?.content).toBe('确定要删除此订单吗？')
     expect(bodies(calls, 'api/order/v2/cancel_or_confirm')).toEqual([
@@ -84,7 +89,7 @@ describe('mall order list', () => {
   it('a confirm receipt asks "确定收到此商品？" and reloads; cancel in the dialog sends nothing', async () => {
     signIn()
     const app = await mountApp(`${LIST}?type=1301`)
-    const calls = recordCalls()
+    const calls = recordRequests()
     ui.autoAnswer = false
     await tap(button(cards(app)[0], '确认收货'))
     expect(bodies(calls, 'api/order/v2/cancel_or_confirm')).toHaveLength(0)
@@ -105,7 +110,7 @@ describe('mall order list', () => {
     )
     const app = await mountApp(`${LIST}?type=1001`)
     ui.autoAnswer = true
-    const calls = recordCalls()
+    const calls = recordRequests()
     await tap(button(cards(app)[0], '取消订单'))
     expect(ui.lastToast()).toBe('订单状态已变化，请刷新后重试')
     expect(bodies(calls, mallOrderPaths.list)).toHaveLength(0)
@@ -148,8 +153,6 @@ describe('mall order list', () => {
 })
 
 describe('mall order page', () => {
-  afterEach(stopRecording)
-
   it('shows the record, copies only the order number and calls the shop', async () => {
     signIn()
     const app = await mountApp(`${DETAIL}?orderNo=${SHIPPED}`)
@@ -230,7 +233,7 @@ describe('mall order page', () => {
     order.refund = { reason: '发错货', refundDesc: 'x', imgRecord: [] }
     const app = await mountApp(`${DETAIL}?orderNo=${TO_REVIEW}`)
     ui.autoAnswer = true
-    const calls = recordCalls()
+    const calls = recordRequests()
     await tap(button(app.page().querySelector('.bar')!, '取消售后'))
     expect(ui.modals.pop()?.content).toBe('确定要取消退款吗？')
     expect(bodies(calls, 'api/order/v2/cancel_or_confirm')).toEqual([
@@ -260,8 +263,6 @@ describe('mall order page', () => {
 })
 
 describe('logistics page', () => {
-  afterEach(stopRecording)
-
   it('shows carrier, number and steps; copies the number', async () => {
     signIn()
     const app = await mountApp(`/pagesMall/home/order/logistics?orderNo=${SHIPPED}`)
@@ -273,7 +274,7 @@ describe('logistics page', () => {
 
   it('an empty number copies nothing; a failed call leaves the empty labels', async () => {
     signIn()
-    const calls = recordCalls()
+    const calls = recordRequests()
     const app = await mountApp('/pagesMall/home/order/logistics')
     expect(bodies(calls, mallOrderPaths.logisticsInfo)).toEqual([{ orderNo: '' }])
     await tap(app.page().querySelector('.copy'))

@@ -1,8 +1,15 @@
-import { afterEach, describe, expect, it, vi } from 'vitest'
+import { describe, expect, it, vi } from 'vitest'
 import { DEMO_MALL_SHOP } from '~mock/fixtures/mallCart'
 import { mallOrderKindPaths } from '@/api/mallOrder'
-import { mountApp, settle, signIn, tap, type Mounted } from '../../../../tests/kit'
-import { recordCalls, stopRecording, waitForTop } from '@/pages/delivery/recordCalls'
+import {
+  mountApp,
+  recordRequests,
+  settle,
+  signIn,
+  tap,
+  waitForTop,
+  type Mounted,
+} from '../../../../tests/kit'
 
 // The pickup tabs stand behind the self-pickup switch, which the settings leave off.
 vi.mock('@/config/base', async (importOriginal) => {
@@ -12,7 +19,7 @@ vi.mock('@/config/base', async (importOriginal) => {
 
 const PAGE = '/pagesMall/home/shopCar/confirmOrder'
 const plain = mallOrderKindPaths.plain
-type Calls = ReturnType<typeof recordCalls>
+type Calls = ReturnType<typeof recordRequests>
 const bodies = (calls: Calls, path: string) => calls.filter((c) => c.path === path).map((c) => c.body)
 
 async function open(): Promise<{ app: Mounted; calls: Calls }> {
@@ -23,7 +30,7 @@ async function open(): Promise<{ app: Mounted; calls: Calls }> {
     shopId: DEMO_MALL_SHOP,
     shoppingCart: false,
   })
-  const calls = recordCalls()
+  const calls = recordRequests()
   await app.open(PAGE)
   await settle()
   return { app, calls }
@@ -36,8 +43,6 @@ async function type(el: HTMLInputElement, text: string): Promise<void> {
 }
 
 describe('mall checkout, self-pickup', () => {
-  afterEach(stopRecording)
-
   it('the pickup tab re-asks without logistics, checks its fields in order and sends them with the order', async () => {
     const { app, calls } = await open()
     const tabs = app.page().querySelectorAll<HTMLElement>('.mode-tabs__tab')

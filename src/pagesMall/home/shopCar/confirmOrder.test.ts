@@ -1,4 +1,4 @@
-import { afterEach, describe, expect, it } from 'vitest'
+import { describe, expect, it } from 'vitest'
 import { delay, http, HttpResponse } from 'msw'
 import { server } from '~mock/node'
 import { api } from '~mock/respond'
@@ -8,8 +8,15 @@ import { addressPaths } from '@/api/address'
 import { mallOrderKindPaths } from '@/api/mallOrder'
 import { navigateBack } from '@/platform/router'
 import type { PreOrder } from '@/types'
-import { mountApp, settle, signIn, tap, type Mounted } from '../../../../tests/kit'
-import { recordCalls, stopRecording, waitForTop } from '@/pages/delivery/recordCalls'
+import {
+  mountApp,
+  recordRequests,
+  settle,
+  signIn,
+  tap,
+  waitForTop,
+  type Mounted,
+} from '../../../../tests/kit'
 
 const PAGE = '/pagesMall/home/shopCar/confirmOrder'
 const plain = mallOrderKindPaths.plain
@@ -24,7 +31,7 @@ const cartPre: PreOrder = {
   goodsPackage: false,
 }
 
-type Calls = ReturnType<typeof recordCalls>
+type Calls = ReturnType<typeof recordRequests>
 const bodies = (calls: Calls, path: string) => calls.filter((c) => c.path === path).map((c) => c.body)
 const buy = (app: Mounted) => app.page().querySelector<HTMLElement>('.submit-bar__button')!
 const payTotal = (app: Mounted) => app.page().querySelector('.bar__pay')?.textContent
@@ -37,7 +44,7 @@ async function openWith(
   const app = await mountApp('/pages/home/home')
   app.store.setPreOrderData(pre)
   before?.(app)
-  const calls = recordCalls()
+  const calls = recordRequests()
   await app.open(PAGE)
   await settle()
   return { app, calls }
@@ -59,8 +66,6 @@ async function until(cond: () => boolean, ms = 3000): Promise<void> {
 }
 
 describe('mall checkout', () => {
-  afterEach(stopRecording)
-
   it('the first quote waits for the default address and copies the hand-over; a coupon left from before is dropped', async () => {
     const { app, calls } = await openWith(cartPre, (a) =>
       a.store.setCheckedCouponData({ objId: 801, canUse: true }),

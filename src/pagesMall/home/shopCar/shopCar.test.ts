@@ -1,4 +1,4 @@
-import { afterEach, describe, expect, it } from 'vitest'
+import { describe, expect, it } from 'vitest'
 import { defineComponent, h } from 'vue'
 import { delay, http, HttpResponse } from 'msw'
 import { server } from '~mock/node'
@@ -9,8 +9,15 @@ import { mallCartPaths } from '@/api/mallCart'
 import { getCurrentPages } from '@/platform/router'
 import { cloudRoad, shopPage } from '@/storefront/mallOrderProfile'
 import ShopCar from './shopCar.vue'
-import { mountApp, settle, signIn, tap, type Mounted } from '../../../../tests/kit'
-import { recordCalls, stopRecording, waitForTop } from '@/pages/delivery/recordCalls'
+import {
+  mountApp,
+  recordRequests,
+  settle,
+  signIn,
+  tap,
+  waitForTop,
+  type Mounted,
+} from '../../../../tests/kit'
 
 const PAGE = '/pagesMall/home/shopCar/shopCar'
 // Pages this one opens, standing in for their own builds.
@@ -38,7 +45,7 @@ const nums = (el: HTMLElement) => Array.from(el.querySelectorAll('.stepper__num'
 const plus = (el: HTMLElement, i: number) => el.querySelectorAll<HTMLElement>('[aria-label="增加"]')[i]
 const minus = (el: HTMLElement, i: number) => el.querySelectorAll<HTMLElement>('[aria-label="减少"]')[i]
 const go = (el: HTMLElement) => el.querySelector<HTMLElement>('.cart-shop__go')!
-const sent = (calls: ReturnType<typeof recordCalls>, path: string) =>
+const sent = (calls: ReturnType<typeof recordRequests>, path: string) =>
   calls.filter((c) => c.path === path).map((c) => c.body)
 
 async function until(cond: () => boolean, ms = 3000): Promise<void> {
@@ -50,12 +57,10 @@ async function until(cond: () => boolean, ms = 3000): Promise<void> {
 }
 
 describe('mall cart', () => {
-  afterEach(stopRecording)
-
   it('lists the groups with every line selected and the totals of the list reply, asking none', async () => {
     signIn()
     seedTwoShops()
-    const calls = recordCalls()
+    const calls = recordRequests()
     const app = await mountApp(PAGE, STUBS)
     expect(shops(app)).toHaveLength(2)
     expect(app.text()).toContain('Lumeno优选旗舰店')
@@ -69,7 +74,7 @@ describe('mall cart', () => {
     signIn()
     seedTwoShops()
     const app = await mountApp(PAGE, STUBS)
-    const calls = recordCalls()
+    const calls = recordRequests()
     await tap(shop(app).querySelector('.cart-shop__head .van-checkbox'))
     expect(total(shop(app))).toBe('￥0')
     expect(sent(calls, mallCartPaths.priceTotal)).toHaveLength(0)
@@ -95,7 +100,7 @@ describe('mall cart', () => {
     signIn()
     putInCart(1, DEMO_MALL_SHOP, [{ goodsId: 60101, goodsSpecId: 6010102, goodsNum: count }])
     const app = await mountApp(PAGE, STUBS)
-    const calls = recordCalls()
+    const calls = recordRequests()
     await tap(which === 'minus' ? minus(shop(app), 0) : plus(shop(app), 0))
     expect(calls).toHaveLength(0)
     expect(nums(shop(app))).toEqual([String(count)])
@@ -105,7 +110,7 @@ describe('mall cart', () => {
     signIn()
     seedTwoShops()
     const app = await mountApp(PAGE, STUBS)
-    const calls = recordCalls()
+    const calls = recordRequests()
     await tap(plus(shop(app), 0))
     expect(nums(shop(app))[0]).toBe('3')
     expect(sent(calls, mallCartPaths.addMinus)).toEqual([
@@ -123,7 +128,7 @@ describe('mall cart', () => {
       ),
     )
     const app = await mountApp(PAGE, STUBS)
-    const calls = recordCalls()
+    const calls = recordRequests()
     await tap(plus(shop(app), 0))
     expect(nums(shop(app))[0]).toBe('2')
     expect(total(shop(app))).toBe('￥175.90')
@@ -147,7 +152,7 @@ describe('mall cart', () => {
       }),
     )
     const app = await mountApp(PAGE, STUBS)
-    const calls = recordCalls()
+    const calls = recordRequests()
     plus(shop(app), 0).click()
     plus(shop(app), 0).click()
     await settle(2)
@@ -221,7 +226,7 @@ describe('mall cart', () => {
     const app = await mountApp(PAGE, STUBS)
     if (button === '删除') await tap(app.page().querySelector('.shop-car__manage'))
     await tap(shop(app).querySelector('.cart-shop__head .van-checkbox'))
-    const calls = recordCalls()
+    const calls = recordRequests()
     await tap(go(shop(app)))
     expect(go(shop(app)).textContent?.trim()).toBe(button)
     expect(ui.lastToast()).toBe(toast)
@@ -234,7 +239,7 @@ describe('mall cart', () => {
     const app = await mountApp(PAGE, STUBS)
     await tap(app.page().querySelector('.shop-car__manage'))
     await tap(lineChecks(shop(app))[1])
-    const calls = recordCalls()
+    const calls = recordRequests()
     await tap(go(shop(app)))
     expect(sent(calls, mallCartPaths.del)).toEqual([
       {
@@ -284,7 +289,7 @@ describe('mall cart', () => {
     signIn()
     seedTwoShops()
     putInCart(1, DEMO_CLOUD_SHOP, [{ goodsId: 61101, goodsSpecId: 6110101, goodsNum: 2 }])
-    const calls = recordCalls()
+    const calls = recordRequests()
     const cloudCart = defineComponent({ render: () => h(ShopCar, { road: cloudRoad }) })
     const app = await mountApp('/pagesCloud/home/shopCar/shopCar', {
       ...STUBS,

@@ -3,9 +3,8 @@ import { delay, http } from 'msw'
 import { server } from '~mock/node'
 import { api, ok } from '~mock/respond'
 import { topPage } from '@/platform/router'
-import { settle, signIn, type Mounted } from '../../../../tests/kit'
+import { recordRequests, settle, signIn, type Mounted } from '../../../../tests/kit'
 import { openAbove, typeInto } from '../../../../tests/accountKit'
-import { recordRequests } from '../../../../tests/orders/requests'
 
 const waitTop = (path: string) => vi.waitFor(() => expect(topPage()?.path).toBe(path), { timeout: 5000 })
 const button = (app: Mounted, text: string) =>

@@ -2,9 +2,8 @@ import { describe, expect, it } from 'vitest'
 import { http } from 'msw'
 import { server } from '~mock/node'
 import { api, ok } from '~mock/respond'
-import { settle, signIn, type Mounted } from '../../../../tests/kit'
+import { recordRequests, settle, signIn, type Mounted } from '../../../../tests/kit'
 import { openAbove } from '../../../../tests/accountKit'
-import { recordRequests } from '../../../../tests/orders/requests'
 
 const rows = (app: Mounted) =>
   Array.from(app.page().querySelectorAll('.bill-row')).map((r) => ({

@@ -7,9 +7,8 @@ import { api, fail } from '~mock/respond'
 import { walletOf } from '~mock/handlers/wallet'
 import { walletBillState } from '~mock/handlers/walletBills'
 import { topPage } from '@/platform/router'
-import { settle, signIn, type Mounted } from '../../../../tests/kit'
+import { recordRequests, settle, signIn, type Mounted } from '../../../../tests/kit'
 import { openAbove, typeInto } from '../../../../tests/accountKit'
-import { recordRequests } from '../../../../tests/orders/requests'
 
 const PAY = '123456'
 

@@ -5,9 +5,8 @@ import { api, fail } from '~mock/respond'
 import { walletBillState } from '~mock/handlers/walletBills'
 import { setWechatAdapter } from '@/platform/device/wechat'
 import { topPage } from '@/platform/router'
-import { settle, signIn, type Mounted } from '../../../../tests/kit'
+import { recordRequests, settle, signIn, type Mounted } from '../../../../tests/kit'
 import { openAbove, typeInto } from '../../../../tests/accountKit'
-import { recordRequests } from '../../../../tests/orders/requests'
 
 const rowTexts = (app: Mounted) =>
   Array.from(app.page().querySelectorAll('.method-row')).map(

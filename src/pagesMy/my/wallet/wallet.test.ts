@@ -4,9 +4,8 @@ import { server } from '~mock/node'
 import { api, ok } from '~mock/respond'
 import { walletOf } from '~mock/handlers/wallet'
 import { navigateBack, topPage } from '@/platform/router'
-import { settle, signIn } from '../../../../tests/kit'
+import { recordRequests, settle, signIn } from '../../../../tests/kit'
 import { openAbove } from '../../../../tests/accountKit'
-import { recordRequests } from '../../../../tests/orders/requests'
 
 const button = (text: string) =>
   Array.from(document.querySelectorAll<HTMLElement>('.page-host:not([style*="display: none"]) button')).find(
