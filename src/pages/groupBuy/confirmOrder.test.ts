@@ -4,8 +4,7 @@ import { defineComponent, h } from 'vue'
 import { server } from '~mock/node'
 import { api } from '~mock/respond'
 import { getCurrentPages, navigateBack } from '@/platform/router'
-import { mountApp, recordRequests, settle, signIn, tap, type Mounted } from '../../../tests/kit'
-import { waitForTop } from '../delivery/recordCalls'
+import { mountApp, recordRequests, settle, signIn, tap, waitForTop, type Mounted } from '../../../tests/kit'
 
 const Home = defineComponent({ setup: () => () => h('div', 'home') })
 const PAGE = '/pages/groupBuy/confirmOrder'

@@ -5,8 +5,7 @@ import { server } from '~mock/node'
 import { api, fail, ok } from '~mock/respond'
 import { formatDayClockBare, saleCountdown } from '@/composables/countdown'
 import { getCurrentPages, navigateBack, topPage } from '@/platform/router'
-import { mountApp, recordRequests, settle, signIn, tap, type Mounted } from '../../../tests/kit'
-import { waitForTop } from '../delivery/recordCalls'
+import { mountApp, recordRequests, settle, signIn, tap, waitForTop, type Mounted } from '../../../tests/kit'
 
 const Home = defineComponent({ setup: () => () => h('div', 'home') })
 

@@ -4,8 +4,7 @@ import { defineComponent, h } from 'vue'
 import { server } from '~mock/node'
 import { api, fail, ok } from '~mock/respond'
 import { useAppStore } from '@/state'
-import { mountApp, recordRequests, settle, tap, type Mounted } from '../../../tests/kit'
-import { waitForTop } from '../delivery/recordCalls'
+import { mountApp, recordRequests, settle, tap, waitForTop, type Mounted } from '../../../tests/kit'
 
 const Home = defineComponent({ setup: () => () => h('div', 'home') })
 

@@ -7,8 +7,7 @@ import { ordersOf } from '~mock/fixtures/orders'
 import { getCurrentPages, topPage } from '@/platform/router'
 import { setMediaDriver } from '@/platform/device/media'
 import { OrderType } from '@/types'
-import { mountApp, recordRequests, settle, signIn, tap, type Mounted } from '../../../tests/kit'
-import { waitForTop } from '../delivery/recordCalls'
+import { mountApp, recordRequests, settle, signIn, tap, waitForTop, type Mounted } from '../../../tests/kit'
 import { groupBuyOrderButtons } from './orderButtons'
 
 const Home = defineComponent({ setup: () => () => h('div', 'home') })
