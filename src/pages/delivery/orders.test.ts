@@ -64,14 +64,14 @@ describe('takeout order list', () => {
     const app = await mountApp('/pages/delivery/orderList')
     const lists = () => calls.filter((c) => c.path === wmOrderPaths.listData).map((c) => c.body)
     expect(lists()).toEqual([{ pageNo: 1, pageSize: 15, orderStatus: 1001 }])
-    expect(app.page().querySelector('.order-list__tab.is-active')?.textContent?.trim()).toBe('待付款')
+    expect(app.page().querySelector('.status-tabs__tab.is-active')?.textContent?.trim()).toBe('待付款')
     expect(app.page().querySelectorAll('.order-item').length).toBeGreaterThan(0)
     server.use(
       http.post(api(wmOrderPaths.listData), () =>
         Response.json({ code: 200, msg: 'ok', data: { data: [], pages: 0 } }),
       ),
     )
-    await tap(app.page().querySelectorAll<HTMLElement>('.order-list__tab')[2])
+    await tap(app.page().querySelectorAll<HTMLElement>('.status-tabs__tab')[2])
     expect(lists()[1]).toEqual({ pageNo: 1, pageSize: 15, orderStatus: 1200 })
     expect(app.text()).toContain('暂无订单~')
   })
@@ -105,7 +105,7 @@ describe('takeout order list', () => {
       }),
     )
     const app = await mountApp('/pages/delivery/orderList')
-    await tap(app.page().querySelectorAll<HTMLElement>('.order-list__tab')[1])
+    await tap(app.page().querySelectorAll<HTMLElement>('.status-tabs__tab')[1])
     await new Promise((r) => setTimeout(r, 250))
     await settle()
     const goods = Array.from(app.page().querySelectorAll('.order-item__goods')).map((g) => g.textContent)
