@@ -1,0 +1,111 @@
+// What an errand order's buttons do, the same on the order list and the order pages: pay, extra
+// tip, cancel, confirm, delete and calls. Every money action is sent once, for the order it was
+// opened for.
+import { ref } from 'vue'
+import { getConf } from '@/api/open'
+import { cancelOrConfirm } from '@/api/order'
+import { addPriceTip } from '@/api/runLeg'
+import { useBusy } from '@/composables/usePage'
+import { setPayAssign } from '@/config/utils'
+import { makePhoneCall } from '@/platform/device/phone'
+import { showModal, showToast } from '@/platform/ui'
+import { useAppStore } from '@/state'
+
+export interface TipPopupRef {
+  onPopupShow: () => void
+  onPopupHide: () => void
+}
+
+export function useErrandActions(tipPopup: { value: TipPopupRef | null }) {
+  const store = useAppStore()
+  const money = useBusy()
+  const ops = useBusy()
+  /** The order the tip pop-up was opened for. */
+  const tipOrderNo = ref('')
+
+  async function ask(content: string): Promise<boolean> {
+    const { confirm } = await showModal({ title: '提示', content })
+    return confirm
+  }
+
+  /** Runs an order operation after its modal; true once the backend accepted it. */
+  function operate(orderNo: string, operateStatus: number, content: string): Promise<boolean> {
+    return ops
+      .run(async () => {
+        if (!orderNo || !(await ask(content))) return false
+        try {
+          await cancelOrConfirm({ orderNo, operateStatus })
+          return true
+        } catch {
+          return false
+        }
+      })
+      .then((r) => r === true)
+  }
+
+  async function cancel(orderNo: string): Promise<boolean> {
+    const done = await operate(orderNo, 1002, '确定要取消此订单吗？')
+    if (done) showToast({ title: '取消订单成功!', icon: 'none' })
+    return done
+  }
+
+  async function confirm(orderNo: string): Promise<boolean> {
+    const done = await operate(orderNo, 1301, '确定完成此订单吗？')
+    if (done) showToast({ title: '订单已完成!', icon: 'success' })
+    return done
+  }
+
+  async function remove(orderNo: string): Promise<boolean> {
+    const done = await operate(orderNo, 1000, '确定要删除此订单吗？')
+    if (done) showToast({ title: '删除订单成功!', icon: 'none' })
+    return done
+  }
+
+  /** Pays an unpaid order; locked until the payment page is open. */
+  function pay(orderNo: string, price: unknown, title: string): Promise<unknown> {
+    return money.run(() => setPayAssign({ orderNo, price: price as string | number | undefined, title }))
+  }
+
+  function openTip(orderNo: string): void {
+    if (!orderNo) return
+    tipOrderNo.value = orderNo
+    tipPopup.value?.onPopupShow()
+  }
+
+  /** The tip pop-up's "确定": one tip order for the order it was opened for, then its payment. */
+  function onTip(amount: number | string): Promise<unknown> {
+    const orderNo = tipOrderNo.value
+    return money.run(async () => {
+      if (amount === '' || Number(amount) === 0 || !Number.isFinite(Number(amount))) {
+        showToast({ title: '金额不能为空', icon: 'none' })
+        return false
+      }
+      if (!orderNo) return false
+      try {
+        const reply = await addPriceTip({ orderNo, payPrice: amount })
+        tipPopup.value?.onPopupHide()
+        return await setPayAssign(reply)
+      } catch {
+        return false
+      }
+    })
+  }
+
+  function call(phone: unknown): void {
+    if (typeof phone === 'string' && phone) makePhoneCall(phone)
+  }
+
+  async function callService(): Promise<void> {
+    if (!store.serverPhone) {
+      try {
+        const conf = await getConf({ needLogin: false })
+        if (conf?.serverPhone) store.setserverPhone(conf.serverPhone)
+      } catch {
+        return
+      }
+    }
+    call(store.serverPhone)
+  }
+
+  return { moneyBusy: money.busy, cancel, confirm, remove, pay, openTip, onTip, call, callService }
+}
