@@ -2,6 +2,7 @@
 //   - a tap on a shop row of the home page until the shop page's menu is drawn;
 //   - a "+" tap on a goods until its count shows the new number (and until the cart bar's badge,
 //     which waits for the backend's cart, shows it).
+//   - the chat: a room of 5,000 messages opened, then scrolled upwards.
 // Prints medians over repeated runs. Not a test: nothing fails on a figure.
 // Run with: npm run build:demo && npm run bench
 import { existsSync } from 'node:fs'
@@ -205,6 +206,86 @@ try {
   console.log(`  scroll through 500 goods (total):      ${fmt(mallScroll)}`)
   console.log(`  scroll through 500 goods (frame):      ${fmt(mallFrames)}`)
   console.log(`  scroll through 500 goods (worst frame): ${fmt(mallWorst)}`)
+
+  // Chat: a room of 5,000 messages opened until its newest message is drawn, then scrolled
+  // upwards (older pages load on the way) with every frame timed; a frame longer than one
+  // refresh at 60 Hz counts the refreshes it missed as dropped.
+  const chatRuns = Number(process.env.BENCH_CHAT_RUNS ?? 3)
+  const chatScroll = Number(process.env.BENCH_CHAT_SCROLL ?? 1000)
+  const chatOpen = []
+  const chatDropped = []
+  const chatFrames = []
+  const chatPaged = []
+  for (let i = 0; i < chatRuns; i++) {
+    await page.waitForTimeout(300)
+    const opened = await page.evaluate(
+      () =>
+        new Promise((resolve, reject) => {
+          const t0 = performance.now()
+          location.hash =
+            '#/pages/message/chat?shopType=1501&shopId=5003&roomName=' + encodeURIComponent('山野鲜生活')
+          const check = () => {
+            const host = document.querySelector(
+              '.page-host:not([style*="display: none"])[data-route="/pages/message/chat"]',
+            )
+            const list = host?.querySelector('.chat-list')
+            // The newest text of the room is its 4,999th message; the list rests at its end.
+            const newest = Array.from(host?.querySelectorAll('.msg') ?? []).find((m) =>
+              m.textContent.includes('第 4999 条'),
+            )
+            const shown = newest && list && list.scrollTop + list.clientHeight >= list.scrollHeight - 2
+            if (shown) requestAnimationFrame(() => resolve(performance.now() - t0))
+            else if (performance.now() - t0 > 20000)
+              reject(new Error('the chat never showed its newest message'))
+            else requestAnimationFrame(check)
+          }
+          check()
+        }),
+    )
+    chatOpen.push(opened)
+    const run = await page.evaluate(
+      (wanted) =>
+        new Promise((resolve, reject) => {
+          const host = document.querySelector(
+            '.page-host:not([style*="display: none"])[data-route="/pages/message/chat"]',
+          )
+          const list = host.querySelector('.chat-list')
+          const oldestDrawn = () =>
+            Math.min(
+              ...Array.from(host.querySelectorAll('.msg')).map((m) => {
+                const n = /第 (\d+) 条/.exec(m.textContent)
+                return n ? Number(n[1]) : Infinity
+              }),
+            )
+          const frames = []
+          const t0 = performance.now()
+          let last = t0
+          const step = () => {
+            const now = performance.now()
+            frames.push(now - last)
+            last = now
+            if (5000 - oldestDrawn() >= wanted) return resolve({ frames, reached: 5000 - oldestDrawn() })
+            if (now - t0 > 180000)
+              return reject(new Error(`the chat scroll stalled at ${5000 - oldestDrawn()}`))
+            list.scrollTop -= 120
+            requestAnimationFrame(step)
+          }
+          requestAnimationFrame(step)
+        }),
+      chatScroll,
+    )
+    const refresh = 1000 / 60
+    chatDropped.push(run.frames.reduce((n, dt) => n + Math.max(0, Math.round(dt / refresh) - 1), 0))
+    chatFrames.push(median(run.frames))
+    chatPaged.push(run.reached)
+    await page.goBack()
+    await page.waitForSelector('.page-host[data-route="/pages/message/chat"]', { state: 'detached' })
+  }
+  console.log(`  chat of 5,000 messages → newest drawn:  ${fmt(chatOpen)}`)
+  console.log(`  chat scroll up ${chatScroll} messages (frame): ${fmt(chatFrames)}`)
+  console.log(
+    `  chat scroll up ${chatScroll} messages: dropped frames median ${median(chatDropped)} (runs: ${chatDropped.join(', ')}; reached ${chatPaged.join(', ')})`,
+  )
 } finally {
   await context.close()
   await browser.close()
