@@ -149,26 +149,41 @@ export async function tap(el: Element | null | undefined): Promise<void> {
   await settle()
 }
 
-/** Sends a touch gesture: start at (x0, y0), moves in `steps` to (x1, y1), ends. */
+/** Sends one touch event at (x, y); an end or cancel carries no touches. */
+export function touch(
+  el: Element,
+  type: 'touchstart' | 'touchmove' | 'touchend' | 'touchcancel',
+  x = 0,
+  y = 0,
+): void {
+  const point = { clientX: x, clientY: y, pageX: x, pageY: y, identifier: 0, target: el }
+  const event = new Event(type, { bubbles: true, cancelable: true })
+  const touches = type === 'touchend' || type === 'touchcancel' ? [] : [point]
+  Object.defineProperties(event, {
+    touches: { value: touches },
+    targetTouches: { value: touches },
+    changedTouches: { value: [point] },
+  })
+  el.dispatchEvent(event)
+}
+
+/** A touch gesture: starts at `from`, moves in `steps` to `to`, ends. */
 export async function swipe(
   el: Element,
   from: [number, number],
   to: [number, number],
   steps = 4,
 ): Promise<void> {
-  const touchAt = (type: string, x: number, y: number) => {
-    const point = { clientX: x, clientY: y, pageX: x, pageY: y, identifier: 0, target: el }
-    const event = new Event(type, { bubbles: true, cancelable: true }) as Event & Record<string, unknown>
-    event.touches = type === 'touchend' ? [] : [point]
-    event.targetTouches = event.touches
-    event.changedTouches = [point]
-    el.dispatchEvent(event)
-  }
-  touchAt('touchstart', from[0], from[1])
+  touch(el, 'touchstart', from[0], from[1])
   for (let i = 1; i <= steps; i++) {
-    touchAt('touchmove', from[0] + ((to[0] - from[0]) * i) / steps, from[1] + ((to[1] - from[1]) * i) / steps)
+    touch(
+      el,
+      'touchmove',
+      from[0] + ((to[0] - from[0]) * i) / steps,
+      from[1] + ((to[1] - from[1]) * i) / steps,
+    )
   }
-  touchAt('touchend', to[0], to[1])
+  touch(el, 'touchend', to[0], to[1])
   await settle(2)
 }
 

@@ -2,6 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { mount } from '@vue/test-utils'
 import { h, nextTick } from 'vue'
 import zSwipeAction, { type SwipeOption } from './zSwipeAction.vue'
+import { swipe, touch } from '../../../tests/kit'
 
 const BUTTON_WIDTH = 80
 const options: SwipeOption[] = [
@@ -37,21 +38,7 @@ function mountRow() {
   return { wrapper, rowTaps, contentTaps, swipe: wrapper.findComponent(zSwipeAction) }
 }
 
-function touch(el: Element, type: string, x = 0, y = 0): void {
-  const e = new Event(type, { bubbles: true, cancelable: true })
-  Object.defineProperty(e, 'touches', {
-    value: type === 'touchend' || type === 'touchcancel' ? [] : [{ clientX: x, clientY: y }],
-  })
-  el.dispatchEvent(e)
-}
-
-async function drag(el: Element, fromX: number, toX: number, dy = 0): Promise<void> {
-  touch(el, 'touchstart', fromX, 100)
-  touch(el, 'touchmove', fromX + (toX - fromX) / 2, 100 + dy / 2)
-  touch(el, 'touchmove', toX, 100 + dy)
-  touch(el, 'touchend')
-  await nextTick()
-}
+const drag = (el: Element, fromX: number, toX: number, dy = 0) => swipe(el, [fromX, 100], [toX, 100 + dy], 2)
 
 const offset = (el: Element) =>
   /translate3d\((-?\d+(?:\.\d+)?)px/.exec((el as HTMLElement).style.transform)?.[1]
