@@ -10,8 +10,9 @@ import type {
   TextParts,
   WireContentType,
 } from '@/types/chat'
-import { ChatShopType, LoadState } from '@/types/chat'
+import { EXPERT_SHOP_TYPE, LoadState } from '@/types/chat'
 import type { ChatGoodsCard } from '@/types'
+import { sameCode } from '@/api/reply'
 
 export const wireKinds: Record<WireContentType, ChatMessageType> = {
   txt: 'text',
@@ -126,7 +127,7 @@ export function toPacket(
   const packet: ImPacket = { toShopType: query.shopType, contentType: toWireKind(kind), content }
   if (query.expertUserUid) packet.toUserUid = query.expertUserUid
   packet.toShopId = query.shopId ? query.shopId : 0
-  packet.messageType = query.shopType === ChatShopType.expert ? 'expert_consult' : 'service'
+  packet.messageType = sameCode(query.shopType, EXPERT_SHOP_TYPE) ? 'expert_consult' : 'service'
   return packet
 }
 

@@ -3,8 +3,8 @@ import type { ChatGoodsCard } from './index'
 
 type Id = string | number
 
-/** The kind of a chat room: a mall shop, an expert consultation or a wholesale shop. */
-export const ChatShopType = { mall: '1501', expert: '1601', wholesale: '1701' } as const
+/** The chat room of an expert consultation (mall and wholesale rooms: `ChatShopType`). */
+export const EXPERT_SHOP_TYPE = 1601
 
 /** A message kind inside the client. */
 export type ChatMessageType =
