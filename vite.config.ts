@@ -129,21 +129,28 @@ function firstScreen(): Plugin {
         const entry = chunks.find((c) => c.isEntry)
         const have = new Set<string>(entry ? [entry.fileName, ...entry.imports] : [])
         const css = new Set<string>()
-        const visit = (file: string) => {
+        const visit = (file: string, demo: boolean) => {
           if (have.has(file)) return
           have.add(file)
           const chunk = bundle[file] as OutputChunk | undefined
           if (!chunk || chunk.type !== 'chunk') return
           tags.push({
             tag: 'link',
-            attrs: { rel: 'modulepreload', crossorigin: '', href: './' + file },
+            // The demo backend's own chunks are marked: the size budget of the app leaves them out.
+            attrs: {
+              rel: 'modulepreload',
+              crossorigin: '',
+              href: './' + file,
+              ...(demo ? { 'data-demo': '' } : { 'data-first-page': '' }),
+            },
             injectTo: 'head',
           })
           for (const c of chunk.viteMetadata?.importedCss ?? []) css.add(c)
-          chunk.imports.forEach(visit)
+          for (const next of chunk.imports) visit(next, demo)
         }
         for (const c of chunks)
-          if (c.facadeModuleId && early.some((m) => c.facadeModuleId!.endsWith(m))) visit(c.fileName)
+          if (c.facadeModuleId && early.some((m) => c.facadeModuleId!.endsWith(m)))
+            visit(c.fileName, c.facadeModuleId.endsWith('/mock/demoBackend.ts'))
         for (const href of css)
           tags.push({
             tag: 'link',

@@ -6,6 +6,7 @@ import { createServer as createHttpServer } from 'node:http'
 import { readFile } from 'node:fs/promises'
 import { extname, join, normalize } from 'node:path'
 import { pathToFileURL } from 'node:url'
+import { gzipSync } from 'node:zlib'
 import { createServer as createViteServer } from 'vite'
 
 const types = {
@@ -20,16 +21,25 @@ const types = {
   '.mp4': 'video/mp4',
 }
 
-/** Serves a built folder; hashed assets are cached for a year, as a static host would. */
+const compressible = new Set(['.html', '.js', '.css', '.svg', '.json'])
+
+/** Serves a built folder as a static host would: text gzipped, hashed assets cached for a year. */
 export function serveFiles(dir, port) {
+  const zipped = new Map()
   const server = createHttpServer(async (req, res) => {
     const path = decodeURIComponent(new URL(req.url, 'http://x').pathname)
     const file = normalize(join(dir, path === '/' ? 'index.html' : path))
     if (!file.startsWith(normalize(dir))) return res.writeHead(403).end()
     try {
-      const body = await readFile(file)
+      let body = await readFile(file)
       const headers = { 'Content-Type': types[extname(file)] ?? 'application/octet-stream' }
       if (path.startsWith('/assets/')) headers['Cache-Control'] = 'public, max-age=31536000, immutable'
+      if (compressible.has(extname(file)) && /\bgzip\b/.test(req.headers['accept-encoding'] ?? '')) {
+        if (!zipped.has(file)) zipped.set(file, gzipSync(body, { level: 9 }))
+        body = zipped.get(file)
+        headers['Content-Encoding'] = 'gzip'
+        headers['Vary'] = 'Accept-Encoding'
+      }
       res.writeHead(200, headers).end(body)
     } catch {
       res.writeHead(404).end()

@@ -89,7 +89,8 @@ describe('the back button and open layers', () => {
     await pressBack()
     await expect(dialog).resolves.toEqual({ confirm: false, cancel: true })
     const sheet = showActionSheet({ itemList: ['拍照', '相册'] })
-    await settle()
+    // The sheet's code arrives with the first sheet.
+    for (let i = 0; i < 100 && !document.querySelector('.van-action-sheet'); i++) await settle(1)
     expect(document.querySelector('.van-action-sheet')?.textContent).toContain('相册')
     await pressBack()
     await expect(sheet).resolves.toEqual({ tapIndex: -1, cancel: true })
