@@ -1,5 +1,6 @@
 // Where the user is: the position held in `currentAddress` or the phone's, and the region of that
 // position merged into `currentAddress`.
+import { rethrowUntold } from './request'
 import { getRegionOfPosition } from '@/api/open'
 import { getLatLon } from '@/config/utils'
 import { useAppStore } from '@/state'
@@ -71,7 +72,8 @@ export async function lookupArea(
   try {
     useAppStore().setCurrentAddress(await getRegionOfPosition(pos))
     return 'merged'
-  } catch {
+  } catch (e) {
+    rethrowUntold(e)
     return 'failed'
   }
 }
