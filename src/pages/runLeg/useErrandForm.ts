@@ -1,7 +1,7 @@
 // The core the four errand forms share: the backend estimate that follows every input (a total of 0
 // while an input it needs is missing), one waiting timer for the typed fields, the points and
 // coupon steps, the agreement, and the submit that creates the order once and opens its payment.
-import { computed, onBeforeUnmount, ref, toRaw, type Ref } from 'vue'
+import { computed, onBeforeUnmount, ref, toRaw } from 'vue'
 import { addErrandOrder, getErrandPrice, type ErrandBody } from '@/api/runLeg'
 import { pointsVerdict } from '@/composables/points'
 import { useQuote } from '@/composables/useQuote'
@@ -23,6 +23,15 @@ export const ZERO_ESTIMATE: PriceDetail = {
   priceAdd: 0,
   priceTotal: 0,
 }
+
+/** Marks an estimate that cannot be asked yet (never sent). */
+const INCOMPLETE = '__incomplete'
+
+/** The last record a picker handed back, held as the raw object (never made reactive). */
+export interface PickMemo {
+  value: unknown
+}
+export const pickMemo = (): PickMemo => ({ value: null })
 
 export const present = (v: unknown): boolean => v !== undefined && v !== null && v !== ''
 
@@ -49,14 +58,14 @@ export function useErrandForm({ kind, estimateBody }: ErrandFormOptions) {
   }
 
   const last = (): PriceDetail | null => quote.value
-  const { quote, submitting, requote, submit } = useQuote<ErrandBody | null, PriceDetail>({
+  const { quote, submitting, requote, submit } = useQuote<ErrandBody, PriceDetail>({
     body: () => {
       const body = estimateBody()
-      return body && withExtras(body)
+      return body ? withExtras(body) : { [INCOMPLETE]: true }
     },
     // Missing inputs: only the total drops to 0, the rest of the last estimate stays.
     ask: async (body): Promise<PriceDetail> =>
-      body === null ? { ...(last() ?? ZERO_ESTIMATE), priceTotal: 0 } : getErrandPrice(kind.api, body),
+      body[INCOMPLETE] ? { ...(last() ?? ZERO_ESTIMATE), priceTotal: 0 } : getErrandPrice(kind.api, body),
     beforeSubmit: () => flushWaiting(),
   })
 
@@ -138,7 +147,7 @@ export function useErrandForm({ kind, estimateBody }: ErrandFormOptions) {
   }
 
   /** True once for each record a picker newly hands back (pickers never clear their field). */
-  function freshPick<T extends object>(seen: Ref<unknown>, value: T | null | undefined): boolean {
+  function freshPick<T extends object>(seen: PickMemo, value: T | null | undefined): boolean {
     const raw = value ? toRaw(value) : null
     if (!raw || raw === seen.value) return false
     seen.value = raw

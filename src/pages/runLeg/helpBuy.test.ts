@@ -1,0 +1,273 @@
+import { describe, expect, it } from 'vitest'
+import { delay, http, HttpResponse } from 'msw'
+import { server } from '~mock/node'
+import { api } from '~mock/respond'
+import { getCurrentPages } from '@/platform/router'
+import { recordRequests, settle, tap, waitForTop } from '../../../tests/kit'
+import datePopup from './components/datePopup.vue'
+import {
+  chooseTip,
+  leaveAndReturn,
+  openSigned,
+  row,
+  submitButton,
+  toasts,
+  total,
+  type,
+  wait,
+} from './testKit'
+
+const PRICE = 'api/order/buy/v1/price_total'
+const ADD = 'api/order/buy/v1/add'
+const PAGE = '/pages/runLeg/helpBuy'
+
+describe('buy-for-me form', () => {
+  it('starts from the keyword and the default address, drops an earlier coupon, and asks the estimate 400 ms after the goods cost', async () => {
+    const calls = recordRequests()
+    const app = await openSigned(`${PAGE}?keyword=汉堡`, (a) => a.store.setCheckedCouponData({ objId: 805 }))
+    expect(app.page().querySelector<HTMLTextAreaElement>('[aria-label="商品描述"]')!.value).toBe('汉堡')
+    expect(app.store.checkedCouponData.objId).toBeUndefined()
+    expect(app.text()).toContain('深圳湾科技生态园')
+    // Without a goods cost nothing is asked.
+    expect(calls.to(PRICE)).toHaveLength(0)
+    expect(total(app)).toBe('￥0')
+
+    await type(app, '预估费用', '2')
+    await type(app, '预估费用', '20')
+    await wait(200)
+    expect(calls.to(PRICE)).toHaveLength(0)
+    await wait(300)
+    await settle()
+    expect(calls.to(PRICE).map((c) => c.body)).toEqual([{ nearBuy: true, priceGoods: 20, addressId: 601 }])
+    expect(total(app)).not.toBe('￥0')
+
+    // A tip asks again at once, with the tip.
+    await tap(row(app, '小费'))
+    await chooseTip('5元')
+    expect(calls.to(PRICE).pop()!.body).toMatchObject({ priceTip: 5, priceGoods: 20 })
+    expect(row(app, '小费').textContent).toContain('5元')
+  })
+
+  it('"指定地址" asks nothing by itself; until a place is chosen the total is 0; a chosen place prices from its position', async () => {
+    const calls = recordRequests()
+    const app = await openSigned(PAGE)
+    await type(app, '预估费用', '20')
+    await wait(450)
+    await settle()
+    const asked = calls.to(PRICE).length
+    expect(total(app)).not.toBe('￥0')
+    await tap(Array.from(app.page().querySelectorAll<HTMLElement>('.errand-choice'))[1])
+    expect(calls.to(PRICE)).toHaveLength(asked)
+    await type(app, '预估费用', '21')
+    await wait(450)
+    await settle()
+    expect(calls.to(PRICE)).toHaveLength(asked)
+    expect(total(app)).toBe('￥0')
+
+    await leaveAndReturn(app, () =>
+      app.store.setSelectAddress({
+        name: '海岸城',
+        address: '文心五路',
+        longitude: 113.9356,
+        latitude: 22.5173,
+      }),
+    )
+    expect(calls.to('api/open/v1/get_region')).toHaveLength(1)
+    expect(calls.to(PRICE).pop()!.body).toMatchObject({
+      nearBuy: false,
+      buyLongitude: 113.9356,
+      buyLatitude: 22.5173,
+    })
+    expect(app.page().querySelector<HTMLInputElement>('[aria-label="详细地址"]')!.value).toBe('文心五路')
+    // The detail typed for this place survives the next return.
+    await type(app, '详细地址', '文心五路 1 号')
+    await leaveAndReturn(app)
+    expect(app.page().querySelector<HTMLInputElement>('[aria-label="详细地址"]')!.value).toBe('文心五路 1 号')
+  })
+
+  it.each([
+    ['', '', '请输入商品!'],
+    ['牛肉面', '', '请输入商品预估费用!'],
+    ['牛肉面', '20', '请先选择购买地址、收货地址'],
+  ])('the coupon row with description %j and cost %j says %s', async (desc, cost, message) => {
+    server.use(
+      http.get(api('api/mime/address/v1/get_default'), () =>
+        HttpResponse.json({ code: 200, msg: 'ok', data: {} }),
+      ),
+    )
+    const app = await openSigned(PAGE)
+    await type(app, '商品描述', desc)
+    if (cost) await type(app, '预估费用', cost)
+    await tap(row(app, '优惠券'))
+    expect(toasts().pop()).toBe(message)
+    expect(getCurrentPages().pop()!.route).toBe('pages/runLeg/helpBuy')
+  })
+
+  it('with a total the coupon row opens the picker with the total and the kind', async () => {
+    const app = await openSigned(PAGE)
+    await type(app, '预估费用', '20')
+    await wait(450)
+    await settle()
+    const shown = total(app)!.replace('￥', '')
+    await tap(row(app, '优惠券'))
+    const url = await waitForTop('/pages/my/coupon')
+    expect(url).toBe(`/pages/my/coupon?useType=1401&goodsPrice=${shown}&type=1401`)
+  })
+
+  it('points above the bound become the bound after a second; points before any estimate are cleared', async () => {
+    server.use(
+      http.post(api(PRICE), () =>
+        HttpResponse.json({
+          code: 200,
+          msg: 'ok',
+          data: {
+            priceTotal: 30,
+            priceService: 10,
+            userIntegral: 520,
+            maxUseIntegral: 120,
+            integralPrice: 0,
+          },
+        }),
+      ),
+    )
+    const calls = recordRequests()
+    const app = await openSigned(PAGE)
+    await type(app, '积分', '50')
+    await wait(1050)
+    await settle()
+    expect(toasts().pop()).toBe('没有可用积分')
+    expect(app.page().querySelector<HTMLInputElement>('[aria-label="积分"]')!.value).toBe('')
+
+    await type(app, '预估费用', '20')
+    await wait(450)
+    await settle()
+    await type(app, '积分', '500')
+    await wait(1050)
+    await settle()
+    expect(toasts().pop()).toBe('积分最多可用120')
+    expect(app.page().querySelector<HTMLInputElement>('[aria-label="积分"]')!.value).toBe('120')
+    expect(calls.to(PRICE).pop()!.body).toMatchObject({ integral: '120' })
+  })
+
+  it('the goods cost and the points share one waiting timer: a keystroke in one cancels the other', async () => {
+    const calls = recordRequests()
+    const app = await openSigned(PAGE)
+    await type(app, '预估费用', '20')
+    await type(app, '积分', '0')
+    await wait(600)
+    // The goods cost's 400 ms were cancelled by the points keystroke.
+    expect(calls.to(PRICE)).toHaveLength(0)
+    await wait(500)
+    await settle()
+    // Points before any estimate are cleared; the one estimate goes without them.
+    expect(toasts().pop()).toBe('没有可用积分')
+    expect(calls.to(PRICE).map((c) => c.body)).toEqual([{ nearBuy: true, priceGoods: 20, addressId: 601 }])
+  })
+
+  it('checks its fields in order and sends nothing until they hold', async () => {
+    server.use(
+      http.get(api('api/mime/address/v1/get_default'), () =>
+        HttpResponse.json({ code: 200, msg: 'ok', data: {} }),
+      ),
+    )
+    const calls = recordRequests()
+    const app = await openSigned(PAGE)
+    const expectStop = async (message: string) => {
+      await tap(submitButton(app))
+      await settle()
+      expect(toasts().pop()).toBe(message)
+    }
+    await expectStop('请填写商品描述')
+    await type(app, '商品描述', '牛肉面 1份')
+    await expectStop('请输入商品预估费用')
+    await type(app, '预估费用', '20')
+    await tap(Array.from(app.page().querySelectorAll<HTMLElement>('.errand-choice'))[1])
+    await expectStop('请选择购买地址')
+    await leaveAndReturn(app, () =>
+      app.store.setSelectAddress({ name: '海岸城', address: '', longitude: 113.9356, latitude: 22.5173 }),
+    )
+    const regions = calls.to('api/open/v1/get_region').length
+    await expectStop('请输入详细购买地址')
+    // The region of the place is asked before the detail is checked.
+    expect(calls.to('api/open/v1/get_region').length).toBe(regions + 1)
+    await type(app, '详细地址', '文心五路 1 号')
+    await expectStop('请选择收货地址')
+    await leaveAndReturn(app, () =>
+      app.store.setCheckedAddressData({ objId: 602, type: 1, position: '海岸城购物中心' }),
+    )
+    await tap(app.page().querySelector('[role="checkbox"]'))
+    await expectStop('请阅读并同意跑腿协议!')
+    expect(calls.to(ADD)).toHaveLength(0)
+  })
+
+  it('sends the order with the chosen day type and time once and opens its payment', async () => {
+    const calls = recordRequests()
+    const app = await openSigned(PAGE)
+    await type(app, '商品描述', '牛肉面 1份')
+    await type(app, '预估费用', '20')
+    app.wrapper.findComponent(datePopup).vm.$emit('change', {
+      dateName: '明天',
+      dateValue: '2026-12-27',
+      dateType: 3102,
+      timeName: '09时35分',
+      timeValue: '09:35',
+    })
+    await settle()
+    expect(row(app, '配送时间').textContent).toContain('明天\u00a009时35分')
+    await tap(submitButton(app))
+    await tap(submitButton(app))
+    await waitForTop('/pages/home/weChatPay')
+    const sent = calls.to(ADD)
+    expect(sent).toHaveLength(1)
+    expect(sent[0].body).toEqual({
+      nearBuy: true,
+      buyNow: 3102,
+      receipt: false,
+      goodsDesc: '牛肉面 1份',
+      priceGoods: 20,
+      addressReceiveId: 601,
+      deliveryTime: '09:35',
+    })
+    const pay = getCurrentPages().pop()!
+    expect(pay.options.title).toBe('帮买订单')
+    expect(pay.options.orderNo).toMatch(/^1101/)
+  })
+
+  it('"立即配送" sends no delivery time', async () => {
+    const calls = recordRequests()
+    const app = await openSigned(PAGE)
+    await type(app, '商品描述', '牛肉面')
+    await type(app, '预估费用', '20')
+    await tap(submitButton(app))
+    await waitForTop('/pages/home/weChatPay')
+    expect(calls.to(ADD)[0].body).toMatchObject({ buyNow: 3100 })
+    expect(calls.to(ADD)[0].body).not.toHaveProperty('deliveryTime')
+  })
+
+  it('with a slow backend the order goes once, with the tip whose price was shown', async () => {
+    server.use(
+      http.post(api(PRICE), async () => {
+        await delay(150)
+        return undefined
+      }),
+    )
+    const calls = recordRequests()
+    const app = await openSigned(PAGE)
+    await type(app, '商品描述', '牛肉面')
+    await type(app, '预估费用', '20')
+    await wait(450)
+    await tap(row(app, '小费'))
+    await chooseTip('10元')
+    // Tapped three times while the estimates are still on their way.
+    await tap(submitButton(app))
+    await tap(submitButton(app))
+    await tap(submitButton(app))
+    await waitForTop('/pages/home/weChatPay', 3000)
+    const sent = calls.to(ADD)
+    expect(sent).toHaveLength(1)
+    expect(sent[0].body).toMatchObject({ priceTip: 10, priceGoods: 20 })
+    const quoted = calls.to(PRICE).pop()!.body
+    expect(quoted).toMatchObject({ priceTip: 10, priceGoods: 20 })
+    expect(getCurrentPages().filter((p) => p.route === 'pages/home/weChatPay')).toHaveLength(1)
+  })
+})
