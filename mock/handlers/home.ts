@@ -28,7 +28,8 @@ export const homeHandlers = [
   http.get(api('api/open/v1/receive_discount_voucher'), ({ request }) => {
     const user = userOf(request)
     if (!user) return expired()
-    if (String(queryOf(request).objId) !== String(couponOffer.voucherId)) return fail('优惠券不存在')
+    // Shop coupons are answered by the mall shop area.
+    if (String(queryOf(request).objId) !== String(couponOffer.voucherId)) return undefined
     if (homeState.claimed.has(user.uid)) return fail('您已领取过该优惠券')
     homeState.claimed.add(user.uid)
     couponState.rows.push({ ...offerCoupon, uid: user.uid })

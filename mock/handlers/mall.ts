@@ -15,6 +15,7 @@ import {
   type DemoSpec,
 } from '../fixtures/mallGoods'
 import { mallCatalogue } from './mallCart'
+import { categoryChildren, inCategory, shopProfiles } from '../fixtures/mallShop'
 
 const yuan = (cents: number): string => (Math.max(0, Math.round(cents)) / 100).toFixed(2)
 
@@ -117,14 +118,16 @@ interface ListBody {
   typeId?: number | string
   goodsType?: string
   keyword?: string
+  keyWord?: string
+  shopId?: number | string
 }
 
 export const mallHandlers = [
   http.get(api('api/mall/goods/v1/type'), ({ request }) => {
     const q = queryOf(request)
     if (!q.type) return fail('缺少参数type')
-    // Only the top level has children in the demo: none below it.
-    if (q.pid) return ok([])
+    // Three levels: twelve top categories, four below each, three below those.
+    if (q.pid) return ok(categoryChildren(Number(q.pid)))
     return ok(mallCategories())
   }),
 
@@ -133,7 +136,10 @@ export const mallHandlers = [
     const kind = Number(body.type ?? body.shopType) || 1401
     let rows = mallState.goods.filter((g) => shopOf(g.shopId)?.shopRunType === kind)
     if (body.typeId !== undefined && body.typeId !== '')
-      rows = rows.filter((g) => String(g.typeId) === String(body.typeId))
+      rows = rows.filter((g) => inCategory(g.typeId, g.objId, Number(body.typeId)))
+    if (body.shopId !== undefined && body.shopId !== '')
+      rows = rows.filter((g) => String(g.shopId) === String(body.shopId))
+    if (body.keyWord) rows = rows.filter((g) => g.name.includes(String(body.keyWord)))
     if (body.goodsType === 'vip') rows = rows.filter((g) => g.vip)
     if (body.keyword) rows = rows.filter((g) => g.name.includes(String(body.keyword)))
     const sorter = sorters[Number(body.sortType)]
@@ -152,11 +158,41 @@ export const mallHandlers = [
   ),
 
   http.post(api('api/mall/shop/v1/list'), async ({ request }) => {
-    const body = await bodyOf<{ type?: number; pageNo?: number; pageSize?: number }>(request)
+    const body = await bodyOf<{
+      type?: number
+      pageNo?: number
+      pageSize?: number
+      shopOrder?: string
+      areaId?: number | string
+      keyWord?: string
+    }>(request)
     const kind = Number(body.type) || 1401
-    const rows = mallState.shops
-      .filter((s) => s.shopRunType === kind)
-      .map((s) => ({ objId: s.objId, name: s.name, logo: s.logo, shopType: s.shopRunType }))
+    const profiles = shopProfiles()
+    const goodsOf = (id: number) => mallState.goods.filter((g) => g.shopId === id)
+    const sales = (id: number) => goodsOf(id).reduce((n, g) => n + g.numSales, 0)
+    const score = (id: number) => goodsOf(id).reduce((n, g) => n + g.score, 0) / (goodsOf(id).length || 1)
+    const low = (id: number) => Math.min(...goodsOf(id).map((g) => g.cents), Infinity)
+    let shops = mallState.shops.filter((s) => s.shopRunType === kind)
+    if (body.keyWord) shops = shops.filter((s) => s.name.includes(String(body.keyWord)))
+    // A demo area with no shop of its own lists them all, so every pick shows something.
+    const inArea = shops.filter((s) => String(profiles[s.objId]?.areaId) === String(body.areaId))
+    if (body.areaId && inArea.length) shops = inArea
+    const order: Record<string, (a: number, b: number) => number> = {
+      sortNum: (a, b) => (profiles[a]?.sortNum ?? 99) - (profiles[b]?.sortNum ?? 99),
+      sales: (a, b) => sales(b) - sales(a),
+      comments: (a, b) => score(b) - score(a),
+      price: (a, b) => low(a) - low(b),
+    }
+    const sorter = body.shopOrder ? order[body.shopOrder] : undefined
+    if (sorter) shops = shops.slice().sort((a, b) => sorter(a.objId, b.objId))
+    const rows = shops.map((s) => ({
+      objId: s.objId,
+      name: s.name,
+      logo: s.logo,
+      shopType: s.shopRunType,
+      introduce: profiles[s.objId]?.introduce ?? '',
+      goods: goodsOf(s.objId).slice(0, 4).map(card),
+    }))
     return ok(page(rows, body))
   }),
 

@@ -57,7 +57,27 @@ export interface StoreProfile {
    * own (or the merchant prompt), and always shows the gallery counter.
    */
   detailLayout: 'mall' | 'cloud'
+  /** The discovery pages: shop pages, categories, goods lists and search. */
+  discovery: {
+    shopInfo: string
+    shopSearch: string
+    search: string
+    goodsList: string
+    /** The in-shop search also asks the shop's proxy goods. */
+    searchProxy: boolean
+    /** The shop home's wallet link: with the user's recharge (mall) or as the wholesale wallet. */
+    walletKind: 'recharge' | 'yuncang'
+    /** "我的分销" under the shop name. */
+    distribution: boolean
+  }
 }
+
+const discoveryRoutes = (prefix: string) => ({
+  shopInfo: `${prefix}/home/shop/shopInfo`,
+  shopSearch: `${prefix}/home/shop/shopSearch`,
+  search: `${prefix}/home/search`,
+  goodsList: `${prefix}/home/shop/goodsList`,
+})
 
 const footer = (prefix: string, home: string): FooterItem[] => [
   { text: '首页', path: home, icon: 'wap-home-o' },
@@ -98,6 +118,12 @@ export const mallProfile: StoreProfile = Object.freeze({
   orderKinds: { orderType: OrderType.mallGoods, orderNoPrefix: '1901' },
   merchantGate: false,
   detailLayout: 'mall',
+  discovery: {
+    ...discoveryRoutes('/pagesMall'),
+    searchProxy: true,
+    walletKind: 'recharge' as const,
+    distribution: true,
+  },
 })
 
 export const cloudProfile: StoreProfile = Object.freeze({
@@ -125,6 +151,12 @@ export const cloudProfile: StoreProfile = Object.freeze({
   orderKinds: { orderType: OrderType.mallGoods, orderNoPrefix: '2802' },
   merchantGate: true,
   detailLayout: 'cloud',
+  discovery: {
+    ...discoveryRoutes('/pagesCloud'),
+    searchProxy: false,
+    walletKind: 'yuncang' as const,
+    distribution: false,
+  },
 })
 
 /** What a non-merchant reads in place of a wholesale price, and the toasts of the guarded taps. */

@@ -56,6 +56,10 @@ export interface MallShopRow {
   objId?: Id
   logo?: string
   name?: string
+  /** Shown by the wholesale home's shop rows. */
+  introduce?: string
+  /** The goods of the row's strip. */
+  goods?: GoodsCard[]
   [key: string]: unknown
 }
 
@@ -170,3 +174,101 @@ export type SpecPopupModeCode = (typeof SpecPopupMode)[keyof typeof SpecPopupMod
 
 /** The chat's shop type. */
 export const ChatShopType = { mall: 1501, wholesale: 1701 } as const
+
+/** A mall or wholesale shop as `api/mall/shop/v1/info` gives it. */
+export interface ShopRecord {
+  objId?: Id
+  name?: string
+  logo?: string
+  collection?: boolean
+  /** Full-reduction rules, one readable text each. */
+  fullDiscountMoney?: string[]
+  /** The user's accumulated recharge in the shop's member wallet. */
+  totalRecharge?: number
+  selfSupport?: boolean
+  introduce?: string
+  phone?: string
+  createTime?: string
+  address?: string
+  rebateRules?: string
+  [key: string]: unknown
+}
+
+/** One shop coupon that a user can claim. */
+export interface ShopVoucher {
+  objId?: Id
+  priceDiscount?: number | string
+  subtitle?: string
+  title?: string
+  /** Empty or absent: no end. */
+  effectiveDate?: string
+  /** Already claimed by the user. */
+  receive?: boolean
+  [key: string]: unknown
+}
+
+/** `shopOrder` values of the shop lists; none gives the backend's own order. */
+export const ShopListOrder = {
+  ranking: 'sortNum',
+  comments: 'comments',
+  price: 'price',
+  sales: 'sales',
+  distance: 'distance',
+} as const
+
+/** One of the user's bargains. */
+export interface CutSummary {
+  cutNo?: string
+  goodsId?: Id
+  specId?: Id
+  shopId?: Id
+  endTime?: string
+  isTimeOut?: boolean
+  /** 0 to 100. */
+  progress?: number
+  isBuy?: boolean
+  img?: string
+  name?: string
+  [key: string]: unknown
+}
+
+export const CutMode = { amount: 1001, rate: 1002 } as const
+
+/** A bargain as its detail page reads it. */
+export interface CutRecord {
+  cutNo?: string
+  userUid?: Id
+  goodsId?: Id
+  specId?: Id
+  endTime?: string
+  cutRemaining?: number
+  cutBalance?: number | string
+  name?: string
+  img?: string
+  priceShop?: number | string
+  cutMinPrice?: number | string
+  hasCutMoney?: number | string
+  isTimeOut?: boolean
+  progress?: number
+  share?: ShareInfo
+  shopId?: Id
+  shopLogo?: string
+  shopName?: string
+  vipLevel?: number
+  vipLevelStr?: string
+  vipPrice?: number | string
+  cutMode?: number
+  cutRate?: number | string
+  cutNodeRate?: number[]
+  canCut?: boolean
+  cutRule?: string
+  [key: string]: unknown
+}
+
+/** One friend's cut of a bargain. */
+export interface CutUser {
+  userHeadImg?: string
+  userNickName?: string
+  cutMoney?: number | string
+  [key: string]: unknown
+}
