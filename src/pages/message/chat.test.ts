@@ -310,6 +310,42 @@ describe('sending', () => {
   })
 })
 
+describe('goods and consultation', () => {
+  it('a chat opened for a goods offers its card; "发给商家" sends it once and hides the card', async () => {
+    signIn()
+    await connect()
+    server.use(
+      http.get(api('api/mall/goods/v2/info'), () =>
+        ok({
+          objId: 70001,
+          name: '乌龙茶',
+          numSales: 3,
+          headImgs: ['upload/mall/goods_1.png'],
+          goodsType: '',
+          priceDiscount: 68,
+        }),
+      ),
+    )
+    const app = await mountApp(ROOM + '&goodsId=70001')
+    await until(() => !!app.page().querySelector('.chat-goods'))
+    expect(app.page().querySelector('.chat-goods__title')?.textContent).toBe('乌龙茶')
+    await tap(app.page().querySelector('.chat-goods__send'))
+    expect(chatState.received.filter((p) => p.contentType === 'goods').map((p) => p.content)).toEqual([
+      { img: 'upload/mall/goods_1.png', name: '乌龙茶', priceDiscount: 68, objId: 70001 },
+    ])
+    expect(app.page().querySelector('.chat-goods')).toBeNull()
+  })
+
+  it('a consultation shows its countdown', async () => {
+    signIn()
+    const end = new Date(Date.now() + 2 * 3600 * 1000 + 30000)
+    const pad = (n: number) => String(n).padStart(2, '0')
+    const endTime = `${end.getFullYear()}-${pad(end.getMonth() + 1)}-${pad(end.getDate())} ${pad(end.getHours())}:${pad(end.getMinutes())}:${pad(end.getSeconds())}`
+    const app = await mountApp(ROOM + '&endTime=' + encodeURIComponent(endTime))
+    expect(app.page().querySelector('.chat-countdown')?.textContent).toMatch(/^咨询倒计时02时00分\d\d秒$/)
+  })
+})
+
 describe('pictures, video and voice', () => {
   const png = (name: string) => {
     const file = new File([new Uint8Array([137, 80, 78, 71])], name, { type: 'image/png' })

@@ -79,6 +79,7 @@ describe('message centre', () => {
 
   it('opens a chat with every value encoded, and 1501 for a row without a kind', async () => {
     signIn()
+    const calls = recordRequests()
     server.use(
       http.post(api('api/im/session/v1/list'), () =>
         ok({ data: [session({ shopId: 7, toName: '甜&shopId=666#x' })], pages: 1 }),
@@ -89,6 +90,11 @@ describe('message centre', () => {
     await tap(rows(app)[0])
     const url = await waitForTop('/pages/message/chat')
     expect(url).toBe('/pages/message/chat?shopType=1501&shopId=7&roomName=%E7%94%9C%26shopId%3D666%23x')
+    await until(() => calls.some((c) => c.path === 'api/im/session/v1/record'))
+    expect(calls.find((c) => c.path === 'api/im/session/v1/record')?.body).toMatchObject({ shopId: '7' })
+    const { ChatSocket } = await import('@/config/socket')
+    expect(ChatSocket.roomId).toBe('7')
+    expect(app.page().querySelector('.van-nav-bar__title')?.textContent).toBe('甜&shopId=666#x')
   })
 
   it('deletes a conversation after the question; cancel changes nothing', async () => {
