@@ -185,8 +185,11 @@ const priceBuy: Pricer = (user, b) => {
 }
 
 const priceTakeSend: Pricer = (user, b) => {
-  const from = { latitude: b.takeLatitude, longitude: b.takeLongitude }
-  const to = { latitude: b.sendLatitude, longitude: b.sendLongitude }
+  // The estimate names positions, the order its two addresses.
+  const take = addressOf(user, b.takeAddressId)
+  const send = addressOf(user, b.sendAddressId)
+  const from = take ?? { latitude: b.takeLatitude, longitude: b.takeLongitude }
+  const to = send ?? { latitude: b.sendLatitude, longitude: b.sendLongitude }
   if (!Number.isFinite(Number(from.longitude)) || !Number.isFinite(Number(to.longitude)))
     return '请选择取送地址'
   const weight = Number(b.goodsWeight)

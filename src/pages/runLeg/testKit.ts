@@ -3,15 +3,15 @@ import { defineComponent, h, type Component } from 'vue'
 import { navigateBack } from '@/platform/router'
 import { mountApp, settle, signIn, tap, type Mounted } from '../../../tests/kit'
 
-export const Home = defineComponent({ setup: () => () => h('div', 'home') })
-export const Elsewhere = defineComponent({ setup: () => () => h('div', 'elsewhere') })
+/** A stand-in page under and beside the errand pages. */
+export const Stub = defineComponent({ setup: () => () => h('div', 'stub') })
 
 /** Signed in, a page under the errand page, then the errand page. */
 export async function openSigned(url: string, before?: (app: Mounted) => void): Promise<Mounted> {
   signIn()
   const app = await mountApp('/pages/home/home', {
-    '/pages/home/home': Home,
-    '/pages/user/protocol': Elsewhere,
+    '/pages/home/home': Stub,
+    '/pages/user/protocol': Stub,
   } as Record<string, Component>)
   before?.(app)
   await app.open(url)
