@@ -216,12 +216,22 @@ export default defineConfig({
       output: {
         // Pages of a sub-package share one lazy chunk named after the package; what they share
         // with the main package stays out of it, so the entry never loads sub-package code.
+        // What the entry runs before the first page is one chunk, not a score of small ones: each
+        // request costs a round trip on a phone network.
         codeSplitting: {
-          groups: subPackages.map((pkg) => ({
-            name: pkg,
-            test: new RegExp(`[\\\\/]src[\\\\/]${pkg}[\\\\/]`),
-            includeDependenciesRecursively: false,
-          })),
+          groups: [
+            { name: 'app', tags: ['$initial'], includeDependenciesRecursively: false },
+            // The demo's request library, in one piece too (demo builds only).
+            {
+              name: 'msw',
+              test: /[\\/]node_modules[\\/](msw|@mswjs|@open-draft|outvariant|strict-event-emitter|headers-polyfill|is-node-process|path-to-regexp|rettime|statuses|until-async|cookie|graphql)[\\/]/,
+            },
+            ...subPackages.map((pkg) => ({
+              name: pkg,
+              test: new RegExp(`[\\\\/]src[\\\\/]${pkg}[\\\\/]`),
+              includeDependenciesRecursively: false,
+            })),
+          ],
         },
       },
     },
