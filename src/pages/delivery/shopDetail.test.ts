@@ -125,6 +125,41 @@ describe('takeout shop page', () => {
     expect(document.querySelector<HTMLInputElement>('.spec-popup__input')!.value).toBe('3')
   })
 
+  it('with a slow cart, quick taps on the pop-up\'s "确定" add once, and the badge shows what the cart holds', async () => {
+    signIn()
+    const app = await mountApp(PAGE)
+    const page = app.page()
+    let answer!: () => void
+    const held = new Promise<void>((r) => (answer = r))
+    server.use(
+      // Holds the call, then lets the demo cart answer it.
+      http.post(api(cartPaths.operate), async () => {
+        await held
+        return undefined
+      }),
+    )
+    const calls = recordRequests()
+    await tap(row(page, '招牌牛肉面').querySelector('.spec-btn'))
+    const popup = document.querySelector<HTMLElement>('.spec-popup')!
+    await tap(
+      Array.from(popup.querySelectorAll<HTMLElement>('.spec-popup__chip')).find(
+        (c) => c.textContent === '中份',
+      ),
+    )
+    // The same button, tapped again while its call runs (it shows only its spinner then).
+    const confirm = Array.from(popup.querySelectorAll<HTMLElement>('.van-button')).find((b) =>
+      b.textContent?.includes('确定'),
+    )
+    await tap(confirm)
+    await tap(confirm)
+    await tap(confirm)
+    expect(calls.filter((c) => c.path === cartPaths.operate)).toHaveLength(1)
+    answer()
+    await settle()
+    expect(calls.filter((c) => c.path === cartPaths.operate)).toHaveLength(1)
+    expect(row(page, '招牌牛肉面').querySelector('.spec-btn__badge')?.textContent).toBe('1')
+  })
+
   it('switching to the reviews hides the cart bar and closes the panel; back to the menu shows it', async () => {
     signIn()
     const app = await mountApp(PAGE)
