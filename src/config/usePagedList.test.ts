@@ -2,6 +2,7 @@ import { describe, expect, it } from 'vitest'
 import { flushPromises } from '@vue/test-utils'
 import { usePagedList, type PageParams } from './usePagedList'
 import { LoadMoreState, type PagedReply } from '@/types'
+import { RequestError } from './request'
 
 interface Call {
   params: PageParams
@@ -178,5 +179,21 @@ describe('paged list', () => {
     b.last().resolve({ data: ['y'], pages: 1 })
     await flushPromises()
     expect(list.rows.value).toEqual(['y'])
+  })
+  it('a load refused only for want of a sign-in says so, and a later answer clears it', async () => {
+    const b = backend()
+    const list = usePagedList({ fetch: b.fetch })
+    void list.refresh()
+    b.last().reject(new RequestError('signIn', '', 401))
+    await flushPromises()
+    expect([list.status.value, list.signInNeeded.value]).toEqual(['error', true])
+    void list.refresh()
+    b.last().reject(new Error('network'))
+    await flushPromises()
+    expect([list.status.value, list.signInNeeded.value]).toEqual(['error', false])
+    void list.refresh()
+    b.last().resolve({ data: rowsOf(1), pages: 1 })
+    await flushPromises()
+    expect([list.status.value, list.signInNeeded.value]).toEqual(['done', false])
   })
 })
