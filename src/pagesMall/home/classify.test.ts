@@ -1,0 +1,73 @@
+import { describe, expect, it } from 'vitest'
+import { delay, http, HttpResponse } from 'msw'
+import { server } from '~mock/node'
+import { api } from '~mock/respond'
+import { byText, mountApp, recordRequests, settle, tap, until, waitForTop } from '../../../tests/kit'
+
+const PAGE = '/pagesMall/home/classify'
+const envelope = (data: unknown) => HttpResponse.json({ code: 200, msg: 'ok', data })
+const goodsNames = (page: HTMLElement) =>
+  Array.from(page.querySelectorAll('.classify__goods-name')).map((n) => n.textContent?.trim())
+
+describe('category page', () => {
+  it("shows the top categories, the first one's children and its goods; a child opens its goods list", async () => {
+    const seen = recordRequests()
+    const app = await mountApp(PAGE)
+    await until(() => goodsNames(app.page()).length > 0, 'goods')
+    expect(app.page().querySelectorAll('.classify__top')).toHaveLength(12)
+    expect(app.page().querySelector('.classify__heading')?.textContent).toBe('数码家电')
+    expect(app.page().querySelectorAll('.classify__sub')).toHaveLength(4)
+    expect(seen.to('api/mall/goods/v1/type').map((r) => r.query)).toEqual([
+      { type: '1401' },
+      { type: '1401', pid: '1' },
+    ])
+    expect(seen.to('api/mall/goods/v1/list')[0].body).toEqual({
+      pageNo: 1,
+      pageSize: 15,
+      type: 1401,
+      typeId: 1,
+    })
+    await tap(byText('数码热门推荐'))
+    expect(await waitForTop('/pagesMall/home/shop/goodsList')).toBe(
+      `/pagesMall/home/shop/goodsList?typeId=101&title=${encodeURIComponent('数码热门推荐')}`,
+    )
+  })
+
+  it('with one top category shows no heading', async () => {
+    server.use(
+      http.get(api('api/mall/goods/v1/type'), ({ request }) =>
+        envelope(new URL(request.url).searchParams.get('pid') ? [] : [{ objId: 1, name: '唯一' }]),
+      ),
+    )
+    const app = await mountApp(PAGE)
+    await until(() => goodsNames(app.page()).length > 0, 'goods')
+    expect(app.page().querySelector('.classify__heading')).toBeNull()
+    expect(app.page().querySelectorAll('.classify__sub')).toHaveLength(0)
+  })
+
+  it("a category chosen while the first one's goods are loading shows only its own goods", async () => {
+    server.use(
+      http.post(api('api/mall/goods/v1/list'), async ({ request }) => {
+        const body = (await request.json()) as { typeId: number }
+        if (body.typeId === 1) await delay(150)
+        return envelope({ data: [{ objId: body.typeId, name: `goods of ${body.typeId}` }], pages: 1 })
+      }),
+    )
+    const app = await mountApp(PAGE)
+    await until(() => app.page().querySelectorAll('.classify__top').length === 12, 'categories')
+    await tap(byText('美妆个护'))
+    await until(() => goodsNames(app.page()).length > 0, 'goods')
+    await new Promise((r) => setTimeout(r, 200))
+    await settle()
+    expect(goodsNames(app.page())).toEqual(['goods of 2'])
+  })
+
+  it('an empty top-category reply asks nothing more', async () => {
+    server.use(http.get(api('api/mall/goods/v1/type'), () => envelope([])))
+    const seen = recordRequests()
+    const app = await mountApp(PAGE)
+    await settle()
+    expect(app.page().querySelectorAll('.classify__top')).toHaveLength(0)
+    expect(seen.to('api/mall/goods/v1/list')).toHaveLength(0)
+  })
+})
