@@ -1,0 +1,143 @@
+// The mall member area: collected shops and goods (listing and cancelling), the goods poster
+// record, the promotion figures and the distribution standing in a mall shop.
+import { http } from 'msw'
+import { $base } from '@/config/base'
+import { defineState } from '../db'
+import { findGoods, mallState } from './mall'
+import {
+  commissionRules,
+  distributionLevels,
+  favouriteGoodsIds,
+  favouriteShopFixtures,
+  spreadFixture,
+  type DemoFavouriteShop,
+} from '../fixtures/mallMember'
+import { MALL_GOODS } from '../fixtures/mallGoods'
+import { api, bodyOf, expired, fail, ok, page, queryOf, userOf } from '../respond'
+
+const DEMO_UID = 1
+const SHOP_KINDS = [1201, 1401, 1412]
+const yuan = (cents: number): string => (Math.max(0, Math.round(cents)) / 100).toFixed(2)
+
+export const memberState = defineState(() => {
+  // The demo user's goods favourites live where the goods page toggles them.
+  mallState.collected.set(DEMO_UID, new Set(favouriteGoodsIds().map(String)))
+  return {
+    shops: new Map<number, DemoFavouriteShop[]>([[DEMO_UID, favouriteShopFixtures()]]),
+  }
+})
+
+const shopsOf = (uid: number): DemoFavouriteShop[] => {
+  let rows = memberState.shops.get(uid)
+  if (!rows) memberState.shops.set(uid, (rows = []))
+  return rows
+}
+
+/** Which collected shops a tab lists: the mall tab holds takeout, group-buy and mall shops. */
+const inTab = (tab: number, kind: number): boolean => (tab === 1412 ? kind === 1412 : kind !== 1412)
+
+const isMallGoods = (objId: number): boolean => objId < 70001 + MALL_GOODS
+
+export const mallMemberHandlers = [
+  http.post(api('api/collect/v1/list_data'), async ({ request }) => {
+    const user = userOf(request)
+    if (!user) return expired()
+    const body = await bodyOf<{ pageNo?: number; pageSize?: number; shopType?: unknown }>(request)
+    const tab = Number(body.shopType)
+    if (!SHOP_KINDS.includes(tab)) return fail('参数错误')
+    return ok(
+      page(
+        shopsOf(user.uid).filter((s) => inTab(tab, s.shopType)),
+        body,
+      ),
+    )
+  }),
+
+  http.post(api('api/collect/v1/mall_goods_list'), async ({ request }) => {
+    const user = userOf(request)
+    if (!user) return expired()
+    const body = await bodyOf<{ pageNo?: number; pageSize?: number; shopType?: unknown }>(request)
+    const tab = Number(body.shopType)
+    if (tab !== 1402 && tab !== 1413) return fail('参数错误')
+    const ids = [...(mallState.collected.get(user.uid) ?? [])]
+    const rows = ids
+      .map((id) => findGoods(id))
+      .filter((g) => !!g && isMallGoods(g.objId) === (tab === 1402))
+      .map((g, i) => ({
+        objId: g!.objId,
+        name: g!.name,
+        // Some rows carry only their gallery or their paid price, as older favourites do.
+        ...(i % 5 === 3 ? { img: '', headImgs: g!.pics } : { img: g!.img }),
+        numSales: g!.numSales,
+        ...(i % 6 === 4
+          ? { priceDiscount: '', pricePay: yuan(g!.cents) }
+          : { priceDiscount: yuan(g!.cents) }),
+        type: tab,
+      }))
+    return ok(page(rows, body))
+  }),
+
+  // Cancels of collected shops kept here; anything else goes on to the shop pages' own favourites.
+  http.post(api('api/collect/v1/operate_data'), async ({ request }) => {
+    const body = await bodyOf<{ type?: unknown; objIds?: unknown[] }>(request.clone())
+    const type = Number(body.type)
+    if (![1101, 1401, 1412].includes(type)) return undefined
+    const user = userOf(request)
+    if (!user || !Array.isArray(body.objIds) || !body.objIds.length) return undefined
+    const ids = body.objIds.map(String)
+    const kindsOf = (t: number) => (t === 1101 ? [1101, 1201, 1301] : [t])
+    const rows = shopsOf(user.uid)
+    const hit = rows.filter((s) => ids.includes(String(s.objId)) && kindsOf(type).includes(s.shopType))
+    if (!hit.length) return undefined
+    memberState.shops.set(
+      user.uid,
+      rows.filter((s) => !hit.includes(s)),
+    )
+    return ok(null)
+  }),
+
+  http.get(api('api/mall/goods/v1/info'), ({ request }) => {
+    const g = findGoods(queryOf(request).objId)
+    if (!g) return fail('商品不存在')
+    const link = `${$base.share.link.replace(/#.*$/, '')}#/pagesMall/home/shop/goodsDetail?objId=${g.objId}`
+    return ok({
+      objId: g.objId,
+      name: g.name,
+      headImgs: g.pics,
+      priceShop: yuan(g.shopCents),
+      priceDiscount: yuan(g.cents),
+      share: { shareTitle: g.name, shareUrl: link, shareContent: 'Lumeno好物推荐', shareImg: g.img },
+      goodsRecommendShare: {
+        recommendCodeGoods: 'upload/qrcode/mall_goods_code.png',
+        mainLogo: 'upload/logo/corvana_logo.png',
+        goodsImg: g.img,
+        goodsPrice: yuan(g.cents),
+        goodsName: g.name,
+      },
+    })
+  }),
+
+  http.get(api('api/mime/spread/v1/info'), ({ request }) => {
+    if (!userOf(request)) return expired()
+    return ok(spreadFixture())
+  }),
+
+  http.get(api('api/recommend/v1/recommend_info'), ({ request }) => {
+    const user = userOf(request)
+    if (!user) return expired()
+    const shopId = Number(queryOf(request).shopId)
+    const shop = mallState.shops.find((s) => s.objId === shopId)
+    if (!shop) return fail('店铺不存在')
+    // The second demo shop counts monthly sales; the others count promoted people.
+    const bySales = shopId % 2 === 0
+    return ok({
+      userName: user.nickName || user.phone,
+      type: bySales ? '金牌分销' : '普通分销',
+      upType: !bySales,
+      number: bySales ? '3860.00' : 12,
+      configList: distributionLevels(),
+      rule: commissionRules(),
+      spreadCode: 'upload/qrcode/mall_spread_code.png',
+    })
+  }),
+]
