@@ -80,6 +80,7 @@ export function payTitleOf(orderType: unknown): string {
   const kind = Number(orderType)
   if (kind === OrderType.takeout) return '外卖订单'
   if (kind === OrderType.groupBuy) return '团购订单'
+  if (kind === OrderType.hotel) return '酒店订单'
   return '商品订单'
 }
 
