@@ -152,8 +152,9 @@ describe('general-help form', () => {
     await stopsWith('请阅读并同意跑腿协议')
     expect(calls.to(ADD)).toHaveLength(0)
     await tap(app.page().querySelector('[role="checkbox"]'))
-    await tap(submitButton(app))
-    await tap(submitButton(app))
+    // Two taps in a row.
+    submitButton(app).click()
+    submitButton(app).click()
     await waitForTop('/pages/home/weChatPay')
     expect(calls.to(ADD).map((c) => c.body)).toEqual([
       {
@@ -200,6 +201,5 @@ describe('general-help form', () => {
     expect(toasts().pop()).toBe('结束时间不能小于开始时间!')
     await setMoment(start)
     expect(rowValue(app, '结束时间')).toBe(rowValue(app, '开始时间'))
-    await wait(0)
   })
 })

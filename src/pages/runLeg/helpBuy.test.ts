@@ -214,8 +214,9 @@ describe('buy-for-me form', () => {
     })
     await settle()
     expect(row(app, '配送时间').textContent).toContain('明天\u00a009时35分')
-    await tap(submitButton(app))
-    await tap(submitButton(app))
+    // Two taps in a row.
+    submitButton(app).click()
+    submitButton(app).click()
     await waitForTop('/pages/home/weChatPay')
     const sent = calls.to(ADD)
     expect(sent).toHaveLength(1)
@@ -260,8 +261,9 @@ describe('buy-for-me form', () => {
     await chooseTip('10元')
     // Tapped three times while the estimates are still on their way.
     await tap(submitButton(app))
-    await tap(submitButton(app))
-    await tap(submitButton(app))
+    // Two taps in a row.
+    submitButton(app).click()
+    submitButton(app).click()
     await waitForTop('/pages/home/weChatPay', 3000)
     const sent = calls.to(ADD)
     expect(sent).toHaveLength(1)

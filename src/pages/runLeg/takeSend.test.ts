@@ -111,8 +111,9 @@ describe('deliver-for-me and pick-up forms', () => {
 
     await tap(app.page().querySelector('[role="checkbox"]'))
     await type(app, '留言备注', '放门口')
-    await tap(submitButton(app))
-    await tap(submitButton(app))
+    // Two taps in a row.
+    submitButton(app).click()
+    submitButton(app).click()
     await waitForTop('/pages/home/weChatPay')
     expect(calls.to(ADD).map((c) => c.body)).toEqual([
       {
