@@ -6,18 +6,7 @@ import { api } from '~mock/respond'
 import { addressState } from '~mock/handlers/address'
 import { getCurrentPages } from '@/platform/router'
 import { recordRequests, settle, tap, waitForTop, type Mounted } from '../../../tests/kit'
-import {
-  blur,
-  leaveAndReturn,
-  openSigned,
-  row,
-  rowValue,
-  submitButton,
-  toasts,
-  total,
-  type,
-  wait,
-} from './testKit'
+import { blur, leaveAndReturn, openSigned, row, rowValue, submitButton, toasts, total, type } from './testKit'
 
 const PRICE = 'api/order/help/v1/price_total'
 const ADD = 'api/order/help/v1/add'
