@@ -36,6 +36,11 @@ let loads = 0
 page.on('load', () => (loads += 1))
 await page.goto(url)
 await page.waitForSelector('.page-host', { timeout: 60000 })
+// The demo answers in the dev server too: the home page lists its shops.
+const answered = await page
+  .waitForSelector('.page-host[data-route="/pages/home/home"] .shop-item', { timeout: 60000 })
+  .then(() => true)
+  .catch(() => false)
 // Every page's module graph, fetched in the running app (a reload would restart it).
 for (const route of routes) {
   await page
@@ -54,4 +59,5 @@ console.log(
   `first start: ${routes.length} pages fetched, ${loads} page load(s), ${reloads.length} reload(s) for late dependencies`,
 )
 for (const m of [...late, ...reloads]) console.log('  ' + stripVTControlCharacters(m))
-process.exit(reloads.length ? 1 : 0)
+if (!answered) console.log('  the demo did not answer the home page')
+process.exit(reloads.length || !answered ? 1 : 0)
