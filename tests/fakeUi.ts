@@ -1,5 +1,11 @@
 // A recording UI driver: toasts, dialogs, loading and action sheets that tests can read and answer.
-import type { ActionSheetOptions, ActionSheetResult, ModalOptions, ModalResult, UiDriver } from '@/platform/ui'
+import type {
+  ActionSheetOptions,
+  ActionSheetResult,
+  ModalOptions,
+  ModalResult,
+  UiDriver,
+} from '@/platform/ui'
 
 export interface RecordedModal extends ModalOptions {
   answer: (confirm: boolean) => void
