@@ -20,7 +20,11 @@ const bind: Case['dialog'] = ['提示', '您还未绑定手机号，请先绑定
 
 const cases: Case[] = [
   { name: 'nobody signed in, nothing stored', runs: false, dialog: login, opens: '/pages/user/login' },
-  { name: 'a stored user with token and bound phone', stored: { token: 't', thirdLoginSuccess: true }, runs: true },
+  {
+    name: 'a stored user with token and bound phone',
+    stored: { token: 't', thirdLoginSuccess: true },
+    runs: true,
+  },
   { name: 'a user in the state', state: { token: 't', thirdLoginSuccess: true }, runs: true },
   {
     name: 'a token, no bound phone, an official-account open id',
@@ -37,9 +41,10 @@ describe('sign-in check', () => {
   it.each(cases)('$name', async (c) => {
     const go = vi.spyOn(router, 'navigateTo').mockResolvedValue(true)
     if (c.stored) setStorageSync('userInfo', c.stored)
-    if (c.state) useAppStore().$patch((s) => {
-      s.userInfo = { ...c.state }
-    })
+    if (c.state)
+      useAppStore().$patch((s) => {
+        s.userInfo = { ...c.state }
+      })
     globalThis.ui.autoAnswer = true
     const action = vi.fn()
     judgeLogin(action)

@@ -24,16 +24,22 @@ export function judgeLogin(action: () => void): void {
     return
   }
   if ((!user.wxSmallOpenId && !user.wxPublicOpenId) || user.thirdLoginSuccess === true) {
-    void showModal({ title: '登录提示', content: '此时此刻需要您登录喔~', confirmText: '去登录', cancelText: '再逛会' }).then(
-      (r) => {
-        if (r.confirm) void navigateTo('/pages/user/login')
-      },
-    )
+    void showModal({
+      title: '登录提示',
+      content: '此时此刻需要您登录喔~',
+      confirmText: '去登录',
+      cancelText: '再逛会',
+    }).then((r) => {
+      if (r.confirm) void navigateTo('/pages/user/login')
+    })
     return
   }
-  void showModal({ title: '提示', content: '您还未绑定手机号，请先绑定~', confirmText: '去绑定', cancelText: '再逛会' }).then(
-    (r) => {
-      if (r.confirm) void navigateTo('/pages/user/bindPhone')
-    },
-  )
+  void showModal({
+    title: '提示',
+    content: '您还未绑定手机号，请先绑定~',
+    confirmText: '去绑定',
+    cancelText: '再逛会',
+  }).then((r) => {
+    if (r.confirm) void navigateTo('/pages/user/bindPhone')
+  })
 }

@@ -157,7 +157,13 @@ export const LoadMoreState = {
 } as const
 export type LoadMoreCode = number
 
-export const ShopType = { takeout: 1101, groupBuy: 1201, takeoutAndGroupBuy: 1301, mall: 1401, wholesale: 1412 } as const
+export const ShopType = {
+  takeout: 1101,
+  groupBuy: 1201,
+  takeoutAndGroupBuy: 1301,
+  mall: 1401,
+  wholesale: 1412,
+} as const
 
 export const OrderType = {
   errandBuy: 1101,
