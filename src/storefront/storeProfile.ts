@@ -69,6 +69,8 @@ export interface StoreProfile {
     walletKind: 'recharge' | 'yuncang'
     /** "我的分销" under the shop name. */
     distribution: boolean
+    /** The shop profile shows "自营" for a self-operated shop. */
+    selfSupportTag: boolean
   }
 }
 
@@ -123,6 +125,7 @@ export const mallProfile: StoreProfile = Object.freeze({
     searchProxy: true,
     walletKind: 'recharge' as const,
     distribution: true,
+    selfSupportTag: true,
   },
 })
 
@@ -156,6 +159,7 @@ export const cloudProfile: StoreProfile = Object.freeze({
     searchProxy: false,
     walletKind: 'yuncang' as const,
     distribution: false,
+    selfSupportTag: false,
   },
 })
 
