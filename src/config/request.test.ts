@@ -126,13 +126,19 @@ describe('request layer', () => {
     expect(s.userInfo).toEqual({})
   })
 
-  it('a guest who never signed in is not told a session expired, and the failure says sign-in is needed', async () => {
-    server.use(http.post(api('api/test/v1/mine'), () => envelope(null, 401, '登录已过期，请重新登录')))
-    const err = await post('api/test/v1/mine', { pageNo: 1, pageSize: 15 }).catch((e: unknown) => e)
-    expect(isSignInError(err)).toBe(true)
-    expect(isToldError(err)).toBe(true)
-    expect(globalThis.ui.toasts).toEqual([])
-  })
+  it.each([
+    ['a list', { pageNo: 1, pageSize: 15 }],
+    ['a call that says needLogin false', { needLogin: false }],
+  ])(
+    'a guest who never signed in is not told a session expired by %s; the failure says sign-in is needed',
+    async (_name, data) => {
+      server.use(http.post(api('api/test/v1/mine'), () => envelope(null, 401, '登录已过期，请重新登录')))
+      const err = await post('api/test/v1/mine', data).catch((e: unknown) => e)
+      expect(isSignInError(err)).toBe(true)
+      expect(isToldError(err)).toBe(true)
+      expect(globalThis.ui.toasts).toEqual([])
+    },
+  )
 
   it.each([
     ['a code sent as text', { code: '200', msg: 'ok', data: [1] }, [1]],

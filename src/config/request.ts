@@ -150,12 +150,13 @@ function report(
   hadToken: boolean,
 ): RequestError {
   let e = err
-  if (e.kind === 'backend' && e.code === EXPIRED_CODE && data?.needLogin !== false) {
-    if (hadToken) {
+  if (e.kind === 'backend' && e.code === EXPIRED_CODE) {
+    if (!hadToken) {
+      // Nobody was signed in: nothing expired, the page asks for a sign-in itself.
+      e = new RequestError('signIn', messages.signIn, e.code, e.data)
+    } else if (data?.needLogin !== false) {
       // The backend no longer knows this token: drop it so the sign-in check asks again.
       useAppStore().emptyUserInfo()
-    } else {
-      e = new RequestError('signIn', messages.signIn, e.code, e.data)
     }
   }
   if (e.message) showToast({ title: e.message, icon: 'none' })
