@@ -1,6 +1,8 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { flushPromises, mount } from '@vue/test-utils'
 import codeButton from './codeButton.vue'
+import { RequestError } from '@/config/request'
+import { PageContext, pageContextKey } from '@/platform/router'
 
 beforeEach(() => {
   vi.useFakeTimers()
@@ -48,13 +50,47 @@ describe('code button', () => {
 
   it.each([
     ['a refused check', () => false],
-    ['a failed request', () => Promise.reject(new Error('failed'))],
+    // the request layer rejects with a failure it has told the user about
+    [
+      'a failed request',
+      () => Promise.reject(Object.assign(new RequestError('backend', '发送失败'), { told: true })),
+    ],
   ])('%s leaves it unlocked', async (_name, send) => {
     const w = mountButton({ send })
     await w.trigger('click')
     await flushPromises()
     expect(w.text()).toBe('获取验证码')
     expect(vi.getTimerCount()).toBe(0)
+  })
+
+  it('a fault that is not a told failure is not swallowed', async () => {
+    const fault = new TypeError('send is broken')
+    const errors: unknown[] = []
+    const w = mount(codeButton, {
+      props: { send: () => Promise.reject(fault) },
+      global: { config: { errorHandler: (e: unknown) => void errors.push(e) } },
+    })
+    await w.trigger('click')
+    await flushPromises()
+    expect(errors).toEqual([fault])
+    expect(w.text()).toBe('获取验证码')
+  })
+
+  it('counts real seconds: after 10 s hidden, the page shows the lock 10 s further on', async () => {
+    const ctx = new PageContext(1, '/pages/user/login', {})
+    const w = mount(codeButton, {
+      props: { send: async () => true },
+      global: { provide: { [pageContextKey as symbol]: ctx } },
+    })
+    await w.trigger('click')
+    await flushPromises()
+    await vi.advanceTimersByTimeAsync(5000)
+    expect(w.text()).toBe('55S后重新获取')
+    ctx.emit('hide')
+    await vi.advanceTimersByTimeAsync(10_000)
+    ctx.emit('show')
+    await flushPromises()
+    expect(w.text()).toBe('45S后重新获取')
   })
 
   it('a second tap while the request runs sends once', async () => {
