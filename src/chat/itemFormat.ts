@@ -10,6 +10,18 @@ export function fitBox(width: number, height: number, limit: number): { width: n
     : { width: (limit * width) / height, height: limit }
 }
 
+/** Fitted picture boxes by message id, kept while the client runs (bounded: oldest dropped first). */
+export const fittedBoxes = {
+  boxes: new Map<string, { width: number; height: number }>(),
+  get(id: string) {
+    return this.boxes.get(id)
+  },
+  set(id: string, box: { width: number; height: number }) {
+    this.boxes.set(id, box)
+    if (this.boxes.size > 5000) this.boxes.delete(this.boxes.keys().next().value as string)
+  },
+}
+
 /** Turns of the ring's right and left halves for an upload progress of 0 to 100. */
 export function ringAngles(progress?: number): { right: number; left: number } {
   const a = ((Number(progress) || 0) / 100) * 360
