@@ -312,7 +312,7 @@ describe('errand order pages', () => {
     const calls = recordRequests()
     const app = await openSigned('/pages/runLeg/helpBuyOrderDetails')
     expect(app.text()).toContain('未找到订单号')
-    expect(calls.filter((c) => c.path.startsWith('api/mime/v1/order_info'))).toHaveLength(0)
+    expect(calls).toHaveLength(0)
   })
 
   it('shows the runner, centres on it, and rates it, reloading the order', async () => {
