@@ -9,6 +9,7 @@ import {
   chooseTip,
   leaveAndReturn,
   openSigned,
+  popupWith,
   row,
   submitButton,
   toasts,
@@ -63,6 +64,12 @@ describe('buy-for-me form', () => {
     await settle()
     expect(calls.to(PRICE)).toHaveLength(asked)
     expect(total(app)).toBe('￥0')
+    // Only the total drops: the breakdown keeps the last estimate's fees.
+    await tap(app.page().querySelector('.price-popup__slot'))
+    const fee = Array.from(popupWith('费用明细').querySelectorAll('.price-popup__row')).find((r) =>
+      r.textContent?.includes('配送费'),
+    )!
+    expect(fee.textContent).not.toContain('￥0')
 
     await leaveAndReturn(app, () =>
       app.store.setSelectAddress({

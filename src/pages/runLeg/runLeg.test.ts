@@ -5,8 +5,10 @@ import { server } from '~mock/node'
 import { api } from '~mock/respond'
 import { getCurrentPages } from '@/platform/router'
 import { mountApp, recordRequests, settle, tap, waitForTop } from '../../../tests/kit'
+import datePopup from './components/datePopup.vue'
 import pricePopup from './components/pricePopup.vue'
 import weightPopup from './components/weightPopup.vue'
+import { choiceAt, clockOf, deliverySlots, immediateChoice } from './deliveryTime'
 import { openSigned, popupWith, toasts } from './testKit'
 
 const banners = (n: number) =>
@@ -95,6 +97,21 @@ describe('errand pop-ups', () => {
     )
     expect(rows).toEqual(labels)
     expect(panel.textContent).toContain('￥12.5')
+  })
+
+  it('the delivery-time pop-up starts the form on "立即配送" and confirms the entries at the picked positions', async () => {
+    const chosen: unknown[] = []
+    const Host = defineComponent({
+      setup: () => () =>
+        h(datePopup, { onChange: (c: unknown) => chosen.push(c) }, () => h('span', '配送时间')),
+    })
+    const app = await mountApp('/pages/home/home', { '/pages/home/home': Host })
+    expect(chosen).toEqual([immediateChoice(clockOf(new Date()))])
+    await tap(document.querySelector('.date-popup'))
+    app.wrapper.findComponent({ name: 'van-picker' }).vm.$emit('confirm', { selectedIndexes: [1, 1, 2] })
+    await settle()
+    expect(chosen[1]).toEqual(choiceAt(deliverySlots(clockOf(new Date())), [1, 1, 2]))
+    expect((chosen[1] as { timeName: string }).timeName).toMatch(/^\d{2}时\d{2}分$/)
   })
 
   it('the weight range comes from the configuration, the weight stays 1 until moved, and a type is required', async () => {
