@@ -275,6 +275,22 @@ describe('sending', () => {
     )
   })
 
+  it('a mall chat without orders shows the empty picker with recommendations', async () => {
+    signIn()
+    server.use(http.post(api('api/im/v1/order_list'), () => ok({ data: [], pages: 0 })))
+    const calls = recordRequests()
+    const app = await mountApp(ROOM)
+    await tap(app.page().querySelector('[aria-label="更多"]'))
+    await tap(
+      Array.from(app.page().querySelectorAll<HTMLElement>('.composer__feature')).find(
+        (b) => b.textContent === '订单',
+      ),
+    )
+    await until(() => !!document.querySelector('.composer__orders-empty'))
+    expect(document.querySelector('.composer__orders-empty')?.textContent).toContain('暂无订单喔~')
+    await until(() => calls.some((c) => c.path === 'api/mall/goods/v1/list'))
+  })
+
   it.each([
     ['a wholesale chat, whose order page the client lacks', '1701'],
     ['an expert chat', '1601'],
