@@ -50,7 +50,8 @@ export const convenienceHandlers = [
       .filter((p) => !present(body.typeId) || String(p.typeId) === String(body.typeId))
       .filter((p) => !key || p.title.includes(key) || p.content.includes(key))
       .slice()
-      .sort((a, b) => (Number(body.sortType) === 1101 ? b.hot - a.hot : b.objId - a.objId))
+      // The table holds the newest first.
+      .sort((a, b) => (Number(body.sortType) === 1101 ? b.hot - a.hot : 0))
       .map(shownPost)
     return ok(page(rows, body))
   }),
@@ -66,7 +67,6 @@ export const convenienceHandlers = [
     const body = await bodyOf<Record<string, unknown>>(request)
     const rows = easyState.posts
       .filter((p) => p.uid === user.uid)
-      .sort((a, b) => b.objId - a.objId)
       .map(shownPost)
     return ok(page(rows, body))
   }),
@@ -89,7 +89,7 @@ export const convenienceHandlers = [
       Object.assign(p, { typeId, title, content, imgs })
       return ok(null)
     }
-    easyState.posts.push({
+    easyState.posts.unshift({
       objId: nextId(),
       typeId,
       title,
