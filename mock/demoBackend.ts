@@ -64,9 +64,16 @@ async function firstAnswer(request: Request): Promise<Response | undefined> {
 }
 
 async function answer(request: Request): Promise<Response | undefined> {
+  if (!request.url.includes('/demo-api/')) {
+    // Pictures and tiles are mostly plain files: they do not wait for handler files to load. The
+    // few a handler serves (an uploaded picture, a map tile) are asked after its file has loaded,
+    // by the upload call before them or by the warm-up once the first page has loaded.
+    void loadAll(filesFor(request.url))
+    return firstAnswer(request)
+  }
   await loadAll(filesFor(request.url))
   const found = await firstAnswer(request)
-  if (found || !request.url.includes('/demo-api/')) return found
+  if (found) return found
   // An area the table did not foresee: bring in every file once and ask again.
   await loadAll(order)
   return firstAnswer(request)
