@@ -24,3 +24,17 @@ describe('loading overlay', () => {
     expect(globalThis.ui.loadingEvents).toEqual([true, false])
   })
 })
+
+describe('launch screen', () => {
+  it('says why the app cannot start, once, and stays up', async () => {
+    const { showLaunchProblem } = await import('./launch')
+    document.body.innerHTML =
+      '<div id="launch-screen" aria-hidden="true"><div class="name">Corvana</div></div>'
+    showLaunchProblem('演示后台无法启动，请刷新页面重试')
+    showLaunchProblem('演示后台无法启动，请刷新页面重试')
+    const screen = document.getElementById('launch-screen')!
+    expect(screen.querySelectorAll('.problem')).toHaveLength(1)
+    expect(screen.querySelector('[role="alert"]')?.textContent).toBe('演示后台无法启动，请刷新页面重试')
+    expect(screen.hasAttribute('aria-hidden')).toBe(false)
+  })
+})
