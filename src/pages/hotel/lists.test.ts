@@ -25,7 +25,6 @@ const names = (app: Mounted, cls = '.hotel-item__name') =>
 const sortTab = (app: Mounted, i: number) => app.page().querySelectorAll<HTMLElement>('.hotel-list__sort')[i]
 const activeSort = (app: Mounted) =>
   app.page().querySelector('.hotel-list__sort.is-active')?.textContent?.trim()
-const topOf = <T>(app: Mounted, c: T) => app.wrapper.findAllComponents(c as never).at(-1)!
 
 const inDays = (n: number) => {
   const d = new Date()
@@ -86,7 +85,7 @@ describe('hotel list', () => {
     const { app, sent } = await open('/pages/hotel/hotelList')
     expect(lastBody(sent)).not.toHaveProperty('beginDate')
     const choice = stayChoiceOf(inDays(1), inDays(3))
-    topOf(app, stayDatePicker).vm.$emit('change', choice)
+    app.wrapper.findAllComponents(stayDatePicker).at(-1)!.vm.$emit('change', choice)
     await settle()
     const [a, b] = choice.choiceDate
     expect(lastBody(sent)).toMatchObject({ beginDate: a.re, endDate: b.re })
@@ -130,11 +129,14 @@ describe('hotel list', () => {
     await tap(sortTab(app, 0))
     expect(activeSort(app)).toBe('区域')
     expect(sent.to(LIST)).toHaveLength(asked)
-    topOf(app, regionPopup).vm.$emit('change', [
-      { objId: 440000, name: '广东省' },
-      { objId: 440300, name: '深圳市' },
-      { objId: 440304, name: '福田区' },
-    ])
+    app.wrapper
+      .findAllComponents(regionPopup)
+      .at(-1)!
+      .vm.$emit('change', [
+        { objId: 440000, name: '广东省' },
+        { objId: 440300, name: '深圳市' },
+        { objId: 440304, name: '福田区' },
+      ])
     await settle()
     expect(lastBody(sent)).toEqual({ pageNo: 1, pageSize: 15, areaId: 440304, levelType: '' })
     expect(activeSort(app)).toBe('福田区')
