@@ -65,9 +65,7 @@ export const convenienceHandlers = [
     const user = userOf(request)
     if (!user) return expired()
     const body = await bodyOf<Record<string, unknown>>(request)
-    const rows = easyState.posts
-      .filter((p) => p.uid === user.uid)
-      .map(shownPost)
+    const rows = easyState.posts.filter((p) => p.uid === user.uid).map(shownPost)
     return ok(page(rows, body))
   }),
 
