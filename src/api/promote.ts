@@ -1,7 +1,7 @@
 // Posters and promotion: the goods poster record, the user's commission and a shop's distribution.
 import { get, type RequestOptions } from '@/config/request'
 import type { GoodsRecord } from '@/types/mall'
-import type { DistributionInfo, SpreadInfo } from '@/types/mallMember'
+import type { ShopDistribution, SpreadInfo } from '@/types/mallMember'
 import type { Id } from '@/types/takeout'
 
 export const promotePaths = {
@@ -18,4 +18,4 @@ export const getSpreadInfo = (options?: RequestOptions) =>
   get<SpreadInfo>(promotePaths.spreadInfo, undefined, options)
 
 export const getDistributionInfo = (shopId: Id, options?: RequestOptions) =>
-  get<DistributionInfo>(promotePaths.distributionInfo, { shopId }, options)
+  get<ShopDistribution>(promotePaths.distributionInfo, { shopId }, options)

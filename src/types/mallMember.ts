@@ -49,7 +49,7 @@ export interface CommissionRule {
 }
 
 /** The user's distribution standing in one shop. */
-export interface DistributionInfo {
+export interface ShopDistribution {
   userName?: string
   type?: string
   /** true: the standing counts promoted people; false: monthly sales. */
