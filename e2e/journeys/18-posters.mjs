@@ -62,6 +62,8 @@ export default async function ({ browser, baseUrl }) {
   )
   const size = (await (await download.createReadStream()).toArray()).reduce((n, b) => n + b.length, 0)
   assert(size > 1000, `the saved poster is a picture (${size} bytes)`)
+  // Kept beside the screenshots, to look at the drawn poster itself.
+  await download.saveAs('e2e/screenshots/posters-saved-goods-poster.png')
   await page.locator('.van-toast').getByText('保存成功').waitFor()
   await shot('saved')
 
