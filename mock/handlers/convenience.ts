@@ -40,6 +40,13 @@ const shownComment = (c: DemoEasyComment) => ({
 })
 
 export const convenienceHandlers = [
+  // The user record's count of unread comments follows this table; the user handlers answer.
+  http.get(api('api/mime/v1/info'), ({ request }) => {
+    const user = userOf(request)
+    if (user) user.easyMsgNum = easyState.comments.filter((c) => c.toUid === user.uid && !c.readed).length
+    return undefined
+  }),
+
   http.get(api('api/easy/v1/type'), () => ok(easyTypeFixtures())),
 
   http.post(api('api/easy/v1/list'), async ({ request }) => {
