@@ -247,4 +247,31 @@ describe('article page', () => {
     expect(calls.to('api/article/v1/like').map((c) => c.body)).toEqual([{ objId: '7002', type: 'false' }])
     expect(calls.to('api/article/v1/comment_list').map((c) => c.body.pageNo)).toEqual([1, 1])
   })
+
+  it('a like on a reply in the pop-up asks its comment and page 1 of its replies again', async () => {
+    signIn()
+    const calls = recordRequests()
+    const app = await openAbove('/pages/news/newsDetails?objId=6002')
+    await until(() => app.text().includes('评论（5）'), 'the comments')
+    const row = Array.from(app.page().querySelectorAll('.comment-row')).find((r) =>
+      r.textContent?.includes('带孩子'),
+    )!
+    await tap(row.querySelector('.comment-row__replies'))
+    await until(
+      () => document.querySelectorAll('.thread-popup .comment-row').length === 16,
+      'page 1 of replies',
+    )
+    const before = calls.to('api/article/v1/comment').length
+    const replyLike = () => document.querySelectorAll<HTMLElement>('.thread-popup .comment-row__like')[0]
+    await tap(replyLike())
+    await until(() => replyLike().textContent?.trim() === '1', "the backend's count")
+    expect(calls.to('api/article/v1/like').map((c) => c.body)).toEqual([{ objId: '7100', type: 'false' }])
+    expect(calls.to('api/article/v1/comment')).toHaveLength(before + 1)
+    expect(calls.to('api/article/v1/comment_list').at(-1)?.body).toEqual({
+      pageNo: 1,
+      pageSize: 15,
+      objId: 7001,
+    })
+    expect(replyLike().classList.contains('comment-row__like--on')).toBe(true)
+  })
 })
