@@ -72,19 +72,29 @@ export function consultCountdown(
 
 export type PageAssign = (fields: Record<string, unknown>) => void
 
+interface Room {
+  key: number
+  query: ChatQuery
+  nextPage: number
+  pageCount: number
+}
+
 export class ChatConfigService {
   avatar = ''
   nickname = ''
   userId: string | number = ''
   token = ''
-  pageData: ChatQuery = {}
   readonly features = ['voice', 'emojis', 'image', 'video'] as const
   readonly emojisType = 'icon'
   chatMute = false
-  private nextPage = 1
-  private pageCount = 1
-  /** Bumped at every load, so that a reply of an earlier room is dropped. */
-  private generation = 0
+  /** The open chat pages by page key (a chat page may lie under another), and the one on top. */
+  private rooms = new Map<number, Room>()
+  private room: Room = { key: -1, query: {}, nextPage: 1, pageCount: 1 }
+
+  /** The query of the chat page on top. */
+  get pageData(): ChatQuery {
+    return this.room.query
+  }
 
   readUser(): void {
     const user = currentUser()
@@ -102,40 +112,56 @@ export class ChatConfigService {
   }
 
   /** Sets up the room of a chat page that loads; `assign` copies fields onto the page. */
-  onLoad(query: ChatQuery, assign: PageAssign): void {
-    this.generation += 1
-    const gen = this.generation
-    this.pageData = { ...query }
-    ChatSocket.roomId = roomOf(query)
+  onLoad(query: ChatQuery, assign: PageAssign, key = 0): void {
+    const room: Room = { key, query: { ...query }, nextPage: 1, pageCount: 1 }
+    this.rooms.set(key, room)
+    this.enter(room)
     this.readUser()
     assign({ title: query.roomName ?? '' })
     if (query.name) setNavigationBarTitle(query.name)
-    this.nextPage = 1
-    this.pageCount = 1
     if (query.id !== undefined) setStorageSync(CHAT_TO_ID_KEY, query.id)
-    ChatSocket.getPageReceive = (packet) => chatBus.emit('messageChange', fromRecord(packet))
     if (query.goodsId) {
       getChatGoods(query.goodsId, this.token)
         .then((record) => {
-          if (gen !== this.generation || !record) return
+          if (this.rooms.get(key) !== room || !record) return
           assign({ sendGoodsData: goodsPreviewOf(record), sendGoodsShow: true })
         })
         .catch(() => undefined)
     }
   }
 
-  onUnload(): void {
+  private enter(room: Room): void {
+    this.room = room
+    ChatSocket.roomId = roomOf(room.query)
+    ChatSocket.getPageReceive = (packet) => chatBus.emit('messageChange', fromRecord(packet))
+  }
+
+  /** A chat page that shows again takes the socket's room back from a chat page opened over it. */
+  activate(key = 0): void {
+    const room = this.rooms.get(key)
+    if (room && room !== this.room) this.enter(room)
+  }
+
+  /** True while the chat page of `key` is the one the socket's room belongs to. */
+  isActive(key = 0): boolean {
+    return this.room.key === key && this.rooms.has(key)
+  }
+
+  onUnload(key = 0): void {
     removeStorageSync(CHAT_TO_ID_KEY)
-    ChatSocket.getPageReceive = undefined
-    this.generation += 1
+    this.rooms.delete(key)
+    if (this.room.key === key) {
+      ChatSocket.getPageReceive = undefined
+      this.room = { key: -1, query: {}, nextPage: 1, pageCount: 1 }
+    }
   }
 
   /** The next older page of the room's history. A failed call gives an empty page to ask again. */
   async loadtHistory(): Promise<HistoryPage> {
-    const pageNo = this.nextPage
-    if (pageNo > this.pageCount) return { noMoreData: true, pageNo, data: [] }
-    const gen = this.generation
-    const q = this.pageData
+    const room = this.room
+    const pageNo = room.nextPage
+    if (pageNo > room.pageCount) return { noMoreData: true, pageNo, data: [] }
+    const q = room.query
     try {
       const reply = await getHistory(
         {
@@ -147,12 +173,12 @@ export class ChatConfigService {
         },
         { load: false, loadMore: false, header: { user_token: this.token } },
       )
-      if (gen !== this.generation) return { noMoreData: false, pageNo, data: [] }
-      this.pageCount = Number(reply?.pages) || 0
+      if (this.rooms.get(room.key) !== room) return { noMoreData: false, pageNo, data: [] }
+      room.pageCount = Number(reply?.pages) || 0
       const records = Array.isArray(reply?.data) ? reply.data : []
       if (!records.length) return { noMoreData: true, pageNo, data: [] }
-      this.nextPage = pageNo + 1
-      return { noMoreData: this.nextPage > this.pageCount, pageNo, data: records.map((r) => fromRecord(r)) }
+      room.nextPage = pageNo + 1
+      return { noMoreData: room.nextPage > room.pageCount, pageNo, data: records.map((r) => fromRecord(r)) }
     } catch {
       return { noMoreData: false, pageNo, data: [] }
     }
@@ -162,8 +188,13 @@ export class ChatConfigService {
    * Sends a message on the chat socket. It is marked done only when the socket took the frame;
    * otherwise it is marked failed, and its failure mark offers the resend.
    */
-  socketSend(message: { content: ChatContent; messageType?: ChatMessageType; messageId: string }): void {
-    const packet = toPacket(this.pageData, message)
+  socketSend(
+    message: { content: ChatContent; messageType?: ChatMessageType; messageId: string },
+    key?: number,
+  ): void {
+    // A message finishing its upload under another chat page still goes to its own room.
+    const room = (key !== undefined && this.rooms.get(key)) || this.room
+    const packet = toPacket(room.query, message)
     ChatSocket.send(packet, (sent) => {
       const change: ChatChange = {
         messageId: message.messageId,

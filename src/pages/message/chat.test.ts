@@ -208,6 +208,31 @@ describe('sending', () => {
     expect(last(app).querySelector('.msg__emoji')?.getAttribute('alt')).toBe('😀')
   })
 
+  it('a chat opened over another gives the room back when it closes', async () => {
+    signIn()
+    await connect()
+    const app = await mountApp(ROOM)
+    await app.open('/pages/message/chat?shopType=1501&shopId=5002&roomName=Other')
+    expect(ChatSocket.roomId).toBe('5002')
+    await sendText(app, 'to-5002')
+    await until(() => chatState.received.some((p) => p.toShopId === '5002'))
+    const { navigateBack } = await import('@/platform/router')
+    navigateBack()
+    await settle()
+    expect(ChatSocket.roomId).toBe('5001')
+    await sendText(app, 'to-5001')
+    await until(() => chatState.received.some((p) => p.toShopId === '5001'))
+    expect(
+      chatState.received.filter((p) => p.messageType === 'service').map((p) => [p.toShopId, p.content]),
+    ).toEqual([
+      ['5002', ['to-5002']],
+      ['5001', ['to-5001']],
+    ])
+    // The reply of the other room never landed in this one.
+    await until(() => withText(app, 'to-5001').length === 2)
+    expect(withText(app, 'to-5002')).toHaveLength(0)
+  })
+
   it('an empty text is refused with a toast', async () => {
     signIn()
     const app = await mountApp(ROOM)
