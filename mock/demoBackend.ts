@@ -64,7 +64,8 @@ async function firstAnswer(request: Request): Promise<Response | undefined> {
 }
 
 async function answer(request: Request): Promise<Response | undefined> {
-  if (!request.url.includes('/demo-api/')) {
+  // Calls to the demo's other services (the broadcast links) are not files: they wait like calls.
+  if (!request.url.includes('/demo-api/') && request.method === 'GET') {
     // Pictures and tiles are mostly plain files: they do not wait for handler files to load. The
     // few a handler serves (an uploaded picture, a map tile) are asked after its file has loaded,
     // by the upload call before them or by the warm-up once the first page has loaded.
