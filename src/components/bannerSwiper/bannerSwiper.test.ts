@@ -126,6 +126,28 @@ describe('banner carousel: what it asks', () => {
     expect(shownBanners()).toEqual(['hotel.png'])
   })
 
+  it("an earlier area's reply fills the empty carousel until the newer one answers", async () => {
+    const gates: (() => void)[] = []
+    server.use(
+      http.post(api(openPaths.lunbo), async () => {
+        const mine = gates.length
+        await new Promise<void>((r) => gates.push(r))
+        return ok(mine === 0 ? [banners[3]] : [banners[5]])
+      }),
+    )
+    await mountBanners({ locatType: 1102, areaId: 440305 }, null)
+    // Asked again for the new area before the first reply came back.
+    props.areaId = 440304
+    await settle()
+    expect(gates).toHaveLength(2)
+    gates[0]()
+    await settle()
+    expect(shownBanners()).toEqual(['takeout.png'])
+    gates[1]()
+    await settle()
+    expect(shownBanners()).toEqual(['hotel.png'])
+  })
+
   it('a failed request leaves the banners shown', async () => {
     const app = await mountBanners({ locatType: 1101, areaId: '' }, [banners[0], banners[3]])
     server.use(http.post(api(openPaths.lunbo), () => fail('服务繁忙')))
