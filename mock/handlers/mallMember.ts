@@ -4,6 +4,8 @@ import { http } from 'msw'
 import { $base } from '@/config/base'
 import { defineState } from '../db'
 import { findGoods, mallState } from './mall'
+import { mallOrders } from './mallOrder'
+import { publicUser } from './mime'
 import {
   commissionRules,
   distributionLevels,
@@ -38,7 +40,29 @@ const inTab = (tab: number, kind: number): boolean => (tab === 1412 ? kind === 1
 
 const isMallGoods = (objId: number): boolean => objId < 70001 + MALL_GOODS
 
+/** The member page's order counters, counted from the user's mall orders as they stand. */
+function mallCounters(uid: number) {
+  const rows = mallOrders.rows.filter((o) => o.uid === uid)
+  const count = (status: number) => rows.filter((o) => o.orderStatus === status).length
+  return {
+    waitPayCount: count(1001),
+    waitReceiveCount: count(1301),
+    waitEvaluateCount: count(1401),
+    waitAfterSaleCount: rows.filter(
+      (o) => o.orderStatus === 1500 || o.lines.some((l) => l.afterSale?.state === 'open'),
+    ).length,
+  }
+}
+
 export const mallMemberHandlers = [
+  // The user record with its mall order counters up to date.
+  http.get(api('api/mime/v1/info'), ({ request }) => {
+    const user = userOf(request)
+    if (!user) return expired()
+    const token = request.headers.get('user_token') ?? undefined
+    return ok({ ...publicUser(user, token), ...mallCounters(user.uid) })
+  }),
+
   http.post(api('api/collect/v1/list_data'), async ({ request }) => {
     const user = userOf(request)
     if (!user) return expired()

@@ -30,8 +30,16 @@ const badges = (app: Mounted) =>
   Array.from(app.page().querySelectorAll('.mall-my__order')).map(
     (o) => o.querySelector('.mall-my__badge')?.textContent ?? '',
   )
-/** The demo backend's own record of the demo user, which the page's refresh brings in. */
-const backendUser = (fields: Record<string, unknown>) => Object.assign(db.users[0], fields)
+/** What the backend answers for the user from now on: the demo user with these fields. */
+function backendUser(fields: Record<string, unknown>): Record<string, unknown> {
+  const record: Record<string, unknown> = {
+    nickName: db.users[0].nickName,
+    phone: db.users[0].phone,
+    ...fields,
+  }
+  server.use(http.get(api('api/mime/v1/info'), () => ok(record)))
+  return record
+}
 
 describe('mall member page', () => {
   it.each([
@@ -60,19 +68,15 @@ describe('mall member page', () => {
 
   it('shows the counters above 0 as badges and refreshes the user on every show', async () => {
     signIn()
-    backendUser({
-      waitPayCount: 1,
-      waitReceiveCount: 0,
-      waitEvaluateCount: 120,
-      waitAfterSaleCount: undefined,
-    })
+    // An absent counter, one of 0, one of 1 and one over 99.
+    const record = backendUser({ waitPayCount: 1, waitReceiveCount: 0, waitEvaluateCount: 120 })
     const calls = recordRequests()
     const app = await openMy()
     expect(badges(app)).toEqual(['1', '', '99+', '', ''])
     expect(app.text()).toContain('手机号：13800000000')
     expect(app.text()).toContain('编辑信息 >')
 
-    backendUser({ waitPayCount: 0 })
+    record.waitPayCount = 0
     entry(app, '设置').click()
     await settle()
     await navigateBack()
