@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest'
 import { defineComponent, h } from 'vue'
 import { delay, http, HttpResponse } from 'msw'
+import { navigateBack } from '@/platform/router'
 import { server } from '~mock/node'
 import { api } from '~mock/respond'
 import {
@@ -186,5 +187,42 @@ describe('mall shop home', () => {
     expect(app.text()).toContain('已收藏')
     await tap(byText('已收藏'))
     await until(() => ui.lastToast() === '取消收藏成功', 'uncollected')
+  })
+
+  it('back on "商品" from "优惠" the goods start again from page 1', async () => {
+    shopWith(3, 0)
+    const seen = recordRequests()
+    const app = await mountApp(`${PAGE}?id=5001`)
+    await until(() => names(app.page()).length === 6, 'all pages')
+    await tap(byText('优惠'))
+    await tap(byText('商品'))
+    await until(() => names(app.page()).length === 6, 'pages again')
+    const pagesAsked = seen.to('api/mall/goods/v1/list').map((r) => r.body.pageNo)
+    expect(pagesAsked).toEqual([1, 2, 3, 1, 2, 3])
+  })
+
+  it("the wallet opened before the record arrived gets a recharge of 0, after it the record's", async () => {
+    signIn()
+    let release = () => {}
+    const gate = new Promise<void>((r) => (release = r))
+    server.use(
+      http.get(api('api/mall/shop/v1/info'), async () => {
+        await gate
+        return envelope({ objId: 5001, name: 'S', totalRecharge: 320 })
+      }),
+    )
+    const app = await mountApp(`${PAGE}?id=5001`, pages)
+    await tap(app.page().querySelector('.shop-home__wallet'))
+    expect(await waitForTop('/pagesMy/my/memberWallet/wallet')).toBe(
+      '/pagesMy/my/memberWallet/wallet?shopId=5001&totalRecharge=0',
+    )
+    release()
+    navigateBack()
+    await waitForTop(PAGE)
+    await until(() => app.text().includes('S'), 'record')
+    await tap(app.page().querySelector('.shop-home__wallet'))
+    expect(await waitForTop('/pagesMy/my/memberWallet/wallet')).toBe(
+      '/pagesMy/my/memberWallet/wallet?shopId=5001&totalRecharge=320',
+    )
   })
 })
