@@ -1,0 +1,85 @@
+// Test helpers of the merchant entry forms: typing into rows, picking a map place, uploading into
+// a picture slot and pressing the form's button.
+import { expect } from 'vitest'
+import { navigateBack, topPage } from '@/platform/router'
+import { setMediaDriver } from '@/platform/device/media'
+import { settle, type Mounted } from '../../../tests/kit'
+
+export const PLACE = {
+  longitude: '113.927361',
+  latitude: '22.531752',
+  name: '南山书城',
+  address: '南山区南山大道 2093 号',
+}
+
+/** Every picture pick hands back one small PNG. */
+export function fakePictures(): void {
+  setMediaDriver({
+    async chooseImage(count) {
+      return Array.from({ length: count }, (_, i) => {
+        const file = new File([new Uint8Array([137, 80, 78, 71, i])], `id${i}.png`, { type: 'image/png' })
+        return { file, name: file.name, path: `blob:id${i}` }
+      })
+    },
+  })
+}
+
+export const fieldOf = (app: Mounted, label: string): HTMLElement => {
+  const found = Array.from(app.page().querySelectorAll<HTMLElement>('.van-field')).find(
+    (f) => f.querySelector('.van-field__label')?.textContent?.trim() === label,
+  )
+  if (!found) throw new Error(`no row "${label}"`)
+  return found
+}
+
+export async function fill(app: Mounted, label: string, value: string): Promise<void> {
+  const input = fieldOf(app, label).querySelector<HTMLInputElement>('input, textarea')!
+  input.value = value
+  input.dispatchEvent(new Event('input'))
+  await settle(2)
+}
+
+/** Opens the map picker from the place row, picks `place` there and comes back. */
+export async function pickPlace(app: Mounted, label = '店铺位置', place: object = PLACE): Promise<void> {
+  fieldOf(app, label).click()
+  await settle()
+  expect(topPage()?.path).toBe('/pages/my/address/addressSelect')
+  app.store.setSelectAddress(place)
+  navigateBack()
+  await settle()
+}
+
+/** Uploads into the n-th picture slot of the page (0 portrait, 1 emblem, 2 licence). */
+export async function upload(app: Mounted, slot: number): Promise<void> {
+  const grids = app.page().querySelectorAll('.upload-grid')
+  const add = grids[slot]?.querySelector<HTMLElement>('.upload-grid__add')
+  if (!add) throw new Error(`no empty slot ${slot}`)
+  add.click()
+  await settle()
+}
+
+export async function press(app: Mounted, text: string): Promise<void> {
+  const button = Array.from(app.page().querySelectorAll<HTMLElement>('.van-button')).find(
+    (b) => b.textContent?.trim() === text,
+  )
+  if (!button) throw new Error(`no button "${text}"`)
+  button.click()
+  await settle()
+}
+
+/** A step of filling a form: what it does, keyed by what it fills. */
+export type Step = (app: Mounted) => Promise<void>
+
+/** The common steps, in the order of the rows. */
+export const steps = {
+  shopName: (app: Mounted) => fill(app, '店铺名称', '山海小馆'),
+  place: (app: Mounted) => pickPlace(app),
+  detail: (app: Mounted) => fill(app, '详细地址', '3 楼 301'),
+  dutyName: (app: Mounted) => fill(app, '负责人姓名', '李明'),
+  dutyPhone: (app: Mounted) => fill(app, '负责人手机', '13800000001'),
+  cardFront: (app: Mounted) => upload(app, 0),
+  cardReverse: (app: Mounted) => upload(app, 1),
+  licenseName: (app: Mounted) => fill(app, '执照名称', '山海餐饮有限公司'),
+  licenseNo: (app: Mounted) => fill(app, '执照注册号', '91440300MA5F000000'),
+  license: (app: Mounted) => upload(app, 2),
+} satisfies Record<string, Step>
