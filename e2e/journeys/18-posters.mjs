@@ -48,7 +48,7 @@ export default async function ({ browser, baseUrl }) {
   assert((await poster.locator('.poster-swiper__card').count()) === 3, 'three pictures, three posters')
   await shot('goods-poster')
 
-  await swipeLeft(poster.locator('.van-swipe__track'))
+  await swipeLeft(poster.locator('.poster-swiper__track'))
   await poster.locator('.poster-swiper__card.is-current[data-index="1"]').waitFor({ timeout: 5000 })
   await shot('second-picture')
 
