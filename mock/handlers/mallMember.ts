@@ -64,11 +64,12 @@ export const mallMemberHandlers = [
   }),
 
   http.post(api('api/collect/v1/list_data'), async ({ request }) => {
+    const body = await bodyOf<{ pageNo?: number; pageSize?: number; shopType?: unknown }>(request.clone())
+    const tab = Number(body.shopType)
+    // Other favourite lists (takeout, hotels) are answered by their own areas.
+    if (!SHOP_KINDS.includes(tab)) return undefined
     const user = userOf(request)
     if (!user) return expired()
-    const body = await bodyOf<{ pageNo?: number; pageSize?: number; shopType?: unknown }>(request)
-    const tab = Number(body.shopType)
-    if (!SHOP_KINDS.includes(tab)) return fail('参数错误')
     return ok(
       page(
         shopsOf(user.uid).filter((s) => inTab(tab, s.shopType)),
@@ -78,11 +79,11 @@ export const mallMemberHandlers = [
   }),
 
   http.post(api('api/collect/v1/mall_goods_list'), async ({ request }) => {
+    const body = await bodyOf<{ pageNo?: number; pageSize?: number; shopType?: unknown }>(request.clone())
+    const tab = Number(body.shopType)
+    if (tab !== 1402 && tab !== 1413) return undefined
     const user = userOf(request)
     if (!user) return expired()
-    const body = await bodyOf<{ pageNo?: number; pageSize?: number; shopType?: unknown }>(request)
-    const tab = Number(body.shopType)
-    if (tab !== 1402 && tab !== 1413) return fail('参数错误')
     const ids = [...(mallState.collected.get(user.uid) ?? [])]
     const rows = ids
       .map((id) => findGoods(id))
