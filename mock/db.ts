@@ -2,6 +2,7 @@
 // so that tests start every case from the fixtures.
 import type { UserRecord } from '@/types'
 import { users as userFixtures } from './fixtures/users'
+import { MERCHANT_TOKEN } from './fixtures/cloud'
 
 export interface DemoUser extends UserRecord {
   uid: number
@@ -28,7 +29,10 @@ export function defineState<T extends object>(init: () => T): T {
 export const db = defineState(() => ({
   users: userFixtures().map((u) => ({ ...u })) as DemoUser[],
   // The demo user's fixed token (see mock/README.md): journeys sign in without the UI and survive reloads.
-  sessions: new Map<string, number>([[DEMO_TOKEN, 1]]),
+  sessions: new Map<string, number>([
+    [DEMO_TOKEN, 1],
+    [MERCHANT_TOKEN, 3],
+  ]),
   uploads: new Map<string, Blob>(),
   seq: 1000,
 }))

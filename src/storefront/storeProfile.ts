@@ -145,7 +145,8 @@ export const cloudProfile: StoreProfile = Object.freeze({
     cart: '/pagesCloud/home/shopCar/shopCar',
     confirmOrder: '/pagesCloud/home/shopCar/confirmOrder',
     goodsPoster: '/pagesCloud/home/shop/goodsPoster',
-    bargainDetail: '',
+    // The backend has created the bargain by then: it is followed on the mall's bargain page.
+    bargainDetail: '/pagesMall/home/bargainInitiate',
   },
   endpoints: { ...sharedEndpoints, cartList: 'api/mall/cart/shop_goods/v2/list' },
   infoSendsProxyShop: false,
@@ -201,3 +202,17 @@ export function collectRefusal(
 
 /** The profile of a storefront kind. */
 export const profileOf = (kind: StoreKind): StoreProfile => (kind === 'cloud' ? cloudProfile : mallProfile)
+
+/** The merchant prompt to show in place of a price, or '' when the price shows. */
+export const priceGateText = (
+  profile: StoreProfile,
+  user: UserRecord | null | undefined,
+  shopRunType?: unknown,
+): string => (priceOpen(profile, user, shopRunType) ? '' : merchantGateText.price)
+
+/** The toast of a guarded purchase, or '' when buying is open. */
+export const buyRefusal = (
+  profile: StoreProfile,
+  user: UserRecord | null | undefined,
+  shopRunType?: unknown,
+): string => (priceOpen(profile, user, shopRunType) ? '' : merchantGateText.buy)

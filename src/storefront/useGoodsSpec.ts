@@ -241,14 +241,14 @@ export function useGoodsSpec({ profile, record, flashState }: GoodsSpecOptions) 
         return [
           {
             text: '单独购买',
-            price: record.value.priceDiscount ?? '',
+            price: showPrice.value ? (record.value.priceDiscount ?? '') : '',
             action: 'buy',
             mode: SpecPopupMode.buy,
             primary: false,
           },
           {
             text: '发起拼团',
-            price: groupPrice.value,
+            price: showPrice.value ? groupPrice.value : '',
             action: 'group',
             mode: SpecPopupMode.group,
             primary: true,
@@ -371,11 +371,15 @@ export function useGoodsSpec({ profile, record, flashState }: GoodsSpecOptions) 
   }
 
   function onFightBuy(groupId?: Id): void {
-    judgeLogin(() => handOver((line) => groupBuyPreOrder(record.value.shopId as Id, line, groupId ?? 0)))
+    judgeLogin(() => {
+      if (gateRefused()) return
+      handOver((line) => groupBuyPreOrder(record.value.shopId as Id, line, groupId ?? 0))
+    })
   }
 
   function onBargainBuy(): void {
     judgeLogin(() => {
+      if (gateRefused()) return
       const spec = ready()
       if (!spec) return
       void purchase.run(async () => {

@@ -286,7 +286,7 @@ describe('mall cart', () => {
   })
 
   it('the wholesale cart is the same page on its own list, sending lines without their goods kind', async () => {
-    signIn()
+    signIn({ enterMall: true })
     seedTwoShops()
     putInCart(1, DEMO_CLOUD_SHOP, [{ goodsId: 61101, goodsSpecId: 6110101, goodsNum: 2 }])
     const calls = recordRequests()
