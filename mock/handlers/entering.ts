@@ -145,8 +145,10 @@ export const enteringHandlers = [
   http.get(api('api/settled/v1/wholesale_renewal'), ({ request }) => {
     const user = userOf(request)
     if (!user) return expired()
-    const entry = latest(user.uid, 'wholesale')
-    if (!entry || String(mineState.wholesale[user.uid]) !== '1500') return fail('当前无需续费')
+    if (String(mineState.wholesale[user.uid]) !== '1500') return fail('当前无需续费')
+    // A trial set up by the status alone counts as the shortest trial.
+    const entry = latest(user.uid, 'wholesale') ?? add(user.uid, 'wholesale', 1500, {})
+    entry.level ??= marginPackages().at(-1)!.level
     const permanent = marginPackages().find((p) => p.levelIntegral === 0)!
     const paid = packageOf(entry.level)?.levelMoney ?? 0
     return ok(

@@ -1,6 +1,7 @@
 // Test helpers of the merchant entry forms: typing into rows, picking a map place, uploading into
 // a picture slot and pressing the form's button.
 import { expect } from 'vitest'
+import type { PlaceSelection } from '@/types'
 import { navigateBack, topPage } from '@/platform/router'
 import { setMediaDriver } from '@/platform/device/media'
 import { settle, type Mounted } from '../../../tests/kit'
@@ -40,7 +41,11 @@ export async function fill(app: Mounted, label: string, value: string): Promise<
 }
 
 /** Opens the map picker from the place row, picks `place` there and comes back. */
-export async function pickPlace(app: Mounted, label = '店铺位置', place: object = PLACE): Promise<void> {
+export async function pickPlace(
+  app: Mounted,
+  label = '店铺位置',
+  place: PlaceSelection = PLACE,
+): Promise<void> {
   fieldOf(app, label).click()
   await settle()
   expect(topPage()?.path).toBe('/pages/my/address/addressSelect')
