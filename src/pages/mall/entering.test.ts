@@ -37,7 +37,7 @@ beforeEach(fakePictures)
 
 describe('merchant entry chooser', () => {
   it('opens the offline form of the settings at once, even for a guest', async () => {
-    const app = await open('/pages/mall/enteringList', false)
+    await open('/pages/mall/enteringList', false)
     await tap(byText('线下商家入驻'))
     expect(topPage()?.path).toBe('/pages/delivery/entering')
     expect(ui.modals).toHaveLength(0)
