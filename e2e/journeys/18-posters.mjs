@@ -86,7 +86,10 @@ export default async function ({ browser, baseUrl }) {
   await shot('shared')
 
   // The shared poster is the picture the upload host now serves.
-  const served = await page.evaluate(async (url) => (await fetch(url)).headers.get('content-type'), shared.url)
+  const served = await page.evaluate(
+    async (url) => (await fetch(url)).headers.get('content-type'),
+    shared.url,
+  )
   assert(served?.startsWith('image/png'), 'the upload host serves the poster: ' + served)
   assert(errors.length === 0, 'no page errors: ' + errors.join('; '))
 }
