@@ -12,6 +12,14 @@ export interface FooterItem {
   icon: string
 }
 
+/** A tool of the member page: a page behind the sign-in check, or the wholesale entry. */
+export interface MemberTool {
+  text: string
+  picture: string
+  path?: string
+  action?: 'wholesaleEntry'
+}
+
 export interface StoreProfile {
   kind: StoreKind
   /** Shop kind sent in goods and shop requests (`type`). */
@@ -57,6 +65,12 @@ export interface StoreProfile {
    * own (or the merchant prompt), and always shows the gallery counter.
    */
   detailLayout: 'mall' | 'cloud'
+  /** The member page: its order list, tool grid and the counter of "全部订单". */
+  member: {
+    orderList: string
+    tools: readonly MemberTool[]
+    allOrdersBadge?: 'tgOrderNum'
+  }
   /** The discovery pages: shop pages, categories, goods lists and search. */
   discovery: {
     shopInfo: string
@@ -87,6 +101,29 @@ const footer = (prefix: string, home: string): FooterItem[] => [
   { text: '购物车', path: `${prefix}/home/shopCar/shopCar`, icon: 'shopping-cart-o' },
   { text: '我的', path: `${prefix}/home/my`, icon: 'user-o' },
 ]
+
+const addressTool = {
+  text: '收货地址',
+  picture: 'app_img/icon/shop/icon_wode_5.png',
+  path: '/pages/my/address/addressList',
+}
+const couponTool = { text: '优惠券', picture: 'app_img/icon/shop/icon_wode_6.png', path: '/pages/my/coupon' }
+const walletTool = {
+  text: '零钱钱包',
+  picture: 'app_img/icon/ic_my_d.png',
+  path: '/pagesMy/my/wallet/wallet',
+}
+const memberWalletTool = {
+  text: '会员钱包',
+  picture: 'app_img/icon/ic_my_e.png',
+  path: '/pagesMy/my/wallet/memberWallet',
+}
+const setUpTool = { text: '设置', picture: 'app_img/icon/ic_my_q.png', path: '/pagesMy/my/setUp' }
+const collectTool = (prefix: string) => ({
+  text: '我的收藏',
+  picture: 'app_img/icon/shop/icon_wode_7.png',
+  path: `${prefix}/home/collect`,
+})
 
 const sharedEndpoints = {
   goodsList: 'api/mall/goods/v1/list',
@@ -120,6 +157,24 @@ export const mallProfile: StoreProfile = Object.freeze({
   orderKinds: { orderType: OrderType.mallGoods, orderNoPrefix: '1901' },
   merchantGate: false,
   detailLayout: 'mall',
+  member: {
+    orderList: '/pagesMall/home/order/orderList',
+    tools: [
+      addressTool,
+      couponTool,
+      walletTool,
+      { text: '消费卡包', picture: 'app_img/icon/ic_card_wallet.png', path: '/pages/my/myWalletCard' },
+      memberWalletTool,
+      collectTool('/pagesMall'),
+      { text: '我的砍价', picture: 'app_img/icon/shop/ic_my_x.png', path: '/pagesMall/home/myBargain' },
+      {
+        text: '推广中心',
+        picture: 'app_img/icon/shop/ic_my_z.png',
+        path: '/pagesMall/home/promote/promoteCenter',
+      },
+      setUpTool,
+    ],
+  },
   discovery: {
     ...discoveryRoutes('/pagesMall'),
     searchProxy: true,
@@ -155,6 +210,19 @@ export const cloudProfile: StoreProfile = Object.freeze({
   orderKinds: { orderType: OrderType.mallGoods, orderNoPrefix: '2802' },
   merchantGate: true,
   detailLayout: 'cloud',
+  member: {
+    orderList: '/pagesCloud/home/order/orderList',
+    tools: [
+      addressTool,
+      couponTool,
+      collectTool('/pagesCloud'),
+      { text: '入驻云仓', picture: 'app_img/icon/ic_my_m.png', action: 'wholesaleEntry' as const },
+      walletTool,
+      memberWalletTool,
+      setUpTool,
+    ],
+    allOrdersBadge: 'tgOrderNum' as const,
+  },
   discovery: {
     ...discoveryRoutes('/pagesCloud'),
     searchProxy: false,
