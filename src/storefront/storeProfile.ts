@@ -77,6 +77,8 @@ export interface StoreProfile {
     shopSearch: string
     search: string
     goodsList: string
+    /** The search finds shops as well as goods. */
+    searchShops: boolean
     /** The in-shop search also asks the shop's proxy goods. */
     searchProxy: boolean
     /** The shop home's wallet link: with the user's recharge (mall) or as the wholesale wallet. */
@@ -177,6 +179,7 @@ export const mallProfile: StoreProfile = Object.freeze({
   },
   discovery: {
     ...discoveryRoutes('/pagesMall'),
+    searchShops: false,
     searchProxy: true,
     walletKind: 'recharge' as const,
     distribution: true,
@@ -225,6 +228,7 @@ export const cloudProfile: StoreProfile = Object.freeze({
   },
   discovery: {
     ...discoveryRoutes('/pagesCloud'),
+    searchShops: true,
     searchProxy: false,
     walletKind: 'yuncang' as const,
     distribution: false,
