@@ -316,10 +316,26 @@ describe('sending', () => {
     await until(() => calls.some((c) => c.path === 'api/mall/goods/v1/list'))
   })
 
-  it.each([
-    ['a wholesale chat, whose order page the client lacks', '1701'],
-    ['an expert chat', '1601'],
-  ])('cards in %s are no links', async (_, shopType) => {
+  it('cards in a wholesale chat open the wholesale order and goods pages', async () => {
+    signIn()
+    withHistory([
+      record(
+        'order',
+        JSON.stringify({ goodsImg: '', goodsName: '耳机', orderNo: '2802X', pricePay: 1, shopName: '店' }),
+      ),
+    ])
+    const app = await mountApp('/pages/message/chat?shopType=1701&shopId=5101&roomName=Cloud')
+    const card = app.page().querySelector<HTMLElement>('.msg__card')
+    expect(card?.getAttribute('role')).toBe('link')
+    await tap(card)
+    await until(
+      () =>
+        app.page().closest('[data-route]')?.getAttribute('data-route') ===
+        '/pagesCloud/home/order/orderDetail',
+    )
+  })
+
+  it.each([['an expert chat', '1601']])('cards in %s are no links', async (_, shopType) => {
     signIn()
     withHistory([
       record(
