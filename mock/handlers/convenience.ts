@@ -16,6 +16,8 @@ export const easyState = defineState(() => ({
   comments: easyCommentFixtures(),
 }))
 
+// Practice shows travel the same paths with ids of their own ("pv…").
+const isPracticeShow = (id: unknown) => typeof id === 'string' && id.startsWith('pv')
 const present = (v: unknown) => v !== undefined && v !== null && v !== ''
 const typeName = (id: number) => easyTypeFixtures().find((t) => t.objId === id)?.name ?? ''
 
@@ -50,7 +52,9 @@ export const convenienceHandlers = [
   http.get(api('api/easy/v1/type'), () => ok(easyTypeFixtures())),
 
   http.post(api('api/easy/v1/list'), async ({ request }) => {
-    const body = await bodyOf<Record<string, unknown>>(request)
+    const body = await bodyOf<Record<string, unknown>>(request.clone())
+    // Practice shows are answered by the practice area.
+    if (body.type === 'volunteer') return undefined
     const key = present(body.keyWord) ? String(body.keyWord) : ''
     const rows = easyState.posts
       .filter((p) => !present(body.areaId) || p.areaId === '' || String(p.areaId) === String(body.areaId))
@@ -70,8 +74,9 @@ export const convenienceHandlers = [
 
   http.post(api('api/easy/v1/mine'), async ({ request }) => {
     const user = userOf(request)
+    const body = await bodyOf<Record<string, unknown>>(request.clone())
+    if (body.type === 'volunteer') return undefined
     if (!user) return expired()
-    const body = await bodyOf<Record<string, unknown>>(request)
     const rows = easyState.posts.filter((p) => p.uid === user.uid).map(shownPost)
     return ok(page(rows, body))
   }),
@@ -115,6 +120,7 @@ export const convenienceHandlers = [
     const user = userOf(request)
     if (!user) return expired()
     const id = queryOf(request).objId
+    if (isPracticeShow(id)) return undefined
     const at = easyState.posts.findIndex((p) => String(p.objId) === id && p.uid === user.uid)
     if (at < 0) return fail('信息不存在')
     easyState.posts.splice(at, 1)
@@ -122,7 +128,8 @@ export const convenienceHandlers = [
   }),
 
   http.post(api('api/easy/v1/comment_reply/list'), async ({ request }) => {
-    const body = await bodyOf<Record<string, unknown>>(request)
+    const body = await bodyOf<Record<string, unknown>>(request.clone())
+    if (isPracticeShow(body.objId)) return undefined
     const rows = easyState.comments.filter((c) => String(c.easyId) === String(body.objId)).map(shownComment)
     return ok(page(rows, body))
   }),
@@ -140,8 +147,9 @@ export const convenienceHandlers = [
 
   http.post(api('api/easy/v1/comment_reply/publish'), async ({ request }) => {
     const user = userOf(request)
+    const body = await bodyOf<Record<string, unknown>>(request.clone())
+    if (isPracticeShow(body.objId)) return undefined
     if (!user) return expired()
-    const body = await bodyOf<Record<string, unknown>>(request)
     const content = typeof body.content === 'string' ? body.content : ''
     if (!content) return fail('请输入留言')
     const post = easyState.posts.find((p) => String(p.objId) === String(body.objId))

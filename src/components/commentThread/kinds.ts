@@ -1,7 +1,8 @@
 // The calls of each kind of comment thread. `null` as target is the thread's subject.
 import { addArticleComment } from '@/api/news'
 import { publishEasyComment } from '@/api/convenience'
-import type { ArticleComment, EasyComment } from '@/types'
+import { addVolunteerComment, publishShowComment } from '@/api/practice'
+import type { ArticleComment, EasyComment, VolunteerComment } from '@/types'
 import type { CommentThreadOptions } from './useCommentThread'
 
 /** An article: a text comments on the article, or answers the comment it is aimed at. */
@@ -28,4 +29,28 @@ export const noticeThread = (noticeId: () => string | number): CommentThreadOpti
     ),
   emptyText: '请输入留言',
   doneText: '回复成功',
+})
+
+/** A service request (`isOrganization` false) or an organisation (true): a comment on the subject, or a reply to a comment. */
+export const volunteerThread = (
+  subjectId: () => string | number,
+  isOrganization: boolean,
+): CommentThreadOptions<VolunteerComment> => ({
+  keyOf: (c) => c.objId,
+  send: (to, content) =>
+    addVolunteerComment(
+      to === null
+        ? { objId: subjectId(), content, type: true, isOrganization }
+        : { objId: to.objId ?? '', content, type: false, isOrganization },
+    ),
+  emptyText: '请输入评论内容',
+  doneText: '评论成功！',
+})
+
+/** A practice show: every text comments on the show. */
+export const practiceShowThread = (showId: () => string | number): CommentThreadOptions<EasyComment> => ({
+  keyOf: (c) => c.objId,
+  send: (_to, content) => publishShowComment(showId(), content),
+  emptyText: '请输入评论内容',
+  doneText: '评论成功！',
 })
