@@ -130,8 +130,8 @@ describe('mall shop entry', () => {
   it('labels the packages and sends the last one chosen', async () => {
     const sent = recordRequests()
     const app = await open('/pages/mall/enteringCRVN')
-    expect(app.text()).toContain('￥3000永久入驻')
-    expect(app.text()).toContain('￥1000' + '3个月体验套餐')
+    expect(app.text()).toContain('￥168永久入驻')
+    expect(app.text()).toContain('￥68' + '3个月体验套餐')
     for (const step of [
       ...head,
       ...duty,
@@ -146,7 +146,7 @@ describe('mall shop entry', () => {
     expect(call.body).not.toHaveProperty('uid')
     expect(call.body).not.toHaveProperty('recommendPhone')
     expect(topPage()?.path).toBe('/pages/home/weChatPay')
-    expect(topPage()?.query).toMatchObject({ price: '500', title: '商城入驻保证金' })
+    expect(topPage()?.query).toMatchObject({ price: '30', title: '商城入驻保证金' })
   })
 
   it('on a slow backend two taps make one entry and one payment page', async () => {

@@ -101,7 +101,7 @@ describe('wholesale entry', () => {
     expect(call.body).not.toHaveProperty('uid')
     expect(app.store.selectAddress).toEqual({})
     expect(topPage()?.path).toBe('/pages/home/weChatPay')
-    expect(topPage()?.query).toMatchObject({ price: '3000', title: '批发商入驻保证金' })
+    expect(topPage()?.query).toMatchObject({ price: '168', title: '批发商入驻保证金' })
     expect(mineState.wholesale[1]).toBe('1102')
   })
 
@@ -162,7 +162,7 @@ describe('wholesale entry result', () => {
     await app.open('/pagesMy/my/character/enteringResult?type=1102')
     await press(app, '去支付')
     expect(topPage()?.path).toBe('/pages/home/weChatPay')
-    expect(topPage()?.query).toMatchObject({ price: '3000' })
+    expect(topPage()?.query).toMatchObject({ price: '168' })
   })
 
   it('"重新填写" replaces the result by a blank form', async () => {
