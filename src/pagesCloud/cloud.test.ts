@@ -1,0 +1,337 @@
+import { describe, expect, it } from 'vitest'
+import { http, HttpResponse } from 'msw'
+import { server } from '~mock/node'
+import { api } from '~mock/respond'
+import { putInCart } from '~mock/handlers/mallCart'
+import { DEMO_CLOUD_SHOP } from '~mock/fixtures/mallCart'
+import { MALL_GOODS } from '~mock/fixtures/mallGoods'
+import { topPage } from '@/platform/router'
+import { useAppStore } from '@/state'
+import { mountApp, recordRequests, settle, signIn, tap, until, waitForTop } from '../../tests/kit'
+
+const GATE = '商家查看价格，请先入驻Lumeno'
+const SHOPS = 'api/mall/shop/v1/list'
+const GROUP_GOODS = MALL_GOODS + 70001 + 3 // a wholesale goods with a group price
+
+const byText = (root: ParentNode, selector: string, text: string) =>
+  Array.from(root.querySelectorAll<HTMLElement>(selector)).find((e) => e.textContent?.includes(text))
+
+describe('wholesale home', () => {
+  const open = () => mountApp('/pages/mall/cloudHome')
+  const supplierPages = (seen: ReturnType<typeof recordRequests>) =>
+    seen.to(SHOPS).filter((c) => c.body.pageSize === 15)
+
+  it('asks the supplier page 1 once, the mall categories and three preferred suppliers', async () => {
+    const seen = recordRequests()
+    const app = await open()
+    await until(() => app.page().querySelectorAll('.cloud-shop').length > 0, 'suppliers')
+    expect(supplierPages(seen).filter((c) => c.body.pageNo === 1)).toEqual([
+      expect.objectContaining({ body: { pageNo: 1, pageSize: 15, type: 1412 } }),
+    ])
+    expect(seen.to('api/mall/goods/v1/type')[0].query).toEqual({ type: '1401' })
+    expect(seen.to(SHOPS).find((c) => c.body.pageSize === 3)?.body).toEqual({
+      pageNo: 1,
+      pageSize: 3,
+      type: 1412,
+      shopOrder: 'sortNum',
+    })
+    expect(app.page().querySelectorAll('.cloud-picks__shop')).toHaveLength(3)
+    await tap(byText(app.page(), '.cloud-menu__entry', '数码家电'))
+    await waitForTop('pagesCloud/home/shop/goodsList')
+    expect(topPage()?.query).toEqual({ title: '数码家电', typeId: '1' })
+  })
+
+  it.each([
+    ['销量最高', null, null, { shopOrder: 'sales' }],
+    // A held position is sent without asking the phone; the area goes with it.
+    [
+      '距离最近',
+      { latitude: 22.54, longitude: 113.93, areaId: 440305 },
+      null,
+      { shopOrder: 'distance', latitude: 22.54, longitude: 113.93, areaId: 440305 },
+    ],
+    // None held: the phone is asked.
+    [
+      '距离最近',
+      null,
+      { latitude: 22.5333, longitude: 113.9304 },
+      { shopOrder: 'distance', latitude: 22.5333, longitude: 113.9304 },
+    ],
+    // The phone refuses: only the area goes.
+    ['距离最近', { areaId: 440305 }, null, { shopOrder: 'distance', areaId: 440305 }],
+    ['综合排序', null, null, {}],
+  ])('"%s" (held %j, phone %j) sends %j', async (tab, held, phone, extra) => {
+    const app = await open()
+    await until(() => app.page().querySelectorAll('.cloud-shop').length > 0, 'suppliers')
+    if (held) useAppStore().setCurrentAddress(held)
+    globalThis.devices.position.set(phone)
+    const seen = recordRequests()
+    await tap(byText(app.page(), '.cloud-sort__tab', tab))
+    await until(() => supplierPages(seen).length > 0, 'a supplier page')
+    expect(supplierPages(seen)[0].body).toEqual({ pageNo: 1, pageSize: 15, type: 1412, ...extra })
+    expect(byText(app.page(), '.cloud-sort__tab', tab)?.classList.contains('is-active')).toBe(true)
+  })
+
+  it('"距离最近" lists the nearest supplier first; a second tap on it reloads', async () => {
+    globalThis.devices.position.set({ latitude: 22.5333, longitude: 113.9304 })
+    const app = await open()
+    await until(() => app.page().querySelectorAll('.cloud-shop').length > 0, 'suppliers')
+    const seen = recordRequests()
+    await tap(byText(app.page(), '.cloud-sort__tab', '距离最近'))
+    await tap(byText(app.page(), '.cloud-sort__tab', '距离最近'))
+    await until(() => supplierPages(seen).length >= 2, 'two reloads')
+    const distances = Array.from(app.page().querySelectorAll('.cloud-shop__distance')).map((e) =>
+      parseFloat(e.textContent ?? ''),
+    )
+    expect(distances.length).toBeGreaterThan(2)
+    expect(distances).toEqual([...distances].sort((a, b) => a - b))
+  })
+
+  it('looks up the area of the phone position on opening and commits it', async () => {
+    globalThis.devices.position.set({ latitude: 22.5333, longitude: 113.9304 })
+    const seen = recordRequests()
+    await open()
+    await until(() => seen.to('api/open/v1/get_region').length === 1, 'the region call')
+    expect(seen.to('api/open/v1/get_region')[0].query).toEqual({ latitude: '22.5333', longitude: '113.9304' })
+    await until(() => !!useAppStore().currentAddress.areaId, 'the area committed')
+  })
+
+  it('without any position the area lookup asks nothing', async () => {
+    const seen = recordRequests()
+    await open()
+    await settle()
+    expect(seen.to('api/open/v1/get_region')).toHaveLength(0)
+  })
+
+  it('a supplier row opens the wholesale shop with objId', async () => {
+    const app = await open()
+    await until(() => app.page().querySelectorAll('.cloud-shop').length > 0, 'suppliers')
+    await tap(app.page().querySelector('.cloud-shop__enter'))
+    await waitForTop('pagesCloud/home/shop/shop')
+    expect(topPage()?.query).toEqual({ objId: String(DEMO_CLOUD_SHOP) })
+  })
+})
+
+describe('the merchant gate on every wholesale page kind', () => {
+  // Each page kind, where it is opened, and where a price stands when prices show.
+  const cartLine = { goodsId: 61101, goodsSpecId: 6110101, goodsNum: 2 }
+  // Each page kind, where it is opened, where its prices stand, and whether the prompt takes
+  // their place there (the buy bar only drops its prices).
+  const kinds = [
+    {
+      kind: 'goods detail price line',
+      url: `/pagesCloud/home/shop/goodsDetail?objId=${GROUP_GOODS}`,
+      at: '.gd-price-line',
+    },
+    {
+      kind: 'goods detail buy bar',
+      url: `/pagesCloud/home/shop/goodsDetail?objId=${GROUP_GOODS}`,
+      at: '.gd-buy__buttons',
+      noPrompt: true,
+    },
+    {
+      kind: 'goods list waterfall',
+      url: '/pagesCloud/home/shop/goodsList?typeId=&title=批发',
+      at: '.waterfall',
+    },
+    {
+      kind: 'in-shop search card',
+      url: `/pagesCloud/home/shop/shopSearch?objId=${DEMO_CLOUD_SHOP}`,
+      at: '.good-item',
+    },
+    {
+      kind: 'chat goods picker',
+      url: `/pagesCloud/home/shop/shopGoods?id=${DEMO_CLOUD_SHOP}&shopType=1701&shopId=${DEMO_CLOUD_SHOP}&roomName=x`,
+      at: '.good-item',
+    },
+    {
+      kind: 'cart totals',
+      url: '/pagesCloud/home/shopCar/shopCar',
+      at: '.cart-shop',
+      seed: () => putInCart(1, DEMO_CLOUD_SHOP, [cartLine]),
+    },
+    {
+      kind: 'checkout totals',
+      url: '/pagesCloud/home/shopCar/confirmOrder',
+      at: '.bar__pay',
+      seed: () =>
+        useAppStore().setPreOrderData({
+          goods: [cartLine],
+          shopId: DEMO_CLOUD_SHOP,
+          shoppingCart: false,
+          goodsPackage: false,
+        }),
+    },
+  ]
+  const cases = kinds.flatMap((k) => [
+    { ...k, merchant: false },
+    { ...k, merchant: true },
+  ])
+
+  it.each(cases)('$kind, merchant $merchant', async ({ url, at, seed, noPrompt, merchant }) => {
+    signIn({ enterMall: merchant })
+    seed?.()
+    const app = await mountApp(url)
+    const shown = () => app.page().querySelector(at)?.textContent ?? ''
+    // Loaded once a price, the prompt or (on the bar) its group button shows.
+    await until(
+      () => /\d/.test(shown()) || shown().includes(GATE) || (!!noPrompt && shown().includes('发起拼团')),
+      at,
+      8000,
+    )
+    await settle()
+    const text = app.page().querySelector(at)?.textContent ?? ''
+    if (merchant) {
+      expect(text).not.toContain(GATE)
+      expect(text).toMatch(/\d+\.\d\d/)
+    } else {
+      if (!noPrompt) expect(text).toContain(GATE)
+      expect(text).not.toMatch(/\d+\.\d\d/)
+    }
+  })
+
+  it('a non-merchant is refused group buy and the cart settle, and nothing is handed over', async () => {
+    signIn({ enterMall: false })
+    let app = await mountApp(`/pagesCloud/home/shop/goodsDetail?objId=${GROUP_GOODS}`)
+    await until(() => !!byText(app.page(), '.gd-buy__btn', '发起拼团'), 'the bar')
+    await tap(byText(app.page(), '.gd-buy__btn', '发起拼团'))
+    await tap(document.querySelector('.mall-spec__chip'))
+    await tap(byText(document, '.mall-spec__btn', '确定'))
+    expect(ui.lastToast()).toBe('购买请先入驻Lumeno')
+    expect(topPage()?.path).toBe('/pagesCloud/home/shop/goodsDetail')
+
+    putInCart(1, DEMO_CLOUD_SHOP, [{ goodsId: 61101, goodsSpecId: 6110101, goodsNum: 2 }])
+    app = await mountApp('/pagesCloud/home/shopCar/shopCar')
+    await until(() => !!app.page().querySelector('.cart-shop__go'), 'the cart')
+    await tap(app.page().querySelector('.cart-shop__go'))
+    expect(ui.lastToast()).toBe('购买请先入驻Lumeno')
+    expect(topPage()?.path).toBe('/pagesCloud/home/shopCar/shopCar')
+  })
+})
+
+describe('wholesale member page', () => {
+  const enter = (app: Awaited<ReturnType<typeof mountApp>>) =>
+    tap(byText(app.page(), '.mall-my__tool', '入驻云仓'))
+
+  it.each([
+    ['1401', '/pagesMy/my/character/enteringResult', { type: '1401' }],
+    ['1102', '/pagesMy/my/character/enteringResult', { type: '1102' }],
+    ['1301', '/pagesMy/my/character/enteringResult', { type: '1301' }],
+    ['1201', '/pagesMy/my/character/enteringResult', { type: '1201' }],
+    ['1500', '/pagesMy/my/character/wholesaleEntering', {}],
+    ['1000', '/pagesMy/my/character/wholesaleEntering', {}],
+    ['', '/pagesMy/my/character/wholesaleEntering', {}],
+  ])('entry status "%s" opens %s', async (status, path, query) => {
+    server.use(
+      http.get(api('api/settled/v1/get/user_settled_by_shop'), () =>
+        HttpResponse.json({ code: 200, msg: 'ok', data: status }),
+      ),
+    )
+    signIn()
+    const app = await mountApp('/pagesCloud/home/my')
+    await enter(app)
+    await waitForTop(path.slice(1))
+    expect(topPage()?.query).toEqual(query)
+  })
+
+  it('a visitor is asked to sign in first and no status is asked; a failed status call opens nothing', async () => {
+    let seen = recordRequests()
+    let app = await mountApp('/pagesCloud/home/my')
+    await enter(app)
+    await settle()
+    expect(seen.to('api/settled/v1/get/user_settled_by_shop')).toHaveLength(0)
+    expect(topPage()?.path).not.toMatch(/character/)
+
+    server.use(
+      http.get(api('api/settled/v1/get/user_settled_by_shop'), () =>
+        HttpResponse.json({ code: 500, msg: '服务繁忙', data: null }),
+      ),
+    )
+    signIn()
+    seen = recordRequests()
+    app = await mountApp('/pagesCloud/home/my')
+    await enter(app)
+    await until(() => seen.to('api/settled/v1/get/user_settled_by_shop').length === 1, 'the status call')
+    await settle()
+    expect(topPage()?.path).toBe('/pagesCloud/home/my')
+  })
+
+  it('the order shortcuts open the wholesale order list and "全部订单" counts tgOrderNum', async () => {
+    server.use(
+      http.get(api('api/mime/v1/info'), () =>
+        HttpResponse.json({
+          code: 200,
+          msg: 'ok',
+          data: { uid: 1, nickName: 'x', tgOrderNum: 3, waitReceiveCount: 5 },
+        }),
+      ),
+    )
+    signIn()
+    const app = await mountApp('/pagesCloud/home/my')
+    await until(
+      () => !!byText(app.page(), '.mall-my__order', '全部订单')?.textContent?.includes('3'),
+      'badges',
+    )
+    expect(byText(app.page(), '.mall-my__order', '待收货')?.textContent).toContain('5')
+    await tap(byText(app.page(), '.mall-my__order', '待收货'))
+    await waitForTop('pagesCloud/home/order/orderList')
+    expect(topPage()?.query).toEqual({ type: '1301' })
+  })
+})
+
+describe('wholesale search', () => {
+  it('pages on in both lists: goods and suppliers each ask page 2 as the end is reached', async () => {
+    const page = (req: Request, rows: (n: number) => Record<string, unknown>) =>
+      req.json().then((b: { pageNo?: number }) =>
+        HttpResponse.json({
+          code: 200,
+          msg: 'ok',
+          data: {
+            data: Array.from({ length: 15 }, (_, i) => rows((Number(b.pageNo) - 1) * 15 + i)),
+            pages: 3,
+            count: 45,
+          },
+        }),
+      )
+    server.use(
+      http.post(api('api/mall/goods/v1/list'), ({ request }) =>
+        page(request, (n) => ({ objId: 90000 + n, name: `货${n}`, img: '', priceDiscount: '1.00' })),
+      ),
+      http.post(api(SHOPS), ({ request }) =>
+        page(request, (n) => ({ objId: 95000 + n, name: `仓${n}`, logo: '', goods: [] })),
+      ),
+    )
+    signIn()
+    const seen = recordRequests()
+    const app = await mountApp('/pagesCloud/home/search')
+    const input = app.page().querySelector<HTMLInputElement>('.search-bar__input')!
+    input.value = '批发'
+    input.dispatchEvent(new Event('input'))
+    await tap(app.page().querySelector('.search-bar__btn'))
+    await until(() => seen.to('api/mall/goods/v1/list').length > 0, 'goods page 1')
+    window.dispatchEvent(new Event('scroll'))
+    await until(() => seen.to('api/mall/goods/v1/list').some((c) => c.body.pageNo === 2), 'goods page 2')
+    expect(seen.to('api/mall/goods/v1/list')[0].body).toMatchObject({ pageNo: 1, keyWord: '批发' })
+
+    await tap(byText(app.page(), '.search-kinds__tab', '店铺搜索'))
+    await until(() => seen.to(SHOPS).length > 0, 'suppliers page 1')
+    expect(seen.to(SHOPS)[0].body).toEqual({ pageNo: 1, pageSize: 15, keyWord: '批发', type: 1412 })
+    window.dispatchEvent(new Event('scroll'))
+    await until(() => seen.to(SHOPS).some((c) => c.body.pageNo === 2), 'suppliers page 2')
+    await until(() => app.page().querySelectorAll('.shop-list-item').length >= 30, 'two pages of suppliers')
+  })
+
+  it('an empty supplier search says so', async () => {
+    server.use(
+      http.post(api(SHOPS), () => HttpResponse.json({ code: 200, msg: 'ok', data: { data: [], pages: 0 } })),
+    )
+    const app = await mountApp('/pagesCloud/home/search')
+    const input = app.page().querySelector<HTMLInputElement>('.search-bar__input')!
+    input.value = '无此仓'
+    input.dispatchEvent(new Event('input'))
+    await tap(app.page().querySelector('.search-bar__btn'))
+    await until(() => !!app.page().querySelector('.search-kinds__tab'), 'results')
+    await tap(byText(app.page(), '.search-kinds__tab', '店铺搜索'))
+    await until(() => app.text().includes('未搜索到店铺~'), 'the empty text')
+  })
+})
