@@ -1,0 +1,155 @@
+import { describe, expect, it } from 'vitest'
+import { practiceState } from '~mock/handlers/practice'
+import { setMediaDriver } from '@/platform/device/media'
+import { useAppStore } from '@/state'
+import { recordRequests, settle, signIn, tap, until, waitForTop, type Mounted } from '../../../tests/kit'
+import { openAbove, typeInto } from '../../../tests/accountKit'
+
+const buttonOf = (root: ParentNode, text: string) =>
+  Array.from(root.querySelectorAll<HTMLElement>('button')).find((b) => b.textContent?.trim() === text)
+const typeArea = async (app: Mounted, placeholder: string, value: string) => {
+  const el = app.page().querySelector<HTMLTextAreaElement>(`textarea[placeholder="${placeholder}"]`)!
+  el.value = value
+  el.dispatchEvent(new Event('input', { bubbles: true }))
+  await settle(1)
+}
+const onePicture = () =>
+  setMediaDriver({
+    async chooseImage() {
+      const file = new File([new Uint8Array([137, 80, 78, 71])], 'p.png', { type: 'image/png' })
+      return [{ file, name: file.name, path: 'blob:p' }]
+    },
+  })
+const addPicture = async (app: Mounted, nth = 0) => {
+  const before = app.page().querySelectorAll('.upload-grid__img').length
+  await tap(app.page().querySelectorAll('.upload-grid__add')[nth])
+  await until(() => app.page().querySelectorAll('.upload-grid__img').length === before + 1, 'the picture')
+}
+const pickPlace = () =>
+  useAppStore().setSelectAddress({
+    latitude: '22.54',
+    longitude: '113.95',
+    name: '科技园',
+    address: '南山区',
+  })
+
+type Step = [string, (app: Mounted) => Promise<void>]
+
+async function walk(app: Mounted, button: string, steps: Step[]): Promise<void> {
+  for (const [toast, fill] of steps) {
+    await tap(buttonOf(app.page(), button))
+    expect(ui.lastToast()).toBe(toast)
+    await fill(app)
+  }
+}
+
+describe('whitelist form', () => {
+  it('checks in order, then sends once and goes back after the dialog', async () => {
+    signIn()
+    onePicture()
+    const calls = recordRequests()
+    const app = await openAbove('/pages/practice/whitelist')
+    await walk(app, '提交审核', [
+      ['请输入您的姓名', (a) => typeInto(a.page(), '请输入您的姓名', '张三').then(() => undefined)],
+      ['请输入手机号', (a) => typeInto(a.page(), '请输入您的手机号', '1380000000').then(() => undefined)],
+      [
+        '请输入正确的手机号',
+        (a) => typeInto(a.page(), '请输入您的手机号', '13800000000').then(() => undefined),
+      ],
+      [
+        '请输入申请内容',
+        (a) =>
+          typeArea(a, '该申请主要服务鳏寡孤独老弱病残孕小,如普通人临时申请，可电话联系管理人员', '独居老人'),
+      ],
+      ['请上传图片', (a) => addPicture(a)],
+    ])
+    expect(calls.to('api/volunteer_whitelist/v1/save_info')).toHaveLength(0)
+    const submit = buttonOf(app.page(), '提交审核')!
+    submit.click()
+    submit.click()
+    await until(() => ui.modals.some((m) => m.content === '提交成功！'), 'the dialog')
+    expect(calls.to('api/volunteer_whitelist/v1/save_info')).toHaveLength(1)
+    expect(calls.to('api/volunteer_whitelist/v1/save_info')[0].body).toMatchObject({
+      userName: '张三',
+      phone: '13800000000',
+      content: '独居老人',
+    })
+    ui.answer(true)
+    await waitForTop('/pages/home/home')
+  })
+})
+
+describe('request form', () => {
+  it('checks in order without a phone pattern, sends the picked place and clears it', async () => {
+    signIn()
+    onePicture()
+    const calls = recordRequests()
+    const app = await openAbove('/pages/practice/release')
+    await walk(app, '发布', [
+      [
+        '请选择类别',
+        async (a) => {
+          await tap(
+            Array.from(a.page().querySelectorAll<HTMLElement>('.van-cell')).find((c) =>
+              c.textContent?.includes('类别'),
+            ),
+          )
+          await tap(document.querySelector('.van-picker__confirm'))
+        },
+      ],
+      [
+        '请选择位置',
+        async (a) => {
+          pickPlace()
+          await a.open('/pages/practice/userDetails')
+          await (await import('@/platform/router')).navigateBack()
+          await settle()
+        },
+      ],
+      ['请输入详细地址', (a) => typeInto(a.page(), '请填写详细地址', '3栋').then(() => undefined)],
+      ['请输入联系方式', (a) => typeInto(a.page(), '请输入联系电话', '123').then(() => undefined)],
+      ['请输入服务内容', (a) => typeArea(a, '请输入需要帮助的内容事项', '换灯泡')],
+      ['请上传图片', (a) => addPicture(a)],
+    ])
+    await tap(buttonOf(app.page(), '发布'))
+    await until(() => ui.modals.some((m) => m.content === '发布成功！'), 'the dialog')
+    expect(calls.to('api/volunteer/v1/submit')[0].body).toMatchObject({
+      type: 1000,
+      landmark: '科技园',
+      latitude: '22.54',
+      longitude: '113.95',
+      address: '3栋',
+      phone: '123',
+      content: '换灯泡',
+    })
+    expect(useAppStore().selectAddress).toEqual({})
+  })
+
+  it('editing fills the form and selects the category by code', async () => {
+    signIn()
+    const app = await openAbove('/pages/practice/release?objId=7104')
+    await until(() => app.text().includes('维修维护'), 'the category')
+    expect(app.page().querySelector('.van-nav-bar__title')?.textContent).toBe('修改需求')
+    expect(app.text()).toContain('科技园社区')
+  })
+})
+
+describe('my requests', () => {
+  it('deleting asks first, removes the row and tells of a deletion', async () => {
+    signIn()
+    const calls = recordRequests()
+    const app = await openAbove('/pages/practice/myRelease')
+    await until(() => app.page().querySelectorAll('.service-item').length === 2, 'the rows')
+    // Rated or not, the volunteer's phone is offered.
+    expect(buttonOf(app.page(), '去评价')).toBeTruthy()
+    expect(buttonOf(app.page(), '联系志愿者')).toBeTruthy()
+    ui.autoAnswer = true
+    // The first row's revealed button.
+    await tap(buttonOf(app.page(), '删除'))
+    await until(() => calls.to('api/volunteer/v1/release_del').length === 1, 'the delete')
+    await until(() => app.page().querySelectorAll('.service-item').length === 1, 'the row gone')
+    expect(ui.modals.at(-1)?.content).toBe('确定要删除此服务吗？')
+    expect(ui.lastToast()).toBe('删除成功!')
+    expect(practiceState.requests.some((r) => r.objId === 7104)).toBe(false)
+  })
+})
