@@ -1,0 +1,154 @@
+import { describe, expect, it } from 'vitest'
+import { practiceState } from '~mock/handlers/practice'
+import { http } from 'msw'
+import { server } from '~mock/node'
+import { api, ok } from '~mock/respond'
+import { byText, mountApp, recordRequests, settle, signIn, tap, until } from '../../../tests/kit'
+
+const buttonOf = (root: ParentNode, text: string) =>
+  Array.from(root.querySelectorAll<HTMLElement>('button')).find((b) => b.textContent?.trim() === text)
+
+describe('organisation details', () => {
+  it('shows members with the responsible person and the comment count of the last page', async () => {
+    const calls = recordRequests()
+    const app = await mountApp('/pages/practice/organizationDetails?objId=7301')
+    await until(() => app.text().includes('上周的助老活动'), 'the comments')
+    expect(app.text()).toContain('全部评论（1）')
+    expect(app.page().querySelectorAll('.org-details__member')).toHaveLength(3)
+    expect(app.page().querySelectorAll('.org-details__member span')).toHaveLength(1)
+    expect(calls.to('api/volunteer_comment/v1/comment_list')[0].body).toMatchObject({
+      objId: '7301',
+      isOrganization: true,
+    })
+  })
+
+  it('joining asks sign-in and confirmation and then reads 审核中; a member leaves after 操作', async () => {
+    const calls = recordRequests()
+    const app = await mountApp('/pages/practice/organizationDetails?objId=7302')
+    await until(() => !!buttonOf(app.page(), '加入组织'), 'the join button')
+    await tap(buttonOf(app.page(), '加入组织'))
+    expect(ui.modals.at(-1)?.title).toBe('登录提示')
+    expect(calls.to('api/organization/v1/join')).toHaveLength(0)
+
+    signIn()
+    await tap(buttonOf(app.page(), '加入组织'))
+    ui.answer(false)
+    await settle()
+    expect(calls.to('api/organization/v1/join')).toHaveLength(0)
+    ui.autoAnswer = true
+    await tap(buttonOf(app.page(), '加入组织'))
+    await until(() => !!buttonOf(app.page(), '审核中'), 'under review')
+    expect(ui.lastToast()).toBe('提交成功！等待审核')
+    expect(calls.to('api/organization/v1/join').map((c) => c.query)).toEqual([{ objId: '7302' }])
+  })
+
+  it('leaving from the details sends the id alone', async () => {
+    signIn()
+    ui.autoAnswer = true
+    const calls = recordRequests()
+    const app = await mountApp('/pages/practice/organizationDetails?objId=7301')
+    await until(() => !!buttonOf(app.page(), '退出组织'), 'the leave button')
+    await tap(buttonOf(app.page(), '退出组织'))
+    await until(() => !!buttonOf(app.page(), '加入组织'), 'left')
+    expect(ui.modals.at(-1)).toMatchObject({ title: '操作', content: '确定要退出组织吗？' })
+    expect(ui.lastToast()).toBe('已退出组织')
+    expect(calls.to('api/organization/v1/exit').map((c) => c.query)).toEqual([{ objId: '7301' }])
+  })
+})
+
+describe('my organisations', () => {
+  it('leaves a joined one with type true and reloads', async () => {
+    signIn()
+    ui.autoAnswer = true
+    const calls = recordRequests()
+    const app = await mountApp('/pages/practice/myOrganization')
+    await until(() => app.text().includes('南山阳光志愿服务队'), 'the joined')
+    await tap(buttonOf(app.page(), '退出组织'))
+    await until(() => app.text().includes('暂无组织信息~'), 'the list reloaded')
+    expect(calls.to('api/organization/v1/exit').map((c) => c.query)).toEqual([
+      { objId: '7301', type: 'true' },
+    ])
+    expect(ui.lastToast()).toBe('退出组织成功!')
+  })
+
+  it.each([
+    [1401, ['修改', '管理']],
+    [1201, ['修改']],
+    [1301, ['修改']],
+  ])('a founded organisation in status %s offers %j', async (status, buttons) => {
+    signIn()
+    practiceState.organizations[1].founderUid = 1
+    practiceState.organizations[1].settledStatus = status
+    const app = await mountApp('/pages/practice/myOrganization')
+    await tap(byText('我的组织', app.page().querySelector('.status-tabs')!))
+    await until(() => app.text().includes('蛇口邻里互助社'), 'the founded')
+    const shown = Array.from(app.page().querySelectorAll('.org-card button')).map((b) =>
+      b.textContent?.trim(),
+    )
+    expect(shown).toEqual(buttons)
+  })
+})
+
+describe('member management by role', () => {
+  it('the founder sees whole phones and decides an application at once', async () => {
+    signIn()
+    practiceState.organizations[0].founderUid = 1
+    practiceState.members.push({
+      objId: 7499,
+      orgId: 7301,
+      uid: 2,
+      userName: '李志愿',
+      userImg: '',
+      phone: '13900000000',
+      isAdmin: false,
+      createTime: '刚刚',
+      settledStatus: 1201,
+    })
+    const calls = recordRequests()
+    const app = await mountApp('/pages/practice/memberManagement?objId=7301')
+    await until(() => app.text().includes('李志愿'), 'the applicant')
+    expect(app.text()).toContain('手机号：13900000000')
+    await tap(buttonOf(app.page(), '审核通过'))
+    await until(() => ui.lastToast() === '审核成功!', 'approved')
+    expect(calls.to('api/organization/v1/member_pass').map((c) => c.query)).toEqual([
+      { objId: '7499', isPass: 'true' },
+    ])
+    await until(() => app.text().includes('暂无成员信息~'), 'the waiting list reloaded')
+    await tap(byText('已加入', app.page().querySelector('.status-tabs')!))
+    await until(() => app.text().includes('李志愿'), 'now a member')
+    const rowOf = Array.from(app.page().querySelectorAll('.member-admin__row')).find((r) =>
+      r.textContent?.includes('李志愿'),
+    )!
+    ui.autoAnswer = true
+    await tap(buttonOf(rowOf, '踢出成员'))
+    await until(() => ui.lastToast() === '踢出组织成功!', 'removed')
+    expect(ui.modals.at(-1)?.content).toBe('确定要把李志愿踢出组织吗？')
+    expect(calls.to('api/organization/v1/exit').at(-1)?.query).toEqual({ objId: '7499', type: 'false' })
+  })
+
+  it('anyone else gets no decisions and masked phones, even from a backend that sends them whole', async () => {
+    signIn()
+    server.use(
+      http.post(api('api/organization/v1/member_joined'), () =>
+        ok({
+          data: [
+            {
+              objId: 7498,
+              userName: '李志愿',
+              phone: '13900000000',
+              settledStatus: 1201,
+              settledStatusStr: '待审核',
+            },
+          ],
+          pages: 1,
+        }),
+      ),
+    )
+    const app = await mountApp('/pages/practice/memberManagement?objId=7301')
+    await until(() => app.text().includes('李志愿'), 'the applicant')
+    await settle()
+    expect(app.text()).toContain('手机号：139****0000')
+    expect(buttonOf(app.page(), '审核通过')).toBeUndefined()
+    expect(buttonOf(app.page(), '审核不通过')).toBeUndefined()
+  })
+})
