@@ -39,3 +39,57 @@ export interface PromoterInfo {
   numThree?: number | string
   [key: string]: unknown
 }
+
+export interface TeamTotals {
+  peoples?: number | string
+  nowAmount?: number | string
+  monthAmount?: number | string
+  yearAmount?: number | string
+}
+
+export interface ShopTeamRow {
+  objId?: number | string
+  shopId?: number | string
+  shopImg?: string
+  shopName?: string
+  peoples?: number | string
+  daySales?: number | string
+  monthSales?: number | string
+  yearSales?: number | string
+  [key: string]: unknown
+}
+
+export interface TeamSummary {
+  summaryInfo?: TeamTotals
+  shopSpreads?: ShopTeamRow[]
+}
+
+export interface ShopIncomeRow {
+  shopId?: number | string
+  shopImg?: string
+  shopName?: string
+  income?: number | string
+  [key: string]: unknown
+}
+
+export interface CommissionIncome {
+  totalIncome?: number | string
+  shopIncomes?: ShopIncomeRow[]
+}
+
+export interface PromotedPerson {
+  userHeadImg?: string
+  userNickName?: string
+  createTime?: string
+  recommendNum?: number | string
+  [key: string]: unknown
+}
+
+export interface CommissionOrder {
+  orderNo?: string
+  userHeadImg?: string
+  userNickName?: string
+  levelStr?: string
+  priceIncomeStr?: string
+  [key: string]: unknown
+}

@@ -89,7 +89,7 @@ describe('gold coins', () => {
       // Never beyond the last page, however often the bottom shows.
       expect([...new Set(asked.map((b) => b.pageNo))]).toEqual(pageNos)
       expect(asked.every((b) => b.gold === gold && b.pageSize === 15)).toBe(true)
-      expect(app.page().querySelector('.bill-row')!.textContent).toMatch(/￥[+-]\d/)
+      expect(app.page().querySelector('.bill-row')!.textContent).toMatch(/￥\d/)
     },
   )
 
