@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest'
 import { practiceState } from '~mock/handlers/practice'
 import { setMediaDriver } from '@/platform/device/media'
+import { setPhoneDriver } from '@/platform/device/phone'
 import { useAppStore } from '@/state'
 import { recordRequests, settle, signIn, tap, until, waitForTop, type Mounted } from '../../../tests/kit'
 import { openAbove, typeInto } from '../../../tests/accountKit'
@@ -151,5 +152,42 @@ describe('my requests', () => {
     expect(ui.modals.at(-1)?.content).toBe('确定要删除此服务吗？')
     expect(ui.lastToast()).toBe('删除成功!')
     expect(practiceState.requests.some((r) => r.objId === 7104)).toBe(false)
+  })
+})
+
+describe('hotlines and my services', () => {
+  it('a hotline tile dials its number as listed', async () => {
+    const dialled: string[] = []
+    setPhoneDriver({
+      makePhoneCall: (n) => dialled.push(n),
+      setClipboardData: async () => undefined,
+      getClipboardData: async () => '',
+    })
+    const app = await openAbove('/pages/practice/otherService')
+    await tap(
+      Array.from(app.page().querySelectorAll('.hotlines__tile')).find((t) =>
+        t.textContent?.includes('天气预报'),
+      ),
+    )
+    await tap(
+      Array.from(app.page().querySelectorAll('.hotlines__tile')).find((t) => t.textContent?.includes('报警')),
+    )
+    expect(dialled).toEqual(['12121', '110'])
+    setPhoneDriver(null)
+  })
+
+  it('my services are asked with the held position and show no buttons', async () => {
+    signIn()
+    useAppStore().setCurrentAddress({ latitude: 22.53, longitude: 113.93 })
+    const calls = recordRequests()
+    const app = await openAbove('/pages/practice/myService')
+    await until(() => app.page().querySelectorAll('.service-item').length === 1, 'the served request')
+    expect(calls.to('api/volunteer/v1/my_service')[0].body).toEqual({
+      pageNo: 1,
+      pageSize: 10,
+      latitude: 22.53,
+      longitude: 113.93,
+    })
+    expect(app.page().querySelectorAll('.service-item button')).toHaveLength(0)
   })
 })
