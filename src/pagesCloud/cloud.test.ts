@@ -335,3 +335,88 @@ describe('wholesale search', () => {
     await until(() => app.text().includes('未搜索到店铺~'), 'the empty text')
   })
 })
+
+describe('wholesale checkout', () => {
+  const line = { goodsId: 61101, goodsSpecId: 6110101, goodsNum: 2 }
+  const plainPre = { goods: [line], shopId: DEMO_CLOUD_SHOP, shoppingCart: true, goodsPackage: false }
+  const buy = () =>
+    document.querySelector<HTMLElement>('.page-host:not([style*="display: none"]) .submit-bar__button')!
+
+  async function openCheckout(pre: Record<string, unknown>, merchant = true) {
+    signIn({ enterMall: merchant })
+    const app = await mountApp('/pages/home/home')
+    app.store.setPreOrderData(pre as never)
+    const calls = recordRequests()
+    await app.open('/pagesCloud/home/shopCar/confirmOrder')
+    await until(
+      () => calls.to('api/order/mall/v1/budget').length + calls.to('api/order_mall_pt/v1/budget').length > 0,
+      'a quote',
+    )
+    await settle()
+    return { app, calls }
+  }
+
+  it.each([
+    ['a plain order', plainPre, 'api/order/mall/v1/budget', 'api/order/mall/v2/submit', {}],
+    // A bargain number left in a hand-over is never sent: the wholesale checkout has no bargain.
+    [
+      'a hand-over with a bargain number',
+      { ...plainPre, cutNo: '1801900001' },
+      'api/order/mall/v1/budget',
+      'api/order/mall/v2/submit',
+      {},
+    ],
+    [
+      'a group-price order',
+      {
+        goods: [line],
+        shopId: DEMO_CLOUD_SHOP,
+        shoppingCart: false,
+        goodsPackage: false,
+        fightBuy: true,
+        orderMallPtId: 0,
+      },
+      'api/order_mall_pt/v1/budget',
+      'api/order_mall_pt/v1/submit',
+      { orderMallPtId: 0 },
+    ],
+  ])('%s is quoted and submitted at its own endpoints', async (_name, pre, budget, submit, field) => {
+    const { calls } = await openCheckout(pre)
+    expect(calls.to(budget).length).toBeGreaterThan(0)
+    await tap(buy())
+    await waitForTop('pages/home/weChatPay')
+    const sent = calls.to(submit).map((c) => c.body)
+    expect(sent).toHaveLength(1)
+    expect(sent[0]).toMatchObject(field)
+    expect(sent[0]).not.toHaveProperty('cutNo')
+    expect(String(topPage()?.query.orderNo)).toMatch(/^2802/)
+  })
+
+  it('a slow submission goes once however often it is tapped, with the total shown', async () => {
+    server.use(
+      http.post(api('api/order/mall/v2/submit'), async () => {
+        await new Promise((r) => setTimeout(r, 150))
+        return undefined
+      }),
+    )
+    const { app, calls } = await openCheckout(plainPre)
+    const shown = app.page().querySelector('.bar__pay')?.textContent ?? ''
+    expect(shown).toMatch(/￥\d+\.\d\d/)
+    buy().click()
+    buy().click()
+    await settle(2)
+    buy().click()
+    await waitForTop('pages/home/weChatPay')
+    expect(calls.to('api/order/mall/v2/submit')).toHaveLength(1)
+    const quoted = calls.to('api/order/mall/v1/budget').pop()!.body
+    expect(calls.to('api/order/mall/v2/submit')[0].body.goods).toEqual(quoted.goods)
+  })
+
+  it('a user who is not a merchant sees the prompt for the amounts and cannot submit', async () => {
+    const { app, calls } = await openCheckout(plainPre, false)
+    expect(app.page().querySelector('.bar__pay')?.textContent).toContain(GATE)
+    await tap(buy())
+    expect(ui.lastToast()).toBe('购买请先入驻Lumeno')
+    expect(calls.to('api/order/mall/v2/submit')).toHaveLength(0)
+  })
+})
