@@ -1,4 +1,4 @@
-import { describe, expect, it } from 'vitest'
+import { describe, expect, it, onTestFinished } from 'vitest'
 import { delay, http, HttpResponse } from 'msw'
 import { defineComponent, h } from 'vue'
 import { server } from '~mock/node'
@@ -7,7 +7,16 @@ import { ordersOf } from '~mock/fixtures/orders'
 import { getCurrentPages, topPage } from '@/platform/router'
 import { setMediaDriver } from '@/platform/device/media'
 import { OrderType } from '@/types'
-import { mountApp, recordRequests, settle, signIn, tap, waitForTop, type Mounted } from '../../../tests/kit'
+import {
+  mountApp,
+  recordRequests,
+  settle,
+  signIn,
+  tap,
+  until,
+  waitForTop,
+  type Mounted,
+} from '../../../tests/kit'
 import { groupBuyOrderButtons } from './orderButtons'
 
 const Home = defineComponent({ setup: () => () => h('div', 'home') })
@@ -29,7 +38,6 @@ const tabOf = (app: Mounted, label: string) =>
   Array.from(app.page().querySelectorAll<HTMLElement>('.gb-orders__tab')).find(
     (t) => t.textContent?.trim() === label,
   )!
-const wait = (ms: number) => new Promise((r) => setTimeout(r, ms))
 
 describe('group-buy order buttons by status', () => {
   it.each([
@@ -86,18 +94,29 @@ describe('group-buy order list', () => {
   })
 
   it('a late reply of an earlier tab never replaces the rows of the chosen one', async () => {
+    // The first tab's reply is held until the chosen tab has shown its rows.
     let first = true
+    let release!: () => void
+    const held = new Promise<void>((r) => (release = r))
+    let answered = 0
+    const onAnswer = ({ request }: { request: Request }) => {
+      if (new URL(request.url).pathname.endsWith(LIST)) answered += 1
+    }
+    server.events.on('response:mocked', onAnswer)
+    onTestFinished(() => server.events.removeListener('response:mocked', onAnswer))
     server.use(
       http.post(api(LIST), async () => {
         if (!first) return undefined
         first = false
-        await delay(150)
+        await held
         return undefined
       }),
     )
     const app = await open('/pages/groupBuy/orderList')
     await tap(tabOf(app, '待付款'))
-    await wait(250)
+    await until(() => answered === 1 && texts(app, '.order-item__btn').includes('去支付'), 'the chosen tab')
+    release()
+    await until(() => answered === 2, 'the late reply')
     await settle()
     const statuses = texts(app, '.order-item__btn').filter((t) => t === '去支付')
     expect(statuses.length).toBe(app.page().querySelectorAll('.order-item').length)
@@ -137,8 +156,10 @@ describe('group-buy order page', () => {
     const fresh = codes[1].querySelector('.code__text')!.textContent!.trim()
     expect(box()!.querySelector('.code-popup__code')!.textContent!.trim()).toBe(`${fresh}（未使用）`)
     await tap(document.querySelector('.van-overlay'))
-    await wait(350)
-    expect(document.querySelector<HTMLElement>('.code-popup')?.style.display).toBe('none')
+    await until(
+      () => document.querySelector<HTMLElement>('.code-popup')?.style.display === 'none',
+      'the pop-up closed',
+    )
     expect(texts(app, '.bar__btn')).toEqual(['取消'])
   })
 
@@ -254,13 +275,14 @@ describe('group-buy review list', () => {
       }),
     )
     const app = await open('/pages/groupBuy/assessList?objId=201')
-    await wait(100)
-    await settle()
+    const shown = () => app.page().querySelectorAll('.evaluation-item__name').length
+    await until(() => shown() >= 15, 'the first page of reviews')
     const scroller = app.page()
     window.dispatchEvent(new Event('scroll'))
     scroller.dispatchEvent(new Event('scroll'))
     window.dispatchEvent(new Event('scroll'))
-    await wait(150)
+    // Done means the last page has landed and nothing more will be asked.
+    await until(() => !!app.page().querySelector('.refresh-list__end'), 'the end of the list')
     await settle()
     const names = Array.from(app.page().querySelectorAll('.evaluation-item__name')).map((e) =>
       e.textContent?.trim(),

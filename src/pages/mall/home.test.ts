@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { delay, http, HttpResponse } from 'msw'
+import { http, HttpResponse } from 'msw'
 import { server } from '~mock/node'
 import { api } from '~mock/respond'
 import { MALL_GOODS } from '~mock/fixtures/mallGoods'
@@ -10,6 +10,18 @@ const goodsCalls = (calls: Recording) =>
   calls.filter((c) => c.path === 'api/mall/goods/v1/list' && c.body.pageSize === 15)
 
 const firstPages = (calls: Recording) => goodsCalls(calls).filter((c) => c.body.pageNo === 1)
+
+// One page of goods: with the whole catalogue the list pages through all of it (the test DOM has no
+// layout, so its end is always in view), which is slow and keeps asking in the background.
+const onePageOfGoods = () =>
+  server.use(
+    http.post(api('api/mall/goods/v1/list'), async ({ request }) => {
+      const body = (await request.clone().json()) as { pageSize?: number }
+      if (body.pageSize !== 15) return undefined
+      const data = [1, 2, 3].map((objId) => ({ objId, name: `商品${objId}` }))
+      return HttpResponse.json({ code: 200, msg: 'ok', data: { data, pages: 1 } })
+    }),
+  )
 
 const names = (page: HTMLElement): string[] =>
   Array.from(page.querySelectorAll('.waterfall__name')).map((el) => el.textContent ?? '')
@@ -41,8 +53,10 @@ describe('mall home', () => {
   })
 
   it('a campaign tab changes the cards without a request', async () => {
+    onePageOfGoods()
     const app = await mountApp(PAGE)
     await until(() => app.page().querySelectorAll('.spike-item').length > 0)
+    await until(() => !!app.page().querySelector('.refresh-list__end'), 'the goods loaded')
     const calls = recordRequests()
     const tabs = app.page().querySelectorAll<HTMLElement>('.mall-camp__tab')
     await tap(tabs[1])
@@ -53,6 +67,7 @@ describe('mall home', () => {
   })
 
   it('a sort tab (also the active one) and a category reload page 1 with their values', async () => {
+    onePageOfGoods()
     const app = await mountApp(PAGE)
     await until(() => app.page().querySelectorAll('.waterfall__card').length > 0)
     await settle(30)
@@ -73,12 +88,17 @@ describe('mall home', () => {
   })
 
   it('a late reply for an earlier sort never replaces the goods of the current one', async () => {
+    // The reply for 好评 is held until 销量 has shown, then let go.
+    let release!: () => void
+    const held = new Promise<void>((r) => (release = r))
+    let lateAnswered = false
     server.use(
       http.post(api('api/mall/goods/v1/list'), async ({ request }) => {
         const body = (await request.clone().json()) as { sortType?: number; pageSize?: number }
         if (body.pageSize !== 15) return undefined
-        if (body.sortType === 3002) await delay(150)
+        if (body.sortType === 3002) await held
         const name = body.sortType === 3002 ? '好评' : body.sortType === 3003 ? '销量' : '智能'
+        if (body.sortType === 3002) lateAnswered = true
         return HttpResponse.json({ code: 200, msg: 'ok', data: { data: [{ objId: 1, name }], pages: 1 } })
       }),
     )
@@ -88,7 +108,8 @@ describe('mall home', () => {
     await tap(sorts[1])
     await tap(sorts[3])
     await until(() => names(app.page()).includes('销量'))
-    await new Promise((r) => setTimeout(r, 200))
+    release()
+    await until(() => lateAnswered, 'the late reply')
     await settle()
     expect(names(app.page())).toEqual(['销量'])
   })
