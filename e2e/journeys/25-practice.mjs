@@ -89,9 +89,14 @@ export default async function ({ browser, baseUrl }) {
   await form.getByPlaceholder('请填写详细地址').fill('10栋A座')
   await form.getByPlaceholder('请填写联系微信号').fill('kjy_youth')
   await form.getByPlaceholder('请填写联系QQ号').fill('12345678')
-  await upload(page, form.locator('.upload-grid').nth(0))
+  const [headChooser] = await Promise.all([
+    page.waitForEvent('filechooser'),
+    form.locator('.practice-form__head').click(),
+  ])
+  await headChooser.setFiles({ name: 'head.png', mimeType: 'image/png', buffer: PNG })
+  await form.locator('.practice-form__head img').waitFor({ timeout: 8000 })
   await form.getByPlaceholder('请输入组织介绍...').fill('周末开展社区助老与环保活动。')
-  await upload(page, form.locator('.upload-grid').nth(1))
+  await upload(page, form.locator('.upload-grid'))
   await shot('found-organisation')
   await form.getByRole('button', { name: '申请创建' }).click()
   await page.locator('.van-dialog:visible', { hasText: '申请成功，' }).waitFor()

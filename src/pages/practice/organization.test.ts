@@ -3,6 +3,9 @@ import { practiceState } from '~mock/handlers/practice'
 import { http } from 'msw'
 import { server } from '~mock/node'
 import { api, ok } from '~mock/respond'
+import { setMediaDriver } from '@/platform/device/media'
+import { navigateBack } from '@/platform/router'
+import { useAppStore } from '@/state'
 import { byText, mountApp, recordRequests, settle, signIn, tap, until } from '../../../tests/kit'
 
 const buttonOf = (root: ParentNode, text: string) =>
@@ -150,5 +153,81 @@ describe('member management by role', () => {
     expect(app.text()).toContain('手机号：139****0000')
     expect(buttonOf(app.page(), '审核通过')).toBeUndefined()
     expect(buttonOf(app.page(), '审核不通过')).toBeUndefined()
+  })
+})
+
+describe('founding form', () => {
+  const typeIn = async (root: ParentNode, placeholder: string, value: string) => {
+    const el = root.querySelector<HTMLInputElement | HTMLTextAreaElement>(`[placeholder="${placeholder}"]`)!
+    el.value = value
+    el.dispatchEvent(new Event('input', { bubbles: true }))
+    await settle(1)
+  }
+
+  it('checks in order; the head tile replaces its picture; sends once and clears the place', async () => {
+    signIn()
+    let n = 0
+    setMediaDriver({
+      async chooseImage() {
+        n += 1
+        const file = new File([new Uint8Array([137, 80, 78, 71, n])], `p${n}.png`, { type: 'image/png' })
+        return [{ file, name: file.name, path: `blob:p${n}` }]
+      },
+    })
+    const calls = recordRequests()
+    const app = await mountApp('/pages/practice/releaseOrganization')
+    const page = () => app.page()
+    const submit = () => tap(buttonOf(page(), '申请创建'))
+    const steps: [string, () => Promise<void>][] = [
+      ['请输入组织名称', () => typeIn(page(), '请填写组织名称', '青年志愿队')],
+      ['请输入联系方式', () => typeIn(page(), '请输入联系电话', 'abc')],
+      [
+        '请选择位置',
+        async () => {
+          useAppStore().setSelectAddress({
+            latitude: 22.5,
+            longitude: 113.9,
+            name: '深圳湾',
+            address: '南山',
+          })
+          await app.open('/pages/practice/userDetails')
+          await navigateBack()
+          await settle()
+        },
+      ],
+      ['请输入详细地址', () => typeIn(page(), '请填写详细地址', '10栋')],
+      ['请输入联系微信号', () => typeIn(page(), '请填写联系微信号', 'wx1')],
+      ['请输入联系QQ号', () => typeIn(page(), '请填写联系QQ号', '123')],
+      ['请上传组织头像', () => tap(page().querySelector('.practice-form__head'))],
+      ['请填写介绍', () => typeIn(page(), '请输入组织介绍...', '助老')],
+      ['请上传图片', () => tap(page().querySelector('.upload-grid__add'))],
+    ]
+    for (const [toast, fill] of steps) {
+      await submit()
+      expect(ui.lastToast()).toBe(toast)
+      await fill()
+      await settle()
+    }
+    const firstHead = page().querySelector('.practice-form__head img')?.getAttribute('src')
+    await tap(page().querySelector('.practice-form__head'))
+    await until(
+      () => page().querySelector('.practice-form__head img')?.getAttribute('src') !== firstHead,
+      'replaced',
+    )
+    expect(page().querySelectorAll('.practice-form__head img')).toHaveLength(1)
+    const button = buttonOf(page(), '申请创建')!
+    button.click()
+    button.click()
+    await until(() => ui.modals.some((m) => m.content === '申请成功，'), 'the dialog')
+    const sent = calls.to('api/organization/v1/submit').map((c) => c.body)
+    expect(sent).toHaveLength(1)
+    expect(sent[0]).toMatchObject({
+      name: '青年志愿队',
+      phone: 'abc',
+      landmark: '深圳湾',
+      latitude: 22.5,
+      qq: '123',
+    })
+    expect(useAppStore().selectAddress).toEqual({})
   })
 })
