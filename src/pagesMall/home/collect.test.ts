@@ -19,10 +19,10 @@ const openCollect = () => {
   signIn()
   return mountApp('/pagesMall/home/collect', Object.fromEntries(targets.map((p) => [p, Stub])))
 }
-const rows = (app: Mounted) => Array.from(app.page().querySelectorAll<HTMLElement>('.collect__row'))
-const names = (app: Mounted) => rows(app).map((r) => r.querySelector('.collect__name')!.textContent)
+const rows = (app: Mounted) => Array.from(app.page().querySelectorAll<HTMLElement>('.favourites__row'))
+const names = (app: Mounted) => rows(app).map((r) => r.querySelector('.favourites__name')!.textContent)
 const cancelRow = (app: Mounted, i: number) =>
-  tap(app.page().querySelectorAll<HTMLElement>('.collect__swipe')[i].querySelector('.z-swipe__button'))
+  tap(app.page().querySelectorAll<HTMLElement>('.favourites__swipe')[i].querySelector('.z-swipe__button'))
 const tab = (text: string) => tap(byText(text))
 
 describe('mall favourites', () => {
@@ -33,9 +33,9 @@ describe('mall favourites', () => {
       { pageNo: 1, pageSize: 10, shopType: 1401 },
     ])
     expect(calls.to('api/collect/v1/mall_goods_list')).toHaveLength(0)
-    const labels = rows(app).map((r) => r.querySelector('.collect__label')?.textContent)
+    const labels = rows(app).map((r) => r.querySelector('.favourites__label')?.textContent)
     expect(labels).toEqual(expect.arrayContaining(['商城商家', '外卖商家', '团购商家', '团购外卖商家']))
-    expect(app.page().querySelector('.collect__tab.is-active')!.textContent).toBe('商家收藏')
+    expect(app.page().querySelector('.favourites__tab.is-active')!.textContent).toBe('商家收藏')
   })
 
   it.each([
@@ -44,7 +44,7 @@ describe('mall favourites', () => {
     ['a mall shop', '商城商家', 1401],
   ])('cancelling %s sends %s, reloads page 1 and the row is gone', async (_n, label, code) => {
     const app = await openCollect()
-    const i = rows(app).findIndex((r) => r.querySelector('.collect__label')?.textContent === label)
+    const i = rows(app).findIndex((r) => r.querySelector('.favourites__label')?.textContent === label)
     const name = names(app)[i]
     const id = (await import('~mock/handlers/mallMember')).memberState.shops.get(1)![i].objId
     const calls = recordRequests()
