@@ -17,6 +17,13 @@ const handlersOf = (mod: Record<string, unknown>) =>
 describe('the demo backend loaded per area', () => {
   it('knows every handler file, and the node server serves every handler of them', () => {
     expect(Object.keys(known).sort()).toEqual(Object.keys(files).sort())
+    // File by file, so a miss names its file. (A handler file added while a run is on is missing
+    // from the server of that run: the server's file list is read when the run starts.)
+    const served = new Set<unknown>(handlers)
+    const missing = Object.keys(files)
+      .sort()
+      .filter((file) => handlersOf(files[file]).some((h) => !served.has(h)))
+    expect(missing).toEqual([])
     expect(handlers).toHaveLength(Object.values(files).flatMap(handlersOf).length)
   })
 
