@@ -12,6 +12,32 @@ const buttonOf = (root: ParentNode, text: string) =>
   Array.from(root.querySelectorAll<HTMLElement>('button')).find((b) => b.textContent?.trim() === text)
 
 describe('organisation details', () => {
+  it.each([
+    [12, 7],
+    [7, 7],
+    [0, 0],
+  ])('with %i members the preview shows %i avatars', async (count, shown) => {
+    practiceState.members = [
+      ...practiceState.members.filter((m) => m.orgId !== 7302),
+      ...Array.from({ length: count }, (_, i) => ({
+        objId: 7600 + i,
+        orgId: 7302,
+        uid: 100 + i,
+        userName: `成员${i}`,
+        userImg: '',
+        phone: '',
+        isAdmin: i === 0,
+        createTime: '',
+        settledStatus: 1401,
+      })),
+    ]
+    const app = await mountApp('/pages/practice/organizationDetails?objId=7302')
+    await until(() => app.text().includes('邻里之间互帮互助'), 'the organisation')
+    await settle()
+    expect(app.page().querySelectorAll('.org-details__member')).toHaveLength(shown)
+    expect(app.text()).toContain('查看更多')
+  })
+
   it('shows members with the responsible person and the comment count of the last page', async () => {
     const calls = recordRequests()
     const app = await mountApp('/pages/practice/organizationDetails?objId=7301')
