@@ -420,3 +420,38 @@ describe('wholesale checkout', () => {
     expect(calls.to('api/order/mall/v2/submit')).toHaveLength(0)
   })
 })
+
+describe('wholesale shop home', () => {
+  const SHOP = `/pagesCloud/home/shop/shop?objId=${DEMO_CLOUD_SHOP}`
+
+  it('a merchant sees the rebate strip on one line, its rules with their breaks in a dialog, and the wallet link', async () => {
+    signIn({ enterMall: true })
+    const app = await mountApp(SHOP)
+    await until(() => !!app.page().querySelector('.rebate-strip'), 'the strip')
+    expect(app.page().querySelector('.rebate-strip')?.textContent).toContain(
+      '返利规则：单月进货满1万元返利1% 满5万元返利2%',
+    )
+    await tap(app.page().querySelector('.rebate-strip'))
+    expect(ui.lastModal()).toMatchObject({
+      title: '返利规则',
+      content: '单月进货满1万元返利1%\n满5万元返利2%',
+      showCancel: false,
+    })
+    await tap(byText(app.page(), '.shop-head__link', '会员钱包'))
+    await waitForTop('pagesMy/my/memberWallet/wallet')
+    expect(topPage()?.query).toEqual({ shopId: String(DEMO_CLOUD_SHOP), type: 'yuncang' })
+  })
+
+  it('a user who has not entered sees neither the strip nor the wallet, until the record gains enterMall', async () => {
+    signIn({ enterMall: false })
+    const app = await mountApp(SHOP)
+    await until(() => app.text().includes('云仓批发中心'), 'the shop')
+    await settle()
+    expect(app.page().querySelector('.rebate-strip')).toBeNull()
+    expect(app.text()).not.toContain('会员钱包')
+    app.store.setUserInfo({ ...app.store.userInfo, enterMall: true })
+    await settle()
+    expect(app.page().querySelector('.rebate-strip')).not.toBeNull()
+    expect(app.text()).toContain('会员钱包')
+  })
+})
