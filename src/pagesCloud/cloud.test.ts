@@ -455,3 +455,57 @@ describe('wholesale shop home', () => {
     expect(app.text()).toContain('会员钱包')
   })
 })
+
+describe('wholesale shop list and supplier search', () => {
+  // First pages only: the list asks page 2 by itself once page 1 leaves room.
+  const listed = (seen: ReturnType<typeof recordRequests>) =>
+    seen
+      .to(SHOPS)
+      .map((c) => c.body)
+      .filter((b) => b.pageNo === 1)
+
+  it('opened as the ranking it shows no tabs and keeps "sortNum"', async () => {
+    useAppStore().setCurrentAddress({ areaId: 440305 })
+    const seen = recordRequests()
+    const app = await mountApp('/pagesCloud/home/shop/shopsList?title=推荐榜单&shopOrder=sortNum')
+    await until(() => listed(seen).length > 0, 'page 1')
+    expect(listed(seen)[0]).toEqual({ pageNo: 1, pageSize: 15, type: 1412, shopOrder: 'sortNum' })
+    expect(app.page().querySelector('.shops-list__tabs')).toBeNull()
+  })
+
+  it('opened without an order "智能排序" is marked, no area goes, and a tab sorts by its order', async () => {
+    useAppStore().setCurrentAddress({ areaId: 440305 })
+    const seen = recordRequests()
+    const app = await mountApp('/pagesCloud/home/shop/shopsList')
+    await until(() => listed(seen).length > 0, 'page 1')
+    expect(listed(seen)[0]).toEqual({ pageNo: 1, pageSize: 15, type: 1412 })
+    expect(app.page().querySelector('.shops-list__tab.is-active')?.textContent).toBe('智能排序')
+    expect(app.text()).not.toContain('区域')
+    await tap(byText(app.page(), '.shops-list__tab', '低价优先'))
+    await until(() => listed(seen).length > 1, 'the sorted page')
+    expect(listed(seen).pop()).toEqual({ pageNo: 1, pageSize: 15, type: 1412, shopOrder: 'price' })
+  })
+
+  it('the supplier search lists all at first; a sort tap sorts by its tab, not by text typed but not searched', async () => {
+    const seen = recordRequests()
+    const app = await mountApp('/pagesCloud/home/shopsSearch')
+    await until(() => listed(seen).length > 0, 'page 1')
+    expect(listed(seen)[0]).toEqual({ pageNo: 1, pageSize: 15, type: 1412 })
+    const input = app.page().querySelector<HTMLInputElement>('.suppliers__input')!
+    input.value = '华强北'
+    input.dispatchEvent(new Event('input'))
+    await tap(byText(app.page(), '.suppliers__tab', '销量优先'))
+    await until(() => listed(seen).length > 1, 'the sorted page')
+    expect(listed(seen).pop()).toEqual({ pageNo: 1, pageSize: 15, type: 1412, shopOrder: 'sales' })
+    app.page().querySelector('form')!.dispatchEvent(new Event('submit'))
+    await until(() => listed(seen).length > 2, 'the searched page')
+    expect(listed(seen).pop()).toEqual({
+      pageNo: 1,
+      pageSize: 15,
+      type: 1412,
+      shopOrder: 'sales',
+      keyWord: '华强北',
+    })
+    await until(() => app.page().querySelectorAll('.shop-list-item').length === 1, 'one supplier found')
+  })
+})

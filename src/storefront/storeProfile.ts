@@ -77,6 +77,12 @@ export interface StoreProfile {
     shopSearch: string
     search: string
     goodsList: string
+    /** The shop list: its area tab, its sort tabs, and whether the ranking hides them. */
+    shopList: {
+      areaTab: boolean
+      tabs: readonly { code: string | number; text: string; shopOrder: string }[]
+      rankingHidesTabs: boolean
+    }
     /** The search finds shops as well as goods. */
     searchShops: boolean
     /** The in-shop search also asks the shop's proxy goods. */
@@ -179,6 +185,14 @@ export const mallProfile: StoreProfile = Object.freeze({
   },
   discovery: {
     ...discoveryRoutes('/pagesMall'),
+    shopList: {
+      areaTab: true,
+      tabs: [
+        { code: 3003, text: '销量优先', shopOrder: 'sales' },
+        { code: 3001, text: '好评优先', shopOrder: 'comments' },
+      ],
+      rankingHidesTabs: false,
+    },
     searchShops: false,
     searchProxy: true,
     walletKind: 'recharge' as const,
@@ -228,6 +242,16 @@ export const cloudProfile: StoreProfile = Object.freeze({
   },
   discovery: {
     ...discoveryRoutes('/pagesCloud'),
+    shopList: {
+      areaTab: false,
+      tabs: [
+        { code: '', text: '智能排序', shopOrder: '' },
+        { code: 'comments', text: '好评优先', shopOrder: 'comments' },
+        { code: 'price', text: '低价优先', shopOrder: 'price' },
+        { code: 'sales', text: '销量优先', shopOrder: 'sales' },
+      ],
+      rankingHidesTabs: true,
+    },
     searchShops: true,
     searchProxy: false,
     walletKind: 'yuncang' as const,
