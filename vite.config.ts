@@ -231,6 +231,9 @@ export default defineConfig({
               test: new RegExp(`[\\\\/]src[\\\\/]${pkg}[\\\\/]`),
               includeDependenciesRecursively: false,
             })),
+            // The entry page with the small modules it needs (carousel, shop rows, area lookup, its
+            // backend areas): one request on the first screen instead of a score of round trips.
+            { name: 'home', test: /[\\/]src[\\/]pages[\\/]home[\\/]home\.vue/ },
           ],
         },
       },
