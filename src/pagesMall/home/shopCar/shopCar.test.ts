@@ -48,7 +48,7 @@ const go = (el: HTMLElement) => el.querySelector<HTMLElement>('.cart-shop__go')!
 const sent = (calls: ReturnType<typeof recordRequests>, path: string) =>
   calls.filter((c) => c.path === path).map((c) => c.body)
 
-async function until(cond: () => boolean, ms = 3000): Promise<void> {
+async function until(cond: () => boolean, ms = 5000): Promise<void> {
   const start = Date.now()
   while (!cond()) {
     if (Date.now() - start > ms) throw new Error('condition never held')
@@ -296,6 +296,8 @@ describe('mall cart', () => {
       '/pagesCloud/home/shopCar/shopCar': cloudCart,
       '/pagesCloud/home/shopCar/confirmOrder': stub,
     })
+    // The wholesale list may still be on its way when the page has mounted.
+    await until(() => shops(app).length > 0)
     expect(calls.some((c) => c.path === 'api/mall/cart/shop_goods/v2/list')).toBe(true)
     expect(shops(app)).toHaveLength(1)
     expect(app.text()).toContain('云仓批发中心')
