@@ -58,14 +58,20 @@ function watchLayers(): void {
 }
 
 function dropTrapOnRoot(): void {
-  if (lastDepth <= 1 && trapped && !overlayOpen() && hasWindow()) {
-    trapped = false
-    ignoreNext = true
-    window.history.back()
-  }
+  if (lastDepth <= 1 && trapped && !overlayOpen() && hasWindow()) stepOffTrap()
 }
 
-let ignoreNext = false
+// Our own step back off the trap is under way: its popstate is bookkeeping, not a back press.
+// A page shown by that back (or a layer opened right after another closed) may open a layer
+// before the popstate arrives; the layer must neither close on it nor have its entry pushed
+// while the step is still pending (the step would then land on the wrong entry).
+let ownStep = false
+
+function stepOffTrap(): void {
+  trapped = false
+  ownStep = true
+  window.history.back()
+}
 
 const ours = (state: unknown): boolean => !!state && typeof state === 'object' && 'corvana' in state
 
@@ -78,11 +84,13 @@ function onPopState(event: PopStateEvent): void {
     return
   }
   trapped = false
-  if (ignoreNext) {
-    // Our own step back off the trap once the stack shrank to one page.
-    ignoreNext = false
+  if (ownStep) {
+    ownStep = false
+    // No layer may take this for a back press: this listener runs first (capture) and ends it here.
+    event.stopImmediatePropagation()
     window.history.replaceState(window.history.state, '', '#' + lastUrl)
-    arm()
+    // A layer opened while the step was under way still needs its entry.
+    arm(overlayOpen())
     return
   }
   if (overlayOpen()) {
@@ -98,7 +106,8 @@ let lastUrl = ''
 let lastDepth = 1
 
 function arm(force = false): void {
-  if (!hasWindow()) return
+  // Armed again once our own step has landed.
+  if (!hasWindow() || ownStep) return
   if ((lastDepth > 1 || force) && !trapped) {
     window.history.pushState({ corvana: 'trap' }, '', '#' + lastUrl)
     trapped = true
@@ -109,7 +118,8 @@ export const history = {
   onBack(fn: BackHandler) {
     onBackHandler = fn
     if (!listening && hasWindow()) {
-      window.addEventListener('popstate', onPopState)
+      // Capture: at the window, before the layers' own popstate listeners.
+      window.addEventListener('popstate', onPopState, true)
       watchLayers()
       listening = true
     }
@@ -127,9 +137,7 @@ export const history = {
       '#' + url,
     )
     if (depth <= 1 && trapped && !overlayOpen()) {
-      trapped = false
-      ignoreNext = true
-      window.history.back()
+      stepOffTrap()
       return
     }
     arm()
