@@ -7,7 +7,17 @@ import { enteringPaths } from '@/api/entering'
 import { minePaths } from '@/api/mine'
 import { $base } from '@/config/base'
 import { getCurrentPages, topPage } from '@/platform/router'
-import { byText, mountApp, recordRequests, settle, signIn, tap, type Mounted } from '../../../tests/kit'
+import {
+  byText,
+  mountApp,
+  recordRequests,
+  settle,
+  signIn,
+  tap,
+  until,
+  waitForTop,
+  type Mounted,
+} from '../../../tests/kit'
 import { fakePictures, press, steps, type Step } from '@/components/entryForm/entryFormKit'
 
 // The switches can be changed by a test: the settings are read through a copy.
@@ -46,7 +56,7 @@ describe('merchant entry chooser', () => {
   it('opens the mall form of the settings', async () => {
     await open('/pages/mall/enteringList')
     await tap(byText('商城商家入驻'))
-    await vi.waitFor(() => expect(topPage()?.path).toBe('/pages/mall/enteringCRVN'))
+    await waitForTop('/pages/mall/enteringCRVN')
   })
 
   describe('with switches naming routes the client lacks', () => {
@@ -58,7 +68,7 @@ describe('merchant entry chooser', () => {
     it('the mall row opens the mall form the client holds', async () => {
       await open('/pages/mall/enteringList')
       await tap(byText('商城商家入驻'))
-      await vi.waitFor(() => expect(topPage()?.path).toBe('/pages/mall/enteringCRVN'))
+      await waitForTop('/pages/mall/enteringCRVN')
     })
 
     it.each([
@@ -73,7 +83,7 @@ describe('merchant entry chooser', () => {
       )
       await open('/pages/mall/enteringList')
       await tap(byText('线下商家入驻'))
-      expect(topPage()?.path).toBe(path)
+      await waitForTop(path)
       expect(topPage()?.query).toEqual(query)
     })
 
@@ -130,6 +140,7 @@ describe('mall shop entry', () => {
   it('labels the packages and sends the last one chosen', async () => {
     const sent = recordRequests()
     const app = await open('/pages/mall/enteringCRVN')
+    await until(() => app.page().querySelectorAll('.bond__card').length > 0, 'the packages')
     expect(app.text()).toContain('￥168永久入驻')
     expect(app.text()).toContain('￥68' + '3个月体验套餐')
     for (const step of [
@@ -164,7 +175,7 @@ describe('mall shop entry', () => {
     button.click()
     await settle()
     button.click()
-    await vi.waitFor(() => expect(topPage()?.path).toBe('/pages/home/weChatPay'))
+    await waitForTop('/pages/home/weChatPay')
     await settle()
     expect(sent.to(enteringPaths.submitMall)).toHaveLength(1)
     expect(getCurrentPages().filter((p) => p.route === 'pages/home/weChatPay')).toHaveLength(1)
