@@ -8,7 +8,15 @@ import { openPaths } from '@/api/open'
 import { navigateBack, topPage } from '@/platform/router'
 import { BannerJumpType as J, type BannerInfo } from '@/types'
 import bannerSwiper from './bannerSwiper.vue'
-import { mountApp, recordRequests, settle, tap, type Mounted } from '../../../tests/kit'
+import {
+  mountApp,
+  recordRequests,
+  settle,
+  tap,
+  until as waitUntil,
+  waitForTop,
+  type Mounted,
+} from '../../../tests/kit'
 
 const banners: BannerInfo[] = [
   {
@@ -77,7 +85,7 @@ async function mountBanners(
 
 /** Waits until the page on top is `path` (opening a lazily loaded page takes a few turns). */
 async function until(path: string): Promise<void> {
-  for (let i = 0; i < 50 && topPage()?.path !== path; i++) await new Promise((r) => setTimeout(r, 10))
+  await waitForTop(path)
   await settle()
 }
 
@@ -105,12 +113,17 @@ describe('banner carousel: what it asks', () => {
   })
 
   it('asks again when the area changes and drops a late reply of the earlier area', async () => {
+    // The earlier area's reply is held until the newer one has shown, then let go.
     let first = true
+    let release!: () => void
+    const held = new Promise<void>((r) => (release = r))
+    let lateAnswered = false
     server.use(
       http.post(api(openPaths.lunbo), async () => {
         if (first) {
           first = false
-          await delay(80)
+          await held
+          lateAnswered = true
           return ok([banners[3]])
         }
         return ok([banners[5]])
@@ -119,8 +132,9 @@ describe('banner carousel: what it asks', () => {
     const sent = recordRequests()
     await mountBanners({ locatType: 1102, areaId: 440305 }, null)
     props.areaId = 440304
-    await settle()
-    await new Promise((r) => setTimeout(r, 120))
+    await waitUntil(() => shownBanners().includes('hotel.png'), 'the newer area')
+    release()
+    await waitUntil(() => lateAnswered, 'the late reply')
     await settle()
     expect(sent.to(openPaths.lunbo).map((r) => r.body.areaId)).toEqual([440305, 440304])
     expect(shownBanners()).toEqual(['hotel.png'])
@@ -233,9 +247,10 @@ describe('banner carousel: taps by page subset', () => {
     expect(document.querySelector('.banner-video')?.textContent).toContain('视频加载失败')
 
     await tap(document.querySelector('.banner-video'))
-    await new Promise((r) => setTimeout(r, 400))
-    await settle()
-    expect(document.querySelector<HTMLElement>('.banner-swiper__video')?.style.display).toBe('none')
+    await waitUntil(
+      () => document.querySelector<HTMLElement>('.banner-swiper__video')?.style.display === 'none',
+      'the layer closed',
+    )
   })
 
   it('a video banner without an address opens the layer with the message instead of a blank screen', async () => {
