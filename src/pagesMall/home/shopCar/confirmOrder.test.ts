@@ -14,6 +14,7 @@ import {
   settle,
   signIn,
   tap,
+  until,
   waitForTop,
   type Mounted,
 } from '../../../../tests/kit'
@@ -151,12 +152,17 @@ describe('mall checkout', () => {
   )
 
   it('an older quote answering late never replaces the newer one, and submit sends what the shown quote priced', async () => {
+    // The second quote is held until the third one has shown, then let go.
     let asked = 0
+    let release!: () => void
+    const held = new Promise<void>((r) => (release = r))
+    let lateAnswered = false
     server.use(
       http.post(api(plain.budget), async () => {
         asked += 1
         if (asked === 2) {
-          await delay(200)
+          await held
+          lateAnswered = true
           return HttpResponse.json({
             code: 200,
             msg: 'ok',
@@ -171,7 +177,9 @@ describe('mall checkout', () => {
     steps[1].click() // the second quote: slow and stale
     await settle(1)
     await tap(app.page().querySelectorAll<HTMLElement>('[aria-label="增加"]')[1])
-    await new Promise((r) => setTimeout(r, 260))
+    await until(() => payTotal(app) === '￥235.70', 'the newest quote')
+    release()
+    await until(() => lateAnswered, 'the late quote')
     await settle()
     expect(payTotal(app)).not.toBe('￥999.00')
     expect(payTotal(app)).toBe('￥235.70')
