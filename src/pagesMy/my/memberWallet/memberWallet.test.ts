@@ -78,7 +78,7 @@ describe('one shop’s wallet', () => {
     expect(app.text()).toContain(`￥${balance}`)
     button(app, '充值').click()
     await waitTop('/pagesMy/my/memberWallet/rechargeWallet')
-    const line = app.page().querySelector('.member-recharge__total')?.textContent?.trim() ?? null
+    const line = app.page().querySelector('.recharge-user__line')?.textContent?.trim() ?? null
     expect(line).toBe(total)
     expect(app.text()).not.toContain('累计金额：0元')
   })
