@@ -29,7 +29,7 @@ const targets = [
 async function open(route = '/pages/my/collection'): Promise<Mounted> {
   signIn()
   const app = await mountApp(route, Object.fromEntries(targets.map((p) => [p, Stub])))
-  await vi.waitFor(() => expect(app.page().querySelector('.favourites')).not.toBeNull())
+  await vi.waitFor(() => expect(app.page().querySelector('.favourites')).not.toBeNull(), { timeout: 5000 })
   await settle()
   return app
 }

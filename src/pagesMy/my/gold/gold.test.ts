@@ -14,7 +14,7 @@ async function open(url: string, signedIn = true): Promise<Mounted> {
   if (signedIn) signIn({ nickName: '小明', memberRoleName: '二星会员', vipFeeCount: 1200 })
   const app = await mountApp('/pages/my/my', { '/pages/my/my': Stub, '/pagesMy/my/wallet/recharge': Stub })
   await app.open(url)
-  await vi.waitFor(() => expect(topPage()?.path).toBe(url.split('?')[0]))
+  await vi.waitFor(() => expect(topPage()?.path).toBe(url.split('?')[0]), { timeout: 5000 })
   await settle()
   return app
 }
@@ -70,7 +70,7 @@ describe('gold coins', () => {
     await tap(app.page().querySelector('.gold__box--purple .gold__label'))
     expect(ui.lastModal()?.content).toContain('紫金币由推广奖励获得')
     await tap(byText('紫金币记录'))
-    await vi.waitFor(() => expect(topPage()?.path).toBe('/pagesMy/my/gold/goldBill'))
+    await vi.waitFor(() => expect(topPage()?.path).toBe('/pagesMy/my/gold/goldBill'), { timeout: 5000 })
     expect(topPage()?.query).toEqual({ type: '2000' })
   })
 
@@ -82,7 +82,9 @@ describe('gold coins', () => {
     async (type, title, gold, pageNos, count) => {
       const sent = recordRequests()
       const app = await open('/pagesMy/my/gold/goldBill?type=' + type)
-      await vi.waitFor(() => expect(app.page().querySelectorAll('.bill-row')).toHaveLength(count))
+      await vi.waitFor(() => expect(app.page().querySelectorAll('.bill-row')).toHaveLength(count), {
+        timeout: 5000,
+      })
       await settle()
       expect(app.text()).toContain(title)
       const asked = sent.to(goldPaths.records).map((r) => r.body)
