@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest'
 import { http, HttpResponse } from 'msw'
+import { db } from '~mock/db'
 import { server } from '~mock/node'
 import { api } from '~mock/respond'
 import { putInCart } from '~mock/handlers/mallCart'
@@ -101,6 +102,13 @@ describe('wholesale home', () => {
     await open()
     await settle()
     expect(seen.to('api/open/v1/get_region')).toHaveLength(0)
+  })
+
+  it("reads the user's record afresh, so a merchant entry approved since shows prices", async () => {
+    db.users[0].enterMall = true
+    signIn({ enterMall: false })
+    await open()
+    await until(() => useAppStore().userInfo.enterMall === true, 'the refreshed record')
   })
 
   it('a supplier row opens the wholesale shop with objId', async () => {
