@@ -1,7 +1,8 @@
 // The browser's back button with a layer open: on a tab page (the home page's region pop-up, the
-// order tab's sign-in dialog) back closes the layer and the app stays; a confirm dialog closed by
-// back answers "cancel", so the order's "取消" works again. Last, a browser that cannot register
-// the demo's service worker still starts the demo.
+// order tab's sign-in dialog) back closes the layer and the app stays; the mine tab's sign-in ask
+// survives the app's own back that reveals it; a confirm dialog closed by back answers "cancel",
+// so the order's "取消" works again. Last, a browser that cannot register the demo's service
+// worker still starts the demo.
 import { phonePage, assert } from '../harness.mjs'
 
 const USER = {
@@ -61,6 +62,30 @@ export default async function ({ browser, baseUrl }) {
   await ask.waitFor()
   await page.locator('.van-dialog__cancel').click()
   await ask.waitFor({ state: 'hidden' })
+
+  // The mine tab asks again when the app's own back arrow reveals it, and the ask waits for an
+  // answer: the popstate of that back step does not cancel it, and back then closes it.
+  await openFresh(page, baseUrl + '#/pages/my/my')
+  await ask.waitFor()
+  await page.locator('.van-dialog__cancel').click()
+  await ask.waitFor({ state: 'hidden' })
+  await top(page).locator('.mine__tool', { hasText: '设置' }).click()
+  await visible(page, '/pagesMy/my/setUp')
+  await top(page).locator('.van-nav-bar__left').click()
+  await visible(page, '/pages/my/my')
+  // The back step has landed once the ask has its own entry again.
+  const landed = await page
+    .waitForFunction(() => history.state?.corvana === 'trap', null, { timeout: 5000 })
+    .then(
+      () => true,
+      () => false,
+    )
+  assert(await ask.isVisible(), 'the sign-in ask stays open after the back that revealed the mine tab')
+  assert(landed, 'the sign-in ask has its own history entry for the back button')
+  await shot('mine-ask-after-back')
+  await back(page)
+  await ask.waitFor({ state: 'hidden' })
+  await stillOn(page, '/pages/my/my')
 
   // Signed in: back on "确定要取消此订单吗？" answers cancel; the order's "取消" then works again.
   await page.evaluate((u) => localStorage.setItem('userInfo', JSON.stringify(u)), USER)
