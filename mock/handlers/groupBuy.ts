@@ -2,6 +2,7 @@
 // out from the goods and the quantity, orders with voucher codes and their QR pictures, reviews.
 // Shared paths (categories, reviews, favourites, the review form) are answered here for group-buy
 // only; every other call falls through to its own area.
+import QRCode from 'qrcode'
 import { http } from 'msw'
 import { OrderStatus, OrderType } from '@/types'
 import { api, bodyOf, expired, fail, ok, page, queryOf, userOf } from '../respond'
@@ -354,31 +355,15 @@ function extrasOf(order: DemoOrder): GroupOrderExtra {
   return extra
 }
 
-/** A stand-in QR picture of a code: finder squares in three corners, modules drawn from the code. */
+/** The QR picture of a voucher code, as the shop's scanner reads it. */
 export function qrPicture(code: string): string {
-  const n = 25
+  const { modules } = QRCode.create(code, { errorCorrectionLevel: 'M' })
+  const n = modules.size
   const cells: string[] = []
-  const finder = (x: number, y: number) => (x < 7 && y < 7) || (x >= n - 7 && y < 7) || (x < 7 && y >= n - 7)
-  const finderOn = (x: number, y: number) => {
-    const fx = x >= n - 7 ? x - (n - 7) : x
-    const fy = y >= n - 7 ? y - (n - 7) : y
-    const ring = Math.max(Math.abs(fx - 3), Math.abs(fy - 3))
-    return ring !== 2
-  }
-  let seed = hash(code)
   for (let y = 0; y < n; y++) {
-    for (let x = 0; x < n; x++) {
-      seed = Math.imul(seed ^ (seed >>> 15), 2246822507) >>> 0
-      const on = finder(x, y)
-        ? finderOn(x, y)
-        : (x === 7 || y === 7 || x === n - 8 || y === n - 8) &&
-            (finder(x - 1, y) || finder(x, y - 1) || finder(x + 1, y) || finder(x, y + 1))
-          ? false
-          : seed % 2 === 0
-      if (on) cells.push(`M${x + 2} ${y + 2}h1v1h-1z`)
-    }
+    for (let x = 0; x < n; x++) if (modules.get(x, y)) cells.push(`M${x + 4} ${y + 4}h1v1h-1z`)
   }
-  const svg = `<svg xmlns="http://www.w3.org/2000/svg" viewBox="0 0 ${n + 4} ${n + 4}" width="240" height="240" shape-rendering="crispEdges"><rect width="100%" height="100%" fill="#fff"/><path fill="#111" d="${cells.join('')}"/></svg>`
+  const svg = `<svg xmlns="http://www.w3.org/2000/svg" viewBox="0 0 ${n + 8} ${n + 8}" width="240" height="240" shape-rendering="crispEdges"><rect width="100%" height="100%" fill="#fff"/><path fill="#111" d="${cells.join('')}"/></svg>`
   return `data:image/svg+xml;charset=utf-8,${encodeURIComponent(svg)}`
 }
 
