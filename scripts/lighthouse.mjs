@@ -1,7 +1,8 @@
 // First-screen speed of the home page, measured with Lighthouse (mobile defaults) on Debian's
 // chromium: the demo build, and a production build served with a local stand-in backend on
 // another port. Prints score, LCP and TBT, the median of three runs each.
-// Usage: npm run lighthouse  (CHROME_PATH names the browser; default /usr/bin/chromium)
+// Usage: npm run lighthouse [-- demo|prod]  (one build only when named; CHROME_PATH names the
+// browser, default /usr/bin/chromium)
 import { execFileSync } from 'node:child_process'
 import { mkdirSync, writeFileSync } from 'node:fs'
 import { join } from 'node:path'
@@ -24,6 +25,9 @@ const flags = [
 ]
 const ports = { demo: 4470, app: 4471, api: 4472 }
 const home = '#/pages/home/home'
+const only = process.argv[2]
+if (only && only !== 'demo' && only !== 'prod') throw new Error(`unknown build "${only}": demo or prod`)
+const wanted = (name) => !only || only === name
 
 function build(outDir, mode, env = {}) {
   const args = ['vite', 'build', '--outDir', outDir, '--emptyOutDir', '--logLevel', 'error']
@@ -65,18 +69,17 @@ const fmt = (r) =>
 
 mkdirSync(out, { recursive: true })
 const apiBase = `http://127.0.0.1:${ports.api}/`
-build(join(out, 'demo'), 'demo')
-build(join(out, 'prod'), undefined, { VITE_BASE_URL: apiBase })
+if (wanted('demo')) build(join(out, 'demo'), 'demo')
+if (wanted('prod')) build(join(out, 'prod'), undefined, { VITE_BASE_URL: apiBase })
 
-const servers = [
-  await serveFiles(join(out, 'demo'), ports.demo),
-  await serveFiles(join(out, 'prod'), ports.app),
-]
+const servers = []
+if (wanted('demo')) servers.push(await serveFiles(join(out, 'demo'), ports.demo))
+if (wanted('prod')) servers.push(await serveFiles(join(out, 'prod'), ports.app))
 const api = await serveApi(apiBase, ports.api)
 const results = {}
 try {
-  results.demo = await measure(`http://127.0.0.1:${ports.demo}/${home}`, 'demo')
-  results.prod = await measure(`http://127.0.0.1:${ports.app}/${home}`, 'prod')
+  if (wanted('demo')) results.demo = await measure(`http://127.0.0.1:${ports.demo}/${home}`, 'demo')
+  if (wanted('prod')) results.prod = await measure(`http://127.0.0.1:${ports.app}/${home}`, 'prod')
 } finally {
   for (const s of servers) s.close()
   await api.close()
@@ -86,6 +89,7 @@ for (const [name, label] of [
   ['demo', 'demo build'],
   ['prod', 'production build + stand-in backend'],
 ]) {
+  if (!results[name]) continue
   console.log(`\n${label} (median of ${RUNS}): ${fmt(results[name].median)}`)
   for (const r of results[name].runs) console.log(`  run: ${fmt(r)}`)
 }
