@@ -1,4 +1,4 @@
-import { describe, expect, it } from 'vitest'
+import { beforeAll, describe, expect, it } from 'vitest'
 import { http, HttpResponse } from 'msw'
 import { server } from '~mock/node'
 import { api } from '~mock/respond'
@@ -27,7 +27,11 @@ const names = (page: HTMLElement): string[] =>
   Array.from(page.querySelectorAll('.waterfall__name')).map((el) => el.textContent ?? '')
 
 describe('mall home', () => {
+  // The page's module is built on its first import: done here, not inside the first test's time.
+  beforeAll(() => import('./home.vue'), 60000)
+
   it('loads every section once and goods page 1 exactly once, smart sort and no category', async () => {
+    onePageOfGoods()
     const calls = recordRequests()
     const app = await mountApp(PAGE)
     await until(() => app.page().querySelectorAll('.waterfall__card').length > 0)
@@ -128,6 +132,7 @@ describe('mall home', () => {
   })
 
   it('a signed-in user with prize results sees the prize pop-up', async () => {
+    onePageOfGoods()
     signIn()
     await mountApp(PAGE)
     await until(() => !!document.querySelector('.awarded-popup__card'))
