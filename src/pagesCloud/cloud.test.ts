@@ -517,3 +517,24 @@ describe('wholesale shop list and supplier search', () => {
     await until(() => app.page().querySelectorAll('.shop-list-item').length === 1, 'one supplier found')
   })
 })
+
+describe('wholesale refund and comments', () => {
+  it('the refund form marks only the chosen reason', async () => {
+    signIn()
+    const app = await mountApp('/pagesCloud/home/order/refund?type=1409&orderNo=28020000000001')
+    await until(() => app.page().querySelectorAll('.reason').length > 1, 'the reasons')
+    expect(app.page().querySelectorAll('.reason img')).toHaveLength(0)
+    await tap(app.page().querySelectorAll<HTMLElement>('.reason')[1])
+    const marks = app.page().querySelectorAll<HTMLImageElement>('.reason img')
+    expect(marks).toHaveLength(1)
+    expect(marks[0].closest('.reason')?.getAttribute('aria-checked')).toBe('true')
+  })
+
+  it('the comment page is titled "查看评论" on white', async () => {
+    const app = await mountApp(`/pagesCloud/home/shop/comment?objId=${GROUP_GOODS}`)
+    expect(app.text()).toContain('查看评论')
+    expect(app.page().querySelector<HTMLElement>('.comment-list')?.style.background).toMatch(
+      /#ffffff|rgb\(255, 255, 255\)/,
+    )
+  })
+})

@@ -65,6 +65,8 @@ export interface StoreProfile {
    * own (or the merchant prompt), and always shows the gallery counter.
    */
   detailLayout: 'mall' | 'cloud'
+  /** The goods comment page's title and background. */
+  commentPage: { title: string; background: string }
   /** The member page: its order list, tool grid and the counter of "全部订单". */
   member: {
     orderList: string
@@ -165,6 +167,7 @@ export const mallProfile: StoreProfile = Object.freeze({
   orderKinds: { orderType: OrderType.mallGoods, orderNoPrefix: '1901' },
   merchantGate: false,
   detailLayout: 'mall',
+  commentPage: { title: '商品评论', background: '#f5f5f5' },
   member: {
     orderList: '/pagesMall/home/order/orderList',
     tools: [
@@ -227,6 +230,7 @@ export const cloudProfile: StoreProfile = Object.freeze({
   orderKinds: { orderType: OrderType.mallGoods, orderNoPrefix: '2802' },
   merchantGate: true,
   detailLayout: 'cloud',
+  commentPage: { title: '查看评论', background: '#ffffff' },
   member: {
     orderList: '/pagesCloud/home/order/orderList',
     tools: [
