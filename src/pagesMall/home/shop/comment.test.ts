@@ -1,14 +1,25 @@
 import { describe, expect, it } from 'vitest'
 import { mount } from '@vue/test-utils'
 import commentItem from '@/components/commentItem/commentItem.vue'
-import { mountApp, recordRequests, tap, until } from '../../../../tests/kit'
+import { mountApp, recordRequests, tap, until, type Mounted } from '../../../../tests/kit'
 
 const GOODS = 70005 // four comments, every other one without a picture list
+
+// The page's chunk may still be loading when the app has mounted: wait until the page is drawn.
+const pageShown = (app: Mounted) =>
+  until(() => {
+    try {
+      return !!app.page()
+    } catch {
+      return false
+    }
+  }, 'the comment page')
 
 describe('goods comments', () => {
   it('lists the comments ten to a page; a comment without pictures shows no picture row', async () => {
     const seen = recordRequests()
     const app = await mountApp(`/pagesMall/home/shop/comment?objId=${GOODS}`)
+    await pageShown(app)
     await until(() => app.page().querySelectorAll('.comment-item').length === 4, 'rows')
     expect(seen.to('api/mall/goods/comment/v1/list')[0].body).toEqual({
       pageNo: 1,
@@ -26,6 +37,7 @@ describe('goods comments', () => {
 
   it('shows its empty text for a goods without comments', async () => {
     const app = await mountApp('/pagesMall/home/shop/comment?objId=70001')
+    await pageShown(app)
     await until(() => app.text().includes('还没有人评论喔~'), 'empty state')
   })
 
