@@ -148,9 +148,15 @@ function firstScreen(): Plugin {
           for (const c of chunk.viteMetadata?.importedCss ?? []) css.add(c)
           for (const next of chunk.imports) visit(next, demo)
         }
-        for (const c of chunks)
-          if (c.facadeModuleId && early.some((m) => c.facadeModuleId!.endsWith(m)))
-            visit(c.fileName, c.facadeModuleId.endsWith('/mock/demoBackend.ts'))
+        // A page grouped with its small modules sits in a chunk of the group's name, without a facade.
+        // The page's chunks are visited first: what it shares with the demo backend counts as the app's.
+        const hits = chunks.flatMap((c) => {
+          const id = (c.facadeModuleId ? [c.facadeModuleId] : c.moduleIds).find((m) =>
+            early.some((e) => m.endsWith(e)),
+          )
+          return id ? [{ file: c.fileName, demo: id.endsWith('/mock/demoBackend.ts') }] : []
+        })
+        for (const h of hits.sort((a, b) => Number(a.demo) - Number(b.demo))) visit(h.file, h.demo)
         for (const href of css)
           tags.push({
             tag: 'link',
