@@ -152,6 +152,7 @@ describe('the merchant gate on every wholesale page kind', () => {
       url: `/pagesCloud/home/shop/shopGoods?id=${DEMO_CLOUD_SHOP}&shopType=1701&shopId=${DEMO_CLOUD_SHOP}&roomName=x`,
       at: '.good-item',
     },
+    { kind: 'category goods rows', url: '/pagesCloud/home/classify', at: '.classify__goods-foot' },
     {
       kind: 'cart totals',
       url: '/pagesCloud/home/shopCar/shopCar',
