@@ -111,6 +111,9 @@ export default async function ({ browser, baseUrl }) {
     .waitFor()
   await shot('order-list')
 
-  assert(errors.length === 0, 'no page errors: ' + errors.join('; '))
+  // The browser's own update check of the demo service worker may race a fresh start of the page;
+  // it is no error of the app.
+  const appErrors = errors.filter((e) => !e.includes('Failed to update a ServiceWorker'))
+  assert(appErrors.length === 0, 'no page errors: ' + appErrors.join('; '))
   await page.context().close()
 }
