@@ -14,7 +14,6 @@ import {
   settle,
   signIn,
   tap,
-  until,
   waitForTop,
   type Mounted,
 } from '../../../../tests/kit'
@@ -58,7 +57,7 @@ async function typePoints(app: Mounted, text: string): Promise<void> {
   await settle()
 }
 
-async function until(cond: () => boolean, ms = 3000): Promise<void> {
+async function until(cond: () => boolean, ms = 5000): Promise<void> {
   const start = Date.now()
   while (!cond()) {
     if (Date.now() - start > ms) throw new Error('condition never held')
@@ -177,9 +176,9 @@ describe('mall checkout', () => {
     steps[1].click() // the second quote: slow and stale
     await settle(1)
     await tap(app.page().querySelectorAll<HTMLElement>('[aria-label="增加"]')[1])
-    await until(() => payTotal(app) === '￥235.70', 'the newest quote')
+    await until(() => payTotal(app) === '￥235.70')
     release()
-    await until(() => lateAnswered, 'the late quote')
+    await until(() => lateAnswered)
     await settle()
     expect(payTotal(app)).not.toBe('￥999.00')
     expect(payTotal(app)).toBe('￥235.70')
