@@ -320,7 +320,10 @@ describe('wholesale search', () => {
     await until(() => seen.to('api/mall/goods/v1/list').length > 0, 'goods page 1')
     window.dispatchEvent(new Event('scroll'))
     await until(() => seen.to('api/mall/goods/v1/list').some((c) => c.body.pageNo === 2), 'goods page 2')
-    expect(seen.to('api/mall/goods/v1/list')[0].body).toMatchObject({ pageNo: 1, keyWord: '批发' })
+    // The wholesale goods search names the shop kind `type`, not the mall's `shopType`.
+    const goodsBody = seen.to('api/mall/goods/v1/list')[0].body
+    expect(goodsBody).toMatchObject({ pageNo: 1, keyWord: '批发', type: 1412 })
+    expect(goodsBody).not.toHaveProperty('shopType')
 
     await tap(byText(app.page(), '.search-kinds__tab', '店铺搜索'))
     await until(() => seen.to(SHOPS).length > 0, 'suppliers page 1')
@@ -437,6 +440,8 @@ describe('wholesale shop home', () => {
     signIn({ enterMall: true })
     const app = await mountApp(SHOP)
     await until(() => !!app.page().querySelector('.rebate-strip'), 'the strip')
+    // The wholesale bar keeps its fixed title; the shop's name goes to the page title.
+    expect(app.page().querySelector('.page-bar')?.textContent).toContain('店铺详情')
     expect(app.page().querySelector('.rebate-strip')?.textContent).toContain(
       '返利规则：单月进货满1万元返利1% 满5万元返利2%',
     )
@@ -537,5 +542,46 @@ describe('wholesale refund and comments', () => {
     expect(app.page().querySelector<HTMLElement>('.comment-list')?.style.background).toMatch(
       /#ffffff|rgb\(255, 255, 255\)/,
     )
+  })
+})
+
+describe('wholesale categories', () => {
+  it('ask the mall categories, show "推荐商品", and "查看更多" opens the chosen category as a list', async () => {
+    signIn({ enterMall: true })
+    const seen = recordRequests()
+    const app = await mountApp('/pagesCloud/home/classify')
+    await until(() => !!app.page().querySelector('.classify__recommend'), 'the header')
+    for (const call of seen.to('api/mall/goods/v1/type')) expect(String(call.body.type)).toBe('1401')
+    expect(seen.to('api/mall/goods/v1/type').length).toBeGreaterThan(0)
+    expect(app.page().querySelector('.classify__recommend')?.textContent).toContain('推荐商品')
+    const chosen = app.page().querySelector('.classify__top.is-active')?.textContent?.trim()
+    await tap(app.page().querySelector('.classify__more'))
+    await waitForTop('pagesCloud/home/shop/goodsList')
+    expect(topPage()?.query.typeId).toBeTruthy()
+    expect(topPage()?.query.title).toBe(chosen)
+  })
+})
+
+describe('wholesale goods lists', () => {
+  it.each([
+    ['/pagesMall/home/shop/goodsList?typeId=1&title=x', true],
+    ['/pagesCloud/home/shop/goodsList?typeId=1&title=x', false],
+    ['/pagesCloud/home/search', false],
+  ])('%s can be pulled down to refresh: %s', async (url, pullable) => {
+    signIn({ enterMall: true })
+    const app = await mountApp(url)
+    if (url.includes('search')) {
+      const input = app.page().querySelector<HTMLInputElement>('.search-bar__input')!
+      input.value = '批发'
+      input.dispatchEvent(new Event('input'))
+      await tap(app.page().querySelector('.search-bar__btn'))
+    }
+    await until(() => !!app.page().querySelector('.van-pull-refresh'), 'the list')
+    const route = topPage()?.path
+    const lists = app.wrapper
+      .findAllComponents({ name: 'van-pull-refresh' })
+      .filter((c) => c.element.closest('[data-route]')?.getAttribute('data-route') === route)
+    expect(lists.length).toBeGreaterThan(0)
+    for (const l of lists) expect(l.props('disabled')).toBe(!pullable)
   })
 })

@@ -87,6 +87,16 @@ export interface StoreProfile {
     }
     /** The search finds shops as well as goods. */
     searchShops: boolean
+    /** The goods-category kind both storefronts ask (the categories are the mall's). */
+    categoryType: number
+    /** The goods list and the search results can be pulled down to refresh. */
+    pullToRefresh: boolean
+    /** The category page shows "推荐商品" with "查看更多" above the goods. */
+    recommendHeader: boolean
+    /** A fixed bar title of the shop home; without it the bar shows the shop's name. */
+    shopBarTitle: string
+    /** The key the goods search sends the shop kind in (the wholesale backend reads `type`). */
+    searchKindKey: 'shopType' | 'type'
     /** The in-shop search also asks the shop's proxy goods. */
     searchProxy: boolean
     /** The shop home's wallet link: with the user's recharge (mall) or as the wholesale wallet. */
@@ -197,6 +207,11 @@ export const mallProfile: StoreProfile = Object.freeze({
       rankingHidesTabs: false,
     },
     searchShops: false,
+    searchKindKey: 'shopType' as const,
+    shopBarTitle: '',
+    categoryType: 1401,
+    recommendHeader: false,
+    pullToRefresh: true,
     searchProxy: true,
     walletKind: 'recharge' as const,
     distribution: true,
@@ -257,6 +272,11 @@ export const cloudProfile: StoreProfile = Object.freeze({
       rankingHidesTabs: true,
     },
     searchShops: true,
+    searchKindKey: 'type' as const,
+    shopBarTitle: '店铺详情',
+    categoryType: 1401,
+    recommendHeader: true,
+    pullToRefresh: false,
     searchProxy: false,
     walletKind: 'yuncang' as const,
     distribution: false,
