@@ -148,7 +148,7 @@ describe('request details', () => {
     const app = await mountApp('/pages/practice/homeDeliveryDetails?objId=7101')
     await until(() => app.text().includes('我住得近'), 'the comments')
     expect(app.text()).toContain('全部评论（2）')
-    expect(app.page().querySelectorAll('.request-details__pic')).toHaveLength(5)
+    expect(app.page().querySelectorAll('.detail-pics__pic')).toHaveLength(5)
     expect(calls.to('api/volunteer_comment/v1/comment_list')[0].body).toEqual({
       pageNo: 1,
       pageSize: 15,

@@ -53,7 +53,7 @@ describe('practice show details', () => {
     const app = await mountApp('/pages/practice/practiceDetails?objId=pv1')
     await until(() => app.text().includes('为你们点赞'), 'the comments')
     expect(app.text()).toContain('全部评论（1）')
-    expect(app.page().querySelectorAll('.show-details__pic')).toHaveLength(4)
+    expect(app.page().querySelectorAll('.detail-pics__pic')).toHaveLength(4)
     await type('真棒')
     await tap(buttonOf(app.page(), '发送'))
     expect(ui.modals.at(-1)?.title).toBe('登录提示')
