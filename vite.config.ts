@@ -1,4 +1,4 @@
-import { defineConfig } from 'vite'
+import { defineConfig, loadEnv } from 'vite'
 import vue from '@vitejs/plugin-vue'
 import Components from 'unplugin-vue-components/vite'
 import { VantResolver } from '@vant/auto-import-resolver'
@@ -89,16 +89,27 @@ function demoCookieStub(): Plugin {
 }
 
 // The first screen's chain, shortened: the entry page's chunk (and, in the demo, the demo
-// backend's) is fetched with the entry instead of after it, and the backend's origin is connected
-// while the scripts load.
+// backend's) is fetched with the entry instead of after it, the backend's origin is connected
+// while the scripts load, and a build that names a backend sends the home page's first calls from
+// a small script of its own that runs as soon as it arrives (src/app/firstCalls.ts).
 function firstScreen(): Plugin {
   const early = ['/src/pages/home/home.vue', '/mock/demoBackend.ts']
+  const firstCalls = fileURLToPath(new URL('./src/app/firstCalls.ts', import.meta.url))
   let env: Record<string, string> = {}
   return {
     name: 'corvana-first-screen',
     apply: 'build',
+    // Only builds that name a backend send early calls (the demo answers inside the page).
+    config(_, { mode }) {
+      if (!loadEnv(mode, process.cwd(), 'VITE_').VITE_BASE_URL) return undefined
+      const group = { name: 'firstCalls', test: firstCallsModules, priority: 1 }
+      return { build: { rolldownOptions: { output: { codeSplitting: { groups: [group] } } } } }
+    },
     configResolved(config) {
       env = config.env as Record<string, string>
+    },
+    buildStart() {
+      if (env.VITE_BASE_URL) this.emitFile({ type: 'chunk', id: firstCalls, name: 'firstCalls' })
     },
     transformIndexHtml: {
       order: 'post',
@@ -126,7 +137,17 @@ function firstScreen(): Plugin {
         const bundle = ctx.bundle
         if (!bundle) return tags
         const chunks = Object.values(bundle).filter((c): c is OutputChunk => c.type === 'chunk')
-        const entry = chunks.find((c) => c.isEntry)
+        // The emitted chunk is a facade over the group chunk that holds the module: load that one.
+        const facade = chunks.find((c) => c.facadeModuleId === firstCalls)
+        const calls = chunks.find((c) => c.moduleIds.includes(firstCalls))
+        if (calls)
+          tags.push({
+            tag: 'script',
+            // async: it runs when it arrives, not after the app's larger entry
+            attrs: { type: 'module', async: true, crossorigin: '', src: './' + calls.fileName },
+            injectTo: 'head-prepend',
+          })
+        const entry = chunks.find((c) => c.isEntry && c !== calls && c !== facade)
         const have = new Set<string>(entry ? [entry.fileName, ...entry.imports] : [])
         const css = new Set<string>()
         const visit = (file: string, demo: boolean) => {
@@ -197,6 +218,10 @@ function dropDemoFiles(): Plugin {
     },
   }
 }
+
+// The modules the early calls run on, apart from the app's entry so that they arrive first.
+const firstCallsModules =
+  /[\\/]src[\\/](app[\\/]firstCalls|config[\\/](earlyCalls|headers|base)|state[\\/]storedUser|platform[\\/]storage|types[\\/]index)\.ts$/
 
 export default defineConfig({
   base: './',

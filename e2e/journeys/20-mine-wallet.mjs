@@ -15,7 +15,7 @@ export default async function ({ browser, baseUrl }) {
   await signInFromOrderTab(page, baseUrl)
 
   // The mine tab with the user's card.
-  await page.locator('.app-tabbar .van-tabbar-item').last().click()
+  await page.locator('.app-tabbar .app-tabbar__item').last().click()
   await onRoute(page, '/pages/my/my')
   await top(page).getByText('城市居民').waitFor()
   await shot('mine-tab')

@@ -32,7 +32,7 @@ export default async function ({ browser, baseUrl }) {
   await signInFromOrderTab(page, baseUrl)
 
   // The news tab, then another area from its label.
-  await page.locator('.app-tabbar .van-tabbar-item', { hasText: '资讯' }).click()
+  await page.locator('.app-tabbar .app-tabbar__item', { hasText: '资讯' }).click()
   await onRoute(page, '/pages/practice/mediaPractice')
   const tab = top(page)
   await tab.locator('.news-item').first().waitFor()
@@ -77,7 +77,7 @@ export default async function ({ browser, baseUrl }) {
   // The Quellix tab: its broadcast links and a short video playing.
   await article.locator('.van-nav-bar__left').click()
   await onRoute(page, '/pages/practice/mediaPractice')
-  await page.locator('.app-tabbar .van-tabbar-item', { hasText: 'Quellix' }).click()
+  await page.locator('.app-tabbar .app-tabbar__item', { hasText: 'Quellix' }).click()
   await onRoute(page, '/pages/live/live')
   await top(page).locator('.live__link').first().waitFor()
   await shot('quellix-tab')
@@ -106,7 +106,7 @@ export default async function ({ browser, baseUrl }) {
   await onRoute(page, '/pages/live/smallVideo')
   await page.goBack()
   await onRoute(page, '/pages/live/live')
-  await page.locator('.app-tabbar .van-tabbar-item', { hasText: '首页' }).click()
+  await page.locator('.app-tabbar .app-tabbar__item', { hasText: '首页' }).click()
   await onRoute(page, '/pages/home/home')
   await quiet(page)
   await clearHomeLayers(page)

@@ -27,7 +27,7 @@ export default async function ({ browser, baseUrl }) {
   await signInFromOrderTab(page, baseUrl)
 
   // The centre from the news tab.
-  await page.locator('.app-tabbar .van-tabbar-item', { hasText: '资讯' }).click()
+  await page.locator('.app-tabbar .app-tabbar__item', { hasText: '资讯' }).click()
   await onRoute(page, '/pages/practice/mediaPractice')
   await top(page).locator('img[alt="新时代文明实践"]').click()
   await onRoute(page, '/pages/practice/practice')
@@ -106,7 +106,7 @@ export default async function ({ browser, baseUrl }) {
   // As its founder, approve the application from "我的组织".
   await centre.locator('.van-nav-bar__left').click()
   await onRoute(page, '/pages/practice/mediaPractice')
-  await page.locator('.app-tabbar .van-tabbar-item', { hasText: '我的' }).click()
+  await page.locator('.app-tabbar .app-tabbar__item', { hasText: '我的' }).click()
   await onRoute(page, '/pages/my/my')
   await top(page).getByText('我的组织', { exact: true }).click()
   await onRoute(page, '/pages/practice/myOrganization')

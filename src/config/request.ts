@@ -1,6 +1,8 @@
 // The request layer: the only road to the backend and the picture store.
 // The backend answers every call with the envelope {code, msg, data}; code 200 is success.
 import { $base } from './base'
+import { takeEarly, type EarlyReply } from './earlyCalls'
+import { callHeaders } from './headers'
 import { useAppStore } from '@/state'
 import { hideLoading, showLoading, showToast } from '@/platform/ui'
 import { chooseImage } from '@/platform/device/media'
@@ -9,8 +11,7 @@ import { LoadMoreState } from '@/types'
 export const REQUEST_TIMEOUT = 60000
 export const SUCCESS_CODE = 200
 export const EXPIRED_CODE = 401
-/** Header that carries the project identifier. */
-export const PROJECT_HEADER = 'project_token'
+export { PROJECT_HEADER } from './headers'
 /** Upload endpoint of the picture store. */
 export const UPLOAD_PATH = 'api/open/v1/upload'
 
@@ -87,10 +88,7 @@ export function resolveUrl(path: string): string {
 }
 
 function headers(extra?: Record<string, string>): Record<string, string> {
-  const h: Record<string, string> = { [PROJECT_HEADER]: $base.projectToken }
-  const token = useAppStore().token
-  if (token) h.user_token = token
-  return { ...h, ...extra }
+  return callHeaders(useAppStore().token, extra)
 }
 
 function toQuery(data?: Record<string, unknown>): string {
@@ -105,7 +103,7 @@ function toQuery(data?: Record<string, unknown>): string {
 }
 
 /** Reads the envelope in one place: the payload on success, a RequestError otherwise. */
-async function unwrap(res: Response): Promise<unknown> {
+async function unwrap(res: EarlyReply): Promise<unknown> {
   let body: unknown
   try {
     body = await res.json()
@@ -125,6 +123,15 @@ async function unwrap(res: Response): Promise<unknown> {
   return body.data
 }
 
+/** The same call sent before the app started (the first screen's), when there is one. */
+function earlyReply(url: string, init: RequestInit) {
+  const { method, headers: h, body } = init
+  if ((method !== 'GET' && method !== 'POST') || (body !== undefined && typeof body !== 'string'))
+    return undefined
+  if (!h || h instanceof Headers || Array.isArray(h)) return undefined
+  return takeEarly(url, { method, headers: h, body })
+}
+
 async function send(url: string, init: RequestInit): Promise<unknown> {
   const controller = new AbortController()
   let timedOut = false
@@ -133,7 +140,9 @@ async function send(url: string, init: RequestInit): Promise<unknown> {
     controller.abort()
   }, REQUEST_TIMEOUT)
   try {
-    const res = await fetch(url, { ...init, signal: controller.signal })
+    const early = earlyReply(url, init)
+    if (early) controller.signal.addEventListener('abort', early.abort)
+    const res = await (early ? early.reply : fetch(url, { ...init, signal: controller.signal }))
     return await unwrap(res)
   } catch (err) {
     if (err instanceof RequestError) throw err

@@ -1,17 +1,13 @@
 // The one global state. Fields change only through the setters below.
 import { defineStore } from 'pinia'
 import type { CurrentArea, SceneInfo, UserRecord } from '@/types'
-import { getStorageSync, removeStorageSync, setStorageSync } from '@/platform/storage'
+import { removeStorageSync, setStorageSync } from '@/platform/storage'
+import { storedUser, USER_KEY } from './storedUser'
 import { handoffInitial, isHandoffValue, type HandoffState } from './handoff'
 
 export type { HandoffState } from './handoff'
 
-export const USER_KEY = 'userInfo'
-
-function storedUser(): UserRecord {
-  const stored = getStorageSync<UserRecord>(USER_KEY)
-  return stored && typeof stored === 'object' && !Array.isArray(stored) ? stored : {}
-}
+export { USER_KEY } from './storedUser'
 
 export interface RootState {
   userInfo: UserRecord

@@ -107,10 +107,10 @@ describe('page stack', () => {
     expect(document.querySelector('.p-home .inc')?.textContent).toBe('count 1')
     expect(log.filter((l) => l === 'home:load')).toHaveLength(1)
     // A tab page shows the tab bar with its tab selected; a page opened from it shows none.
-    expect(document.querySelector('.van-tabbar-item--active')?.textContent).toContain('首页')
+    expect(document.querySelector('.app-tabbar__item--active')?.textContent).toContain('首页')
     await navigateTo('/pages/home/search')
     await settle()
-    expect(document.querySelector('.van-tabbar')).toBeNull()
+    expect(document.querySelector('.app-tabbar')).toBeNull()
   })
 
   it('opens nothing for a path outside the route table or a page not built', async () => {

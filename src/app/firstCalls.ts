@@ -1,0 +1,54 @@
+// Runs before the app's own scripts have loaded: when the app opens on the home page, its first
+// calls (banners, configuration, articles) leave now instead of after the app has started, and the
+// first banner's picture is fetched as soon as its address is known. The request layer takes these
+// replies when the page asks the same calls (see config/earlyCalls). The demo's backend answers
+// inside the page, so a demo build sends nothing early.
+import { $base, isDemo, uploadUrl } from '@/config/base'
+import { sendEarly } from '@/config/earlyCalls'
+import { callHeaders } from '@/config/headers'
+import { storedUser } from '@/state/storedUser'
+import { LocatType } from '@/types'
+
+function opensOnHome(): boolean {
+  const path = window.location.hash.replace(/^#/, '').split('?')[0]
+  return !path || path === '/' || path === $base.homePath
+}
+
+/** Fetches the first banner's picture at high priority, so the carousel shows it when it mounts. */
+function preloadFirstBanner(reply: unknown): void {
+  const body = reply as { code?: unknown; data?: unknown } | null
+  if (Number(body?.code) !== 200 || !Array.isArray(body?.data)) return
+  const first = body.data[0] as { imgUrl?: unknown } | undefined
+  const href = uploadUrl(first?.imgUrl)
+  if (!href) return
+  const link = document.createElement('link')
+  link.rel = 'preload'
+  link.as = 'image'
+  link.href = href
+  link.fetchPriority = 'high'
+  document.head.appendChild(link)
+}
+
+/** The home page's calls before its area lookup, sent with the user kept on the device. */
+export function sendHomeCalls(): void {
+  const token = String(storedUser().token || '')
+  const post = (path: string, data: Record<string, unknown>, seen?: (body: unknown) => void) =>
+    sendEarly(
+      $base.baseUrl + path,
+      {
+        method: 'POST',
+        headers: { 'Content-Type': 'application/json', ...callHeaders(token) },
+        body: JSON.stringify(data),
+      },
+      seen,
+    )
+  // The area is not known yet at start: these are the calls the home page sends before its lookup.
+  post('api/open/v1/lunbo', { locatType: LocatType.home, areaId: '' }, preloadFirstBanner)
+  sendEarly($base.baseUrl + 'api/open/v1/conf?needLogin=false', {
+    method: 'GET',
+    headers: callHeaders(token),
+  })
+  post('api/article/v1/list', { pageNo: 1, pageSize: 10, recommend: true, areaId: '' })
+}
+
+if (!isDemo && opensOnHome()) sendHomeCalls()
