@@ -5,6 +5,7 @@ import { getResponse, http, RequestHandler, WebSocketHandler } from 'msw'
 import { setupWorker, type SetupWorker } from 'msw/browser'
 import known from 'virtual:demo-handler-areas'
 import { installDemoDevices } from './devices'
+import { fileFinder, mayAnswer } from './handlerFiles'
 
 /** How the demo answers: through its service worker, or inside the page when no worker can run. */
 export type DemoMode = 'worker' | 'page'
@@ -36,15 +37,7 @@ function load(file: string): Promise<void> {
 
 const loadAll = (wanted: string[]): Promise<unknown> => Promise.all(wanted.map(load))
 
-/** The files a request may need: its area's (or the files for other addresses), and any not known. */
-function filesFor(url: string): string[] {
-  const area = /\/demo-api\/api\/([A-Za-z0-9_]+)\//.exec(url)?.[1]
-  return order.filter((file) => {
-    const k = known[file]
-    if (!k) return true
-    return area ? k.areas.includes(area) : k.other
-  })
-}
+const filesFor = fileFinder(known, order)
 
 /** The loaded handlers in the order the node server has them (file by file, by name). */
 function handlersNow(): RequestHandler[] {
@@ -57,6 +50,7 @@ function handlersNow(): RequestHandler[] {
  * and passed leaves it whole for the next. */
 async function firstAnswer(request: Request): Promise<Response | undefined> {
   for (const handler of handlersNow()) {
+    if (!mayAnswer(handler, request)) continue
     const found = await getResponse([handler], request.clone())
     if (found) return found
   }
@@ -64,15 +58,10 @@ async function firstAnswer(request: Request): Promise<Response | undefined> {
 }
 
 async function answer(request: Request): Promise<Response | undefined> {
-  // Calls to the demo's other services (the broadcast links) are not files: they wait like calls.
-  if (!request.url.includes('/demo-api/') && request.method === 'GET') {
-    // Pictures and tiles are mostly plain files: they do not wait for handler files to load. The
-    // few a handler serves (an uploaded picture, a map tile) are asked after its file has loaded,
-    // by the upload call before them or by the warm-up once the first page has loaded.
-    void loadAll(filesFor(request.url))
-    return firstAnswer(request)
-  }
+  // Pictures are mostly plain files: only the files that serve an address of that form (uploaded
+  // pictures, map tiles) are waited for; any other address goes to the files beside the app.
   await loadAll(filesFor(request.url))
+  if (!request.url.includes('/demo-api/') && request.method === 'GET') return firstAnswer(request)
   const found = await firstAnswer(request)
   if (found) return found
   // An area the table did not foresee: bring in every file once and ask again.

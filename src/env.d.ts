@@ -23,7 +23,10 @@ declare module '*.vue' {
 }
 
 declare module 'virtual:demo-handler-areas' {
-  /** Per handler file: the backend areas it answers, and whether it answers other addresses too. */
-  const areas: Record<string, { areas: string[]; other: boolean }>
+  /** Per handler file: what it answers (see the build's demo handler table). */
+  const areas: Record<
+    string,
+    { paths: string[]; areas: string[]; unwritten: string[]; other: boolean; tails: string[] }
+  >
   export default areas
 }

@@ -12,10 +12,12 @@ export const drawnTiles: Record<number, { x0: number; x1: number; y0: number; y1
 
 const tileBase = $base.tileUrl.split('{z}')[0]
 const demoTiles = tileBase.endsWith('demo-tiles/')
+// Written out, so the demo loads this file for tile addresses only.
+const demoHost = tileBase.slice(0, -'demo-tiles/'.length)
 
 export const tilesHandlers = demoTiles
   ? [
-      http.get(`${tileBase}:z/:x/:y.png`, async ({ params, request }) => {
+      http.get(`${demoHost}demo-tiles/:z/:x/:y.png`, async ({ params, request }) => {
         const [z, x, y] = [params.z, params.x, params.y].map(Number)
         const r = drawnTiles[z]
         if (r && x >= r.x0 && x <= r.x1 && y >= r.y0 && y <= r.y1) return passthrough()
