@@ -80,7 +80,10 @@ function demoHandlerAreas(): Plugin {
       for (const m of text.matchAll(/from '@\/api\/([\w/]+)'/g)) {
         const file = join(src, 'api', m[1] + '.ts')
         if (!existsSync(file)) continue
-        for (const a of areasIn(readFileSync(file, 'utf8'))) (areas.add(a), unwritten.add(a))
+        for (const a of areasIn(readFileSync(file, 'utf8'))) {
+          areas.add(a)
+          unwritten.add(a)
+        }
       }
       const writesHandlers = /\b(http|ws)\.\w+\(/.test(text)
       const other = /ws\.link|http\.\w+\(\s*(?!api\()/.test(text) || (areas.size === 0 && writesHandlers)
