@@ -227,7 +227,8 @@ function firstScreen(): Plugin {
         for (const href of css)
           tags.push({
             tag: 'link',
-            attrs: { rel: 'preload', as: 'style', href: './' + href },
+            // crossorigin as the chunk's own stylesheet link has it, or the preload goes unused
+            attrs: { rel: 'preload', as: 'style', crossorigin: '', href: './' + href },
             injectTo: 'head',
           })
         return tags
@@ -241,12 +242,12 @@ const subPackages = ['pagesMall', 'pagesCloud', 'pagesMy']
 
 // A build that names a real backend or host leaves out the demo's stand-ins for it.
 function dropDemoFiles(): Plugin {
-  const byVariable: Record<string, string> = {
-    VITE_BASE_URL: 'mockServiceWorker.js',
-    VITE_ICON_BASE_URL: 'demo-icon',
-    VITE_UPLOAD_BASE_URL: 'demo-upload',
-    VITE_EMOJI_BASE_URL: 'demo-emoji',
-    VITE_TILE_URL: 'demo-tiles',
+  const byVariable: Record<string, string[]> = {
+    VITE_BASE_URL: ['mockServiceWorker.js', 'demoWorker.js'],
+    VITE_ICON_BASE_URL: ['demo-icon'],
+    VITE_UPLOAD_BASE_URL: ['demo-upload'],
+    VITE_EMOJI_BASE_URL: ['demo-emoji'],
+    VITE_TILE_URL: ['demo-tiles'],
   }
   let outDir = 'dist'
   let env: Record<string, string> = {}
@@ -258,8 +259,9 @@ function dropDemoFiles(): Plugin {
       env = config.env as Record<string, string>
     },
     closeBundle() {
-      for (const [variable, file] of Object.entries(byVariable)) {
-        if (env[variable]) rmSync(join(outDir, file), { recursive: true, force: true })
+      for (const [variable, names] of Object.entries(byVariable)) {
+        if (!env[variable]) continue
+        for (const name of names) rmSync(join(outDir, name), { recursive: true, force: true })
       }
     },
   }

@@ -93,7 +93,8 @@ describe('the files a request loads', () => {
   it('the quick check passes a handler only for its own method and address', () => {
     const lunbo = handlers.find(
       (h): h is RequestHandler =>
-        h instanceof RequestHandler && String(h.info.path).endsWith('api/open/v1/lunbo'),
+        h instanceof RequestHandler &&
+        String((h.info as { path?: unknown }).path).endsWith('api/open/v1/lunbo'),
     )!
     expect(mayAnswer(lunbo, new Request(call('api/open/v1/lunbo'), { method: 'POST' }))).toBe(true)
     expect(mayAnswer(lunbo, new Request(call('api/open/v1/lunbo'), { method: 'GET' }))).toBe(false)

@@ -86,45 +86,62 @@ function within<T>(promise: Promise<T>, ms: number): Promise<T> {
 }
 
 const options = {
-  serviceWorker: { url: new URL('mockServiceWorker.js', document.baseURI).pathname },
+  serviceWorker: { url: new URL('demoWorker.js', document.baseURI).pathname },
   onUnhandledRequest: 'bypass' as const,
   quiet: true,
 }
 
-// Without a worker the page answers its own calls: fetch asks the handlers first and goes to the
-// network only for what they do not answer. (Pictures the handlers serve and the chat socket need
-// the worker.)
+// The page answers its own calls while the worker is not (yet) running: fetch asks the handlers
+// first and goes to the network only for what they do not answer. So the first screen does not wait
+// for the worker to install, and the demo still works where no worker can run. (Pictures the
+// handlers serve, uploads sent with progress and the chat socket need the worker.)
+let workerRunning = false
 function answerInPage(): void {
   const network = window.fetch.bind(window)
   window.fetch = async (input, init) => {
+    if (workerRunning) return network(input, init)
     const request = new Request(input, init)
     return (request.url.includes('/demo-') ? await answer(request) : undefined) ?? network(request)
   }
 }
 
 let started: Promise<DemoMode> | null = null
+let workerStarted: Promise<DemoMode> | null = null
 
-/** Starts answering; resolves once the demo's calls can be sent. */
+/** Starts answering; resolves once the demo's calls can be sent (at once: the page answers them
+ * until the worker runs). */
 export function startDemoBackend(): Promise<DemoMode> {
   started ??= (async () => {
-    const worker: SetupWorker = setupWorker(dispatcher)
-    let mode: DemoMode = 'worker'
-    try {
-      await within(worker.start(options), WORKER_WAIT_MS)
-      // Socket handlers are matched in the page: they join the worker's list as their files load.
-      onSocketHandlers = (list) => worker.use(...list)
-    } catch (err) {
-      console.warn('[demo] the service worker could not start; the page answers the demo calls itself', err)
-      mode = 'page'
-      answerInPage()
-    }
+    answerInPage()
     installDemoDevices()
-    return mode
+    const worker: SetupWorker = setupWorker(dispatcher)
+    workerStarted = within(worker.start(options), WORKER_WAIT_MS).then(
+      () => {
+        // Socket handlers are matched in the page: those loaded so far, then each file's as it loads.
+        const sockets = [...loaded.values()].flat().filter((h) => h instanceof WebSocketHandler)
+        if (sockets.length) worker.use(...sockets)
+        onSocketHandlers = (list) => worker.use(...list)
+        workerRunning = true
+        return 'worker' as const
+      },
+      (err: unknown) => {
+        console.warn('[demo] the service worker could not start; the page answers the demo calls itself', err)
+        return 'page' as const
+      },
+    )
+    return 'page' as DemoMode
   })()
   return started
 }
 
-/** Loads the files for other addresses (the chat socket among them) while the page is idle. */
-export function warmDemoBackend(): Promise<unknown> {
+/** How the demo ended up answering, once its worker has started or been given up. */
+export function demoMode(): Promise<DemoMode> {
+  return workerStarted ?? startDemoBackend()
+}
+
+/** Loads the files for other addresses (the chat socket among them) while the page is idle, once
+ * the worker has started. */
+export async function warmDemoBackend(): Promise<unknown> {
+  await demoMode()
   return loadAll(order.filter((file) => known[file]?.other ?? true))
 }

@@ -249,6 +249,47 @@ describe('coupon offer', () => {
   })
 })
 
+describe("the first screen's pictures after the banner", () => {
+  const tileSrcs = (app: Mounted) =>
+    Array.from(app.page().querySelectorAll<HTMLImageElement>('.home-tile__icon, .home-links__img')).map((i) =>
+      i.getAttribute('src'),
+    )
+
+  it('waits for the first banner picture, then asks the others; their boxes are sized meanwhile', async () => {
+    server.use(
+      http.post(api(openPaths.lunbo), () => ok([{ imgUrl: 'upload/b1.png' }, { imgUrl: 'upload/b2.png' }])),
+    )
+    const app = await openHome()
+    expect(tileSrcs(app).length).toBe(9)
+    expect(tileSrcs(app).every((s) => s === null)).toBe(true)
+    expect(app.page().querySelector('.home-tile__icon')?.getAttribute('width')).toBe('48')
+    // Only the first banner's load counts.
+    const [first, second] = app.page().querySelectorAll('.banner-swiper__img')
+    second.dispatchEvent(new Event('load'))
+    await settle()
+    expect(tileSrcs(app).every((s) => s === null)).toBe(true)
+    first.dispatchEvent(new Event('error'))
+    await settle()
+    expect(tileSrcs(app).every((s) => !!s)).toBe(true)
+  })
+
+  it.each([
+    ['there are no banners', () => ok([])],
+    ['the banner call fails', () => fail('服务繁忙')],
+  ])('asks them at once when %s', async (_when, reply) => {
+    server.use(http.post(api(openPaths.lunbo), reply))
+    const app = await openHome()
+    await vi.waitFor(() => expect(tileSrcs(app).every((s) => !!s)).toBe(true))
+  })
+
+  it('asks them anyway when the first banner picture takes long', async () => {
+    server.use(http.post(api(openPaths.lunbo), () => ok([{ imgUrl: 'upload/b1.png' }])))
+    const app = await openHome()
+    expect(tileSrcs(app).every((s) => s === null)).toBe(true)
+    await vi.waitFor(() => expect(tileSrcs(app).every((s) => !!s)).toBe(true), { timeout: 3000 })
+  })
+})
+
 describe('banners, tiles and links', () => {
   const banners: BannerInfo[] = [
     { imgUrl: 'upload/b1.png', jumpType: 1406, jumpRecord: { id: 61 } },
