@@ -300,7 +300,14 @@ export default defineConfig({
         codeSplitting: {
           groups: [
             { name: 'app', tags: ['$initial'], includeDependenciesRecursively: false },
-            // The demo's request library, in one piece too (demo builds only).
+            // The demo's request library, in one piece too (demo builds only); its worker part comes
+            // after the first screen.
+            {
+              name: 'mswWorker',
+              test: /[\\/]node_modules[\\/]msw[\\/]lib[\\/]browser[\\/]/,
+              priority: 1,
+              includeDependenciesRecursively: false,
+            },
             {
               name: 'msw',
               test: /[\\/]node_modules[\\/](msw|@mswjs|@open-draft|outvariant|strict-event-emitter|headers-polyfill|is-node-process|path-to-regexp|rettime|statuses|until-async|cookie|graphql)[\\/]/,

@@ -2,7 +2,6 @@
 // handler file of mock/handlers (with its fixtures) is fetched on the first request that may need
 // it, so the first screen does not carry the whole demo. Every file there is found by name.
 import { getResponse, http, RequestHandler, WebSocketHandler } from 'msw'
-import { setupWorker, type SetupWorker } from 'msw/browser'
 import known from 'virtual:demo-handler-areas'
 import { installDemoDevices } from './devices'
 import { fileFinder, mayAnswer } from './handlerFiles'
@@ -108,35 +107,37 @@ function answerInPage(): void {
 let started: Promise<DemoMode> | null = null
 let workerStarted: Promise<DemoMode> | null = null
 
-/** Starts answering; resolves once the demo's calls can be sent (at once: the page answers them
- * until the worker runs). */
+/** Starts answering; resolves at once: the page answers the demo's calls until the worker runs. */
 export function startDemoBackend(): Promise<DemoMode> {
   started ??= (async () => {
     answerInPage()
     installDemoDevices()
-    const worker: SetupWorker = setupWorker(dispatcher)
-    workerStarted = within(worker.start(options), WORKER_WAIT_MS).then(
-      () => {
+    return 'page' as DemoMode
+  })()
+  return started
+}
+
+/** Starts the worker (its code comes with it, after the first screen); resolves with how the demo
+ * ended up answering. */
+export function demoMode(): Promise<DemoMode> {
+  void startDemoBackend()
+  workerStarted ??= import('msw/browser')
+    .then(({ setupWorker }) => {
+      const worker = setupWorker(dispatcher)
+      return within(worker.start(options), WORKER_WAIT_MS).then(() => {
         // Socket handlers are matched in the page: those loaded so far, then each file's as it loads.
         const sockets = [...loaded.values()].flat().filter((h) => h instanceof WebSocketHandler)
         if (sockets.length) worker.use(...sockets)
         onSocketHandlers = (list) => worker.use(...list)
         workerRunning = true
         return 'worker' as const
-      },
-      (err: unknown) => {
-        console.warn('[demo] the service worker could not start; the page answers the demo calls itself', err)
-        return 'page' as const
-      },
-    )
-    return 'page' as DemoMode
-  })()
-  return started
-}
-
-/** How the demo ended up answering, once its worker has started or been given up. */
-export function demoMode(): Promise<DemoMode> {
-  return workerStarted ?? startDemoBackend()
+      })
+    })
+    .catch((err: unknown) => {
+      console.warn('[demo] the service worker could not start; the page answers the demo calls itself', err)
+      return 'page' as const
+    })
+  return workerStarted
 }
 
 /** Loads the files for other addresses (the chat socket among them) while the page is idle, once

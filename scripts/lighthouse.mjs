@@ -1,8 +1,8 @@
 // First-screen speed of the home page, measured with Lighthouse (mobile defaults) on Debian's
 // chromium: the demo build, and a production build served with a local stand-in backend on
 // another port. Prints score, LCP and TBT, the median of three runs each.
-// Usage: npm run lighthouse [-- demo|prod]  (one build only when named; CHROME_PATH names the
-// browser, default /usr/bin/chromium)
+// Usage: npm run lighthouse [-- demo|prod]  (one build only when named; LH_RUNS=n runs n times
+// instead of three; CHROME_PATH names the browser, default /usr/bin/chromium)
 import { execFileSync } from 'node:child_process'
 import { mkdirSync, writeFileSync } from 'node:fs'
 import { join } from 'node:path'
@@ -10,7 +10,7 @@ import lighthouse from 'lighthouse'
 import * as chromeLauncher from 'chrome-launcher'
 import { serveApi, serveFiles } from './standInBackend.mjs'
 
-const RUNS = 3
+const RUNS = Number(process.env.LH_RUNS) || 3
 const out = 'node_modules/.cache/lighthouse'
 const chromePath = process.env.CHROME_PATH || '/usr/bin/chromium'
 const flags = [
