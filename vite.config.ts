@@ -224,11 +224,12 @@ function firstScreen(): Plugin {
           return id ? [{ file: c.fileName, demo: id.endsWith('/mock/demoBackend.ts') }] : []
         })
         for (const h of hits.sort((a, b) => Number(a.demo) - Number(b.demo))) visit(h.file, h.demo)
+        // The entry page's styles are in place for its first render: linked late by its chunk, they
+        // would restyle the whole page once it has rendered. (The chunk finds the link and adds none.)
         for (const href of css)
           tags.push({
             tag: 'link',
-            // crossorigin as the chunk's own stylesheet link has it, or the preload goes unused
-            attrs: { rel: 'preload', as: 'style', crossorigin: '', href: './' + href },
+            attrs: { rel: 'stylesheet', crossorigin: '', href: './' + href },
             injectTo: 'head',
           })
         return tags
