@@ -54,71 +54,75 @@ export interface DemoHandlerFile {
   tails: string[]
 }
 
-function demoHandlerAreas(): Plugin {
-  const id = 'virtual:demo-handler-areas'
-  const dir = fileURLToPath(new URL('./mock/handlers/', import.meta.url))
+const handlerDir = fileURLToPath(new URL('./mock/handlers/', import.meta.url))
+
+function scanHandlerFiles(): Record<string, DemoHandlerFile> {
+  const dir = handlerDir
   const src = fileURLToPath(new URL('./src/', import.meta.url))
   const areasIn = (text: string): string[] => [...text.matchAll(/api\/([A-Za-z0-9_]+)\//g)].map((m) => m[1])
-  function scan(): Record<string, DemoHandlerFile> {
-    const table: Record<string, DemoHandlerFile> = {}
-    if (!existsSync(dir)) return table
-    for (const name of readdirSync(dir)) {
-      if (!name.endsWith('.ts') || name.endsWith('.test.ts') || name === 'index.ts') continue
-      const text = readFileSync(join(dir, name), 'utf8')
-      const areas = new Set(areasIn(text))
-      const paths = new Set<string>()
-      const unwritten = new Set<string>()
-      let built = false
-      for (const m of text.matchAll(/\bapi\(([^)]*)\)/g)) {
-        const literal = /^\s*'([^'`$]*)'\s*$/.exec(m[1])
-        if (literal) paths.add(literal[1].replace(/^\/+/, ''))
-        else built = true
-      }
-      // A path built in code may be in any area the file names outside its written paths.
-      if (built) for (const a of areasIn(text.replace(/\bapi\(\s*'[^'`$]*'\s*\)/g, ''))) unwritten.add(a)
-      // Paths named through the client's path tables count with every area of that table.
-      for (const m of text.matchAll(/from '@\/api\/([\w/]+)'/g)) {
-        const file = join(src, 'api', m[1] + '.ts')
-        if (!existsSync(file)) continue
-        for (const a of areasIn(readFileSync(file, 'utf8'))) {
-          areas.add(a)
-          unwritten.add(a)
-        }
-      }
-      const writesHandlers = /\b(http|ws)\.\w+\(/.test(text)
-      const other = /ws\.link|http\.\w+\(\s*(?!api\()/.test(text) || (areas.size === 0 && writesHandlers)
-      // The written end of each other address: '...}upload/user/:name' gives upload/user/:name.
-      const tails = [...text.matchAll(/http\.\w+\(\s*(?!api\()[`'"]([^`'"]*)[`'"]/g)].map((m) =>
-        m[1].slice(m[1].lastIndexOf('}') + 1),
-      )
-      table[`./handlers/${name}`] = {
-        paths: [...paths].sort(),
-        areas: [...areas].sort(),
-        unwritten: [...unwritten].sort(),
-        other,
-        tails: [...new Set(tails)].sort(),
+  const table: Record<string, DemoHandlerFile> = {}
+  if (!existsSync(dir)) return table
+  for (const name of readdirSync(dir)) {
+    if (!name.endsWith('.ts') || name.endsWith('.test.ts') || name === 'index.ts') continue
+    const text = readFileSync(join(dir, name), 'utf8')
+    const areas = new Set(areasIn(text))
+    const paths = new Set<string>()
+    const unwritten = new Set<string>()
+    let built = false
+    for (const m of text.matchAll(/\bapi\(([^)]*)\)/g)) {
+      const literal = /^\s*'([^'`$]*)'\s*$/.exec(m[1])
+      if (literal) paths.add(literal[1].replace(/^\/+/, ''))
+      else built = true
+    }
+    // A path built in code may be in any area the file names outside its written paths.
+    if (built) for (const a of areasIn(text.replace(/\bapi\(\s*'[^'`$]*'\s*\)/g, ''))) unwritten.add(a)
+    // Paths named through the client's path tables count with every area of that table.
+    for (const m of text.matchAll(/from '@\/api\/([\w/]+)'/g)) {
+      const file = join(src, 'api', m[1] + '.ts')
+      if (!existsSync(file)) continue
+      for (const a of areasIn(readFileSync(file, 'utf8'))) {
+        areas.add(a)
+        unwritten.add(a)
       }
     }
-    // Handlers a file hands on from another (export { ... } from './other') answer that file's paths.
-    for (const [file, entry] of Object.entries(table)) {
-      const text = readFileSync(join(dir, file.slice('./handlers/'.length)), 'utf8')
-      for (const m of text.matchAll(/export\s*\{[^}]*\}\s*from\s*'\.\/(\w+)'/g)) {
-        const from = table[`./handlers/${m[1]}.ts`]
-        if (!from) continue
-        for (const key of ['paths', 'areas', 'unwritten', 'tails'] as const)
-          entry[key] = [...new Set([...entry[key], ...from[key]])].sort()
-        entry.other ||= from.other
-      }
+    const writesHandlers = /\b(http|ws)\.\w+\(/.test(text)
+    const other = /ws\.link|http\.\w+\(\s*(?!api\()/.test(text) || (areas.size === 0 && writesHandlers)
+    // The written end of each other address: '...}upload/user/:name' gives upload/user/:name.
+    const tails = [...text.matchAll(/http\.\w+\(\s*(?!api\()[`'"]([^`'"]*)[`'"]/g)].map((m) =>
+      m[1].slice(m[1].lastIndexOf('}') + 1),
+    )
+    table[`./handlers/${name}`] = {
+      paths: [...paths].sort(),
+      areas: [...areas].sort(),
+      unwritten: [...unwritten].sort(),
+      other,
+      tails: [...new Set(tails)].sort(),
     }
-    return table
   }
+  // Handlers a file hands on from another (export { ... } from './other') answer that file's paths.
+  for (const [file, entry] of Object.entries(table)) {
+    const text = readFileSync(join(dir, file.slice('./handlers/'.length)), 'utf8')
+    for (const m of text.matchAll(/export\s*\{[^}]*\}\s*from\s*'\.\/(\w+)'/g)) {
+      const from = table[`./handlers/${m[1]}.ts`]
+      if (!from) continue
+      for (const key of ['paths', 'areas', 'unwritten', 'tails'] as const)
+        entry[key] = [...new Set([...entry[key], ...from[key]])].sort()
+      entry.other ||= from.other
+    }
+  }
+  return table
+}
+
+function demoHandlerAreas(): Plugin {
+  const id = 'virtual:demo-handler-areas'
+  const dir = handlerDir
   return {
     name: 'corvana-demo-handler-areas',
     resolveId: (source) => (source === id ? '\0' + id : undefined),
     load(loaded) {
       if (loaded !== '\0' + id) return undefined
       for (const name of existsSync(dir) ? readdirSync(dir) : []) this.addWatchFile(join(dir, name))
-      return `export default ${JSON.stringify(scan())}`
+      return `export default ${JSON.stringify(scanHandlerFiles())}`
     },
   }
 }

@@ -5,6 +5,8 @@ import { getResponse, http, RequestHandler, WebSocketHandler } from 'msw'
 import known from 'virtual:demo-handler-areas'
 import { installDemoDevices } from './devices'
 import { fileFinder, mayAnswer } from './handlerFiles'
+import { homeFirstCalls } from '@/app/firstCallPaths'
+import { $base } from '@/config/base'
 
 /** How the demo answers: through its service worker, or inside the page when no worker can run. */
 export type DemoMode = 'worker' | 'page'
@@ -111,6 +113,8 @@ let workerStarted: Promise<DemoMode> | null = null
 export function startDemoBackend(): Promise<DemoMode> {
   started ??= (async () => {
     answerInPage()
+    // The home page asks these first: their files are on the way before it does.
+    for (const path of Object.values(homeFirstCalls)) void loadAll(filesFor($base.baseUrl + path))
     installDemoDevices()
     return 'page' as DemoMode
   })()

@@ -5,6 +5,7 @@
 // inside the page, so a demo build sends nothing early.
 import { $base, isDemo, uploadUrl } from '@/config/base'
 import { sendEarly } from '@/config/earlyCalls'
+import { homeFirstCalls } from './firstCallPaths'
 import { callHeaders } from '@/config/headers'
 import { storedUser } from '@/state/storedUser'
 import { LocatType } from '@/types'
@@ -43,12 +44,12 @@ export function sendHomeCalls(): void {
       seen,
     )
   // The area is not known yet at start: these are the calls the home page sends before its lookup.
-  post('api/open/v1/lunbo', { locatType: LocatType.home, areaId: '' }, preloadFirstBanner)
+  post(homeFirstCalls.banners, { locatType: LocatType.home, areaId: '' }, preloadFirstBanner)
   sendEarly($base.baseUrl + 'api/open/v1/conf?needLogin=false', {
     method: 'GET',
     headers: callHeaders(token),
   })
-  post('api/article/v1/list', { pageNo: 1, pageSize: 10, recommend: true, areaId: '' })
+  post(homeFirstCalls.articles, { pageNo: 1, pageSize: 10, recommend: true, areaId: '' })
 }
 
 if (!isDemo && opensOnHome()) sendHomeCalls()
