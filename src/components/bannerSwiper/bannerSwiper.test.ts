@@ -70,7 +70,7 @@ async function mountBanners(
   for (const k of Object.keys(props)) delete props[k]
   Object.assign(props, p)
   if (reply) server.use(http.post(api(openPaths.lunbo), () => ok(reply)))
-  return mountApp('/pages/home/home', {
+  const app = await mountApp('/pages/home/home', {
     '/pages/home/home': Host,
     '/pages/delivery/shopDetail': Stub,
     '/pages/groupBuy/shopDetail': Stub,
@@ -81,6 +81,15 @@ async function mountBanners(
     '/pagesMall/home/shop/goodsDetail': Stub,
     '/pagesMy/my/about': Stub,
   })
+  await loadFirstBanner()
+  return app
+}
+
+/** The browser would load the first banner's picture; the later ones are asked after it. */
+async function loadFirstBanner(): Promise<void> {
+  await settle()
+  document.querySelector('.banner-swiper__img')?.dispatchEvent(new Event('load'))
+  await settle()
 }
 
 /** Waits until the page on top is `path` (opening a lazily loaded page takes a few turns). */

@@ -22,9 +22,14 @@ const stubs = {
 
 const NANSHAN = { latitude: 22.5333, longitude: 113.9304 }
 
-async function openHome(): Promise<Mounted> {
+/** `loadBanner`: the browser loads the first banner's picture (the page's other pictures wait for it). */
+async function openHome(loadBanner = true): Promise<Mounted> {
   const app = await mountApp('/pages/home/home', stubs)
   await settle(10)
+  if (loadBanner) {
+    app.page().querySelector('.banner-swiper__img')?.dispatchEvent(new Event('load'))
+    await settle()
+  }
   return app
 }
 
@@ -259,18 +264,23 @@ describe("the first screen's pictures after the banner", () => {
     server.use(
       http.post(api(openPaths.lunbo), () => ok([{ imgUrl: 'upload/b1.png' }, { imgUrl: 'upload/b2.png' }])),
     )
-    const app = await openHome()
+    const app = await openHome(false)
     expect(tileSrcs(app).length).toBe(9)
     expect(tileSrcs(app).every((s) => s === null)).toBe(true)
     expect(app.page().querySelector('.home-tile__icon')?.getAttribute('width')).toBe('48')
-    // Only the first banner's load counts.
+    // The later banners wait for the first as well; only the first banner's load counts.
     const [first, second] = app.page().querySelectorAll('.banner-swiper__img')
+    expect([first.getAttribute('src')?.endsWith('upload/b1.png'), second.getAttribute('src')]).toEqual([
+      true,
+      null,
+    ])
     second.dispatchEvent(new Event('load'))
     await settle()
     expect(tileSrcs(app).every((s) => s === null)).toBe(true)
     first.dispatchEvent(new Event('error'))
     await settle()
     expect(tileSrcs(app).every((s) => !!s)).toBe(true)
+    expect(second.getAttribute('src')).toMatch(/upload\/b2\.png$/)
   })
 
   it.each([
@@ -278,13 +288,13 @@ describe("the first screen's pictures after the banner", () => {
     ['the banner call fails', () => fail('服务繁忙')],
   ])('asks them at once when %s', async (_when, reply) => {
     server.use(http.post(api(openPaths.lunbo), reply))
-    const app = await openHome()
+    const app = await openHome(false)
     await vi.waitFor(() => expect(tileSrcs(app).every((s) => !!s)).toBe(true))
   })
 
   it('asks them anyway when the first banner picture takes long', async () => {
     server.use(http.post(api(openPaths.lunbo), () => ok([{ imgUrl: 'upload/b1.png' }])))
-    const app = await openHome()
+    const app = await openHome(false)
     expect(tileSrcs(app).every((s) => s === null)).toBe(true)
     await vi.waitFor(() => expect(tileSrcs(app).every((s) => !!s)).toBe(true), { timeout: 3000 })
   })
