@@ -10,14 +10,14 @@ export interface EarlyInit {
 
 /** What the request layer reads of a reply. An early reply's body is read as soon as it arrives,
  * so the page that takes it reads it without waiting for another turn of the browser. */
-export interface EarlyReply {
+export interface ReadableReply {
   ok: boolean
   status: number
   json: () => Promise<unknown>
 }
 
 interface EarlyCall {
-  reply: Promise<EarlyReply>
+  reply: Promise<ReadableReply>
   abort: () => void
 }
 

@@ -1,7 +1,7 @@
 // The request layer: the only road to the backend and the picture store.
 // The backend answers every call with the envelope {code, msg, data}; code 200 is success.
 import { $base } from './base'
-import { takeEarly, type EarlyReply } from './earlyCalls'
+import { takeEarly, type ReadableReply } from './earlyCalls'
 import { callHeaders } from './headers'
 import { useAppStore } from '@/state'
 import { hideLoading, showLoading, showToast } from '@/platform/ui'
@@ -103,7 +103,7 @@ function toQuery(data?: Record<string, unknown>): string {
 }
 
 /** Reads the envelope in one place: the payload on success, a RequestError otherwise. */
-async function unwrap(res: EarlyReply): Promise<unknown> {
+async function unwrap(res: ReadableReply): Promise<unknown> {
   let body: unknown
   try {
     body = await res.json()
