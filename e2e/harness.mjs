@@ -114,7 +114,8 @@ export async function quiet(page, timeout = 5000) {
   await page
     .waitForFunction(
       () => {
-        if (window.__pendingCalls > 0) return false
+        // Calls the demo answers inside the page (until its worker runs) count too.
+        if (window.__pendingCalls > 0 || window.__demoAnswering > 0) return false
         const moving = document
           .getAnimations()
           .some((a) => a.playState === 'running' && a.effect?.getTiming().iterations !== Infinity)

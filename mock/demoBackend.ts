@@ -97,12 +97,21 @@ const options = {
 // for the worker to install, and the demo still works where no worker can run. (Pictures the
 // handlers serve, uploads sent with progress and the chat socket need the worker.)
 let workerRunning = false
+// How many calls the page is answering now: the browser journeys wait for none before they look.
+let answering = 0
 function answerInPage(): void {
   const network = window.fetch.bind(window)
+  Object.defineProperty(window, '__demoAnswering', { configurable: true, get: () => answering })
   window.fetch = async (input, init) => {
     if (workerRunning) return network(input, init)
     const request = new Request(input, init)
-    return (request.url.includes('/demo-') ? await answer(request) : undefined) ?? network(request)
+    if (!request.url.includes('/demo-')) return network(request)
+    answering += 1
+    try {
+      return (await answer(request)) ?? (await network(request))
+    } finally {
+      answering -= 1
+    }
   }
 }
 

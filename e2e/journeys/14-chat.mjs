@@ -1,6 +1,6 @@
 // Chat with a shop: the message centre, a shop's chat with its history, a text with an emoji and
 // a picture sent, the shop's live reply, an order card opened, and a conversation deleted.
-import { phonePage, assert } from '../harness.mjs'
+import { phonePage, assert, openFresh } from '../harness.mjs'
 
 const DEMO_USER = {
   token: 'demo-fixed-token-13800000000',
@@ -26,8 +26,8 @@ export default async function ({ browser, baseUrl }) {
 
   await page.goto(baseUrl)
   await page.evaluate((user) => localStorage.setItem('userInfo', JSON.stringify(user)), DEMO_USER)
-  await page.goto(baseUrl + '#/pages/message/message')
-  await page.reload()
+  // Afresh: a change of the address alone would reach an app still starting up as a navigation.
+  await openFresh(page, baseUrl + '#/pages/message/message')
 
   // The message centre: notice entries and the conversations with their badges.
   await top().locator('.conversation').first().waitFor()

@@ -1,6 +1,6 @@
 // The mall road: the mall home with its goods waterfall paged twice by scrolling, a goods chosen by
 // colour and size added to the backend cart, and a running flash deal whose countdown ticks.
-import { phonePage, assert, clearHomeLayers } from '../harness.mjs'
+import { phonePage, assert, clearHomeLayers, openFresh } from '../harness.mjs'
 
 const DEMO_USER = {
   token: 'demo-fixed-token-13800000000',
@@ -24,8 +24,8 @@ export default async function ({ browser, baseUrl }) {
   const { page, shot, errors } = await phonePage(browser, 'mall')
   await page.goto(baseUrl)
   await page.evaluate((u) => localStorage.setItem('userInfo', JSON.stringify(u)), DEMO_USER)
-  await page.goto(baseUrl + '#/pages/mall/home')
-  await page.reload()
+  // Afresh: a change of the address alone would reach an app still starting up as a navigation.
+  await openFresh(page, baseUrl + '#/pages/mall/home')
   await route(page, '/pages/mall/home')
   await top(page).locator('.waterfall__card').first().waitFor({ timeout: 10000 })
   await clearHomeLayers(page)
