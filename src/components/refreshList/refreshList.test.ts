@@ -4,7 +4,7 @@ import refreshList from './refreshList.vue'
 import refreshListUsage, { type Row } from './refreshListUsage.vue'
 import { usePagedList, type PageParams, type PagedList } from '@/config/usePagedList'
 import type { PagedReply } from '@/types'
-import { mountApp, settle, type Mounted } from '../../../tests/kit'
+import { mountApp, settle, until, type Mounted } from '../../../tests/kit'
 
 interface Script {
   asked: number[]
@@ -99,7 +99,8 @@ describe('windowed list', () => {
       },
     })
     await mountApp('/pages/home/home', { '/pages/home/home': page })
-    await settle()
+    // The windowing code comes with the first windowed list.
+    await until(() => document.querySelectorAll('.row').length > 0, 'the first rows')
     const rendered = document.querySelectorAll('.row')
     expect(rendered.length).toBeGreaterThan(0)
     expect(rendered.length).toBeLessThan(100)
