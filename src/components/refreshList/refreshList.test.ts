@@ -99,7 +99,6 @@ describe('windowed list', () => {
       },
     })
     await mountApp('/pages/home/home', { '/pages/home/home': page })
-    // The windowing code comes with the first windowed list.
     await until(() => document.querySelectorAll('.row').length > 0, 'the first rows')
     const rendered = document.querySelectorAll('.row')
     expect(rendered.length).toBeGreaterThan(0)
