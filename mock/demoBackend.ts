@@ -5,7 +5,7 @@ import { getResponse, http, RequestHandler, WebSocketHandler } from 'msw'
 import known from 'virtual:demo-handler-areas'
 import { installDemoDevices } from './devices'
 import { fileFinder, mayAnswer } from './handlerFiles'
-import { homeFirstCalls } from '@/app/firstCallPaths'
+import { homeFirstCall } from '@/app/firstCallPaths'
 import { $base } from '@/config/base'
 
 /** How the demo answers: through its service worker, or inside the page when no worker can run. */
@@ -97,6 +97,7 @@ const options = {
 // for the worker to install, and the demo still works where no worker can run. (Pictures the
 // handlers serve, uploads sent with progress and the chat socket need the worker.)
 let workerRunning = false
+const nextTask = (): Promise<void> => new Promise((resolve) => setTimeout(resolve, 0))
 // How many calls the page is answering now: the browser journeys wait for none before they look.
 let answering = 0
 function answerInPage(): void {
@@ -108,7 +109,12 @@ function answerInPage(): void {
     if (!request.url.includes('/demo-')) return network(request)
     answering += 1
     try {
-      return (await answer(request)) ?? (await network(request))
+      // As from a network, an answer comes in a task of its own: the handlers do not run in the task
+      // of the page that asked, nor the page's work on the reply in theirs.
+      await nextTask()
+      const found = await answer(request)
+      await nextTask()
+      return found ?? (await network(request))
     } finally {
       answering -= 1
     }
@@ -122,8 +128,8 @@ let workerStarted: Promise<DemoMode> | null = null
 export function startDemoBackend(): Promise<DemoMode> {
   started ??= (async () => {
     answerInPage()
-    // The home page asks these first: their files are on the way before it does.
-    for (const path of Object.values(homeFirstCalls)) void loadAll(filesFor($base.baseUrl + path))
+    // The home page asks this first: its files are on the way before it does.
+    void loadAll(filesFor($base.baseUrl + homeFirstCall))
     installDemoDevices()
     return 'page' as DemoMode
   })()

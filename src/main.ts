@@ -5,7 +5,7 @@ import { installGlobals } from './app/globals'
 import { configureRouter, startStack } from './platform/router'
 import { appRouterTables } from './app/routerTables'
 import { history } from './platform/router/history'
-import { closeLaunchScreen, showLaunchProblem } from './platform/launch'
+import { afterNextPaint, closeLaunchScreen, showLaunchProblem } from './platform/launch'
 import { startApp } from './app/launch'
 // Registers the chat connection's launch step.
 import './config/socket'
@@ -50,7 +50,7 @@ async function boot(): Promise<void> {
   }
   configureRouter(appRouterTables)
   await startStack(history.initialUrl())
-  requestAnimationFrame(() => requestAnimationFrame(closeLaunchScreen))
+  afterNextPaint(closeLaunchScreen)
   // What the first screen does not show (the chat connection, launch checks) waits for the page.
   await afterLoad()
   await backend?.warmDemoBackend().catch(() => undefined)

@@ -1,11 +1,11 @@
-// Runs before the app's own scripts have loaded: when the app opens on the home page, its first
-// calls (banners, configuration, articles) leave now instead of after the app has started, and the
-// first banner's picture is fetched as soon as its address is known. The request layer takes these
-// replies when the page asks the same calls (see config/earlyCalls). The demo's backend answers
+// Runs before the app's own scripts have loaded: when the app opens on the home page, its banner
+// call leaves now instead of after the app has started, and the first banner's picture is fetched
+// as soon as its address is known. The request layer takes this
+// reply when the page asks the same calls (see config/earlyCalls). The demo's backend answers
 // inside the page, so a demo build sends nothing early.
 import { $base, isDemo, uploadUrl } from '@/config/base'
 import { sendEarly } from '@/config/earlyCalls'
-import { homeFirstCalls } from './firstCallPaths'
+import { homeFirstCall } from './firstCallPaths'
 import { callHeaders } from '@/config/headers'
 import { storedUser } from '@/state/storedUser'
 import { LocatType } from '@/types'
@@ -30,26 +30,20 @@ function preloadFirstBanner(reply: unknown): void {
   document.head.appendChild(link)
 }
 
-/** The home page's calls before its area lookup, sent with the user kept on the device. */
+/** The home page's banner call, sent with the user kept on the device. Its other calls wait for the
+ * first banner anyway, so they are left to the page. */
 export function sendHomeCalls(): void {
   const token = String(storedUser().token || '')
-  const post = (path: string, data: Record<string, unknown>, seen?: (body: unknown) => void) =>
-    sendEarly(
-      $base.baseUrl + path,
-      {
-        method: 'POST',
-        headers: { 'Content-Type': 'application/json', ...callHeaders(token) },
-        body: JSON.stringify(data),
-      },
-      seen,
-    )
-  // The area is not known yet at start: these are the calls the home page sends before its lookup.
-  post(homeFirstCalls.banners, { locatType: LocatType.home, areaId: '' }, preloadFirstBanner)
-  sendEarly($base.baseUrl + 'api/open/v1/conf?needLogin=false', {
-    method: 'GET',
-    headers: callHeaders(token),
-  })
-  post(homeFirstCalls.articles, { pageNo: 1, pageSize: 10, recommend: true, areaId: '' })
+  // The area is not known yet at start: this is how the carousel asks before the area lookup.
+  sendEarly(
+    $base.baseUrl + homeFirstCall,
+    {
+      method: 'POST',
+      headers: { 'Content-Type': 'application/json', ...callHeaders(token) },
+      body: JSON.stringify({ locatType: LocatType.home, areaId: '' }),
+    },
+    preloadFirstBanner,
+  )
 }
 
 if (!isDemo && opensOnHome()) sendHomeCalls()

@@ -1,5 +1,23 @@
 // The launch screen stays up until the application closes it after the first page has rendered.
+import { readonly, ref } from 'vue'
+
 let closed = false
+
+// The first page may keep the app's other small pictures (the tab bar's icons) waiting until its main
+// picture has been painted, so that on a slow network that picture has the line to itself.
+const holding = ref(false)
+
+/** Whether pictures outside the first page may be fetched now. */
+export const picturesHeld = readonly(holding)
+
+/** Holds the other pictures while the app is starting; the returned release lets them go (once). */
+export function holdPictures(): () => void {
+  if (closed) return () => undefined
+  holding.value = true
+  return () => {
+    holding.value = false
+  }
+}
 
 export function closeLaunchScreen(): void {
   if (closed || typeof document === 'undefined') return
@@ -12,6 +30,20 @@ export function closeLaunchScreen(): void {
 }
 
 export const isLaunchScreenClosed = (): boolean => closed
+
+/** Runs `fn` once the next frame has been painted (at the latest shortly after, where no frames
+ * come: a hidden page, a test). */
+export function afterNextPaint(fn: () => void): void {
+  let done = false
+  const run = (): void => {
+    if (done) return
+    done = true
+    fn()
+  }
+  if (typeof requestAnimationFrame === 'function')
+    requestAnimationFrame(() => requestAnimationFrame(() => setTimeout(run, 0)))
+  setTimeout(run, 250)
+}
 
 /** Says on the launch screen why the app cannot start (it then stays up). */
 export function showLaunchProblem(text: string): void {

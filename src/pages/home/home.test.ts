@@ -292,6 +292,29 @@ describe("the first screen's pictures after the banner", () => {
     await vi.waitFor(() => expect(tileSrcs(app).every((s) => !!s)).toBe(true))
   })
 
+  it("the page's other calls and the bar icons wait for the first banner as well", async () => {
+    server.use(http.post(api(openPaths.lunbo), () => ok([{ imgUrl: 'upload/b1.png' }])))
+    const sent = recordRequests()
+    const app = await openHome(false)
+    const barIcons = () =>
+      Array.from(
+        (app.wrapper.element as HTMLElement).querySelectorAll<HTMLImageElement>(
+          '.app-tabbar__icon, .home-bar img',
+        ),
+      ).map((i) => i.getAttribute('src'))
+    expect(sent.map((r) => r.path)).toEqual([openPaths.lunbo])
+    expect(barIcons().length).toBeGreaterThan(2)
+    expect(barIcons().every((s) => s === null)).toBe(true)
+    app.page().querySelector('.banner-swiper__img')?.dispatchEvent(new Event('load'))
+    await vi.waitFor(() => {
+      expect(sent.to(openPaths.conf)).not.toHaveLength(0)
+      expect(sent.to(articlePaths.list)).not.toHaveLength(0)
+      expect(sent.to(wmPaths.shopList)).not.toHaveLength(0)
+    })
+    expect(barIcons().every((s) => !!s)).toBe(true)
+    expect(shopNames(app)).toContain('南山小厨')
+  })
+
   it('asks them anyway when the first banner picture takes long', async () => {
     server.use(http.post(api(openPaths.lunbo), () => ok([{ imgUrl: 'upload/b1.png' }])))
     const app = await openHome(false)
