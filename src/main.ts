@@ -7,8 +7,6 @@ import { appRouterTables } from './app/routerTables'
 import { history } from './platform/router/history'
 import { afterNextPaint, closeLaunchScreen, showLaunchProblem } from './platform/launch'
 import { startApp } from './app/launch'
-// Registers the chat connection's launch step.
-import './config/socket'
 
 type DemoBackend = typeof import('../mock/demoBackend')
 
@@ -54,6 +52,8 @@ async function boot(): Promise<void> {
   // What the first screen does not show (the chat connection, launch checks) waits for the page.
   await afterLoad()
   await backend?.warmDemoBackend().catch(() => undefined)
+  // The chat connection registers its launch step when its module loads: after the first screen.
+  await import('./config/socket').catch((err: unknown) => console.error('[launch] chat connection', err))
   startApp()
 }
 

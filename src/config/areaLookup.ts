@@ -2,7 +2,7 @@
 // position merged into `currentAddress`.
 import { rethrowUntold } from './request'
 import { getRegionOfPosition } from '@/api/open'
-import { getLatLon } from '@/config/utils'
+import { getLatLon } from '@/config/utils/position'
 import { useAppStore } from '@/state'
 
 export interface LatLon {

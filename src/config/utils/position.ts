@@ -1,0 +1,19 @@
+// The phone's position, kept in the current area.
+import { useAppStore } from '@/state'
+import { showToast } from '@/platform/ui'
+import { getLocation, type Position } from '@/platform/device/position'
+
+/** Reads the phone's position once and keeps it in `currentAddress`; callers go on without it on failure. */
+export async function getLatLon(toast = false): Promise<Position> {
+  let pos: Position
+  try {
+    pos = await getLocation()
+  } catch (err) {
+    const text = err instanceof Error && err.message ? err.message : '定位失败'
+    if (toast) showToast({ title: text, icon: 'none' })
+    throw new Error(text)
+  }
+  const position = { latitude: pos.latitude, longitude: pos.longitude }
+  useAppStore().setCurrentAddress(position)
+  return position
+}
