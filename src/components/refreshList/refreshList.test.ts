@@ -1,4 +1,4 @@
-import { describe, expect, it } from 'vitest'
+import { describe, expect, it, vi } from 'vitest'
 import { defineComponent, h } from 'vue'
 import refreshList from './refreshList.vue'
 import refreshListUsage, { type Row } from './refreshListUsage.vue'
@@ -88,6 +88,31 @@ describe('pull-to-refresh list', () => {
 })
 
 describe('windowed list', () => {
+  const windowedPage = (all: Row[]) =>
+    defineComponent({
+      setup() {
+        const list = usePagedList<Row>({ fetch: async () => ({ data: all, pages: 1 }) })
+        const names = usePagedList<string>({ fetch: async () => ({ data: [], pages: 0 }) })
+        void list.refresh()
+        return () => h(refreshListUsage, { list, names })
+      },
+    })
+
+  // Runs first: the windowing code is loaded once for the whole file.
+  it('draws the rows without windowing when the windowing code cannot load', async () => {
+    vi.doMock('virtua/vue', () => {
+      throw new Error('offline')
+    })
+    try {
+      const all: Row[] = Array.from({ length: 30 }, (_, i) => ({ id: i, name: `店铺${i}` }))
+      await mountApp('/pages/home/home', { '/pages/home/home': windowedPage(all) })
+      await until(() => document.querySelectorAll('.row').length > 0, 'the rows')
+      expect(document.querySelectorAll('.row')).toHaveLength(30)
+    } finally {
+      vi.doUnmock('virtua/vue')
+    }
+  })
+
   it('renders a bounded window of 5,000 rows, not all of them', async () => {
     const all: Row[] = Array.from({ length: 5000 }, (_, i) => ({ id: i, name: `店铺${i}` }))
     const page = defineComponent({
