@@ -272,6 +272,9 @@ function dropDemoFiles(): Plugin {
   }
 }
 
+const namedChunks =
+  /^(index|firstCalls|home|rolldown-runtime|pagesMall|pagesCloud|pagesMy|demoBackend|msw|mswWorker|leaflet-src)$/
+
 // The modules the early calls run on, apart from the app's entry so that they arrive first.
 const firstCallsModules =
   /[\\/]src[\\/](app[\\/]firstCalls|config[\\/](earlyCalls|headers|base)|state[\\/]storedUser|platform[\\/]storage|types[\\/]index)\.ts$/
@@ -298,6 +301,16 @@ export default defineConfig({
     chunkSizeWarningLimit: 400,
     rolldownOptions: {
       output: {
+        // The entry lists every page's script and style files; their names made a good part of that
+        // list, so files go by their hash alone. The entry's own chunks, the sub-packages and the
+        // large libraries keep their names: the size report and a reader of the network log look
+        // for them.
+        chunkFileNames: (chunk) =>
+          namedChunks.test(chunk.name) ? 'assets/[name]-[hash].js' : 'assets/c-[hash:7].js',
+        assetFileNames: (asset) =>
+          asset.names.some((n) => namedChunks.test(n.replace(/\.[^.]+$/, '')))
+            ? 'assets/[name]-[hash][extname]'
+            : 'assets/s-[hash:7][extname]',
         // Pages of a sub-package share one lazy chunk named after the package; what they share
         // with the main package stays out of it, so the entry never loads sub-package code.
         // What the entry runs before the first page is one chunk, not a score of small ones: each
