@@ -7,7 +7,7 @@ let closed = false
 // picture has been painted, so that on a slow network that picture has the line to itself.
 const holding = ref(false)
 
-/** Whether pictures outside the first page may be fetched now. */
+/** Whether pictures outside the first page are held back now. */
 export const picturesHeld = readonly(holding)
 
 /** Holds the other pictures while the app is starting; the returned release lets them go (once). */
