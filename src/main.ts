@@ -5,8 +5,9 @@ import { installGlobals } from './app/globals'
 import { configureRouter, startStack } from './platform/router'
 import { appRouterTables } from './app/routerTables'
 import { history } from './platform/router/history'
-import { afterNextPaint, closeLaunchScreen, showLaunchProblem } from './platform/launch'
+import { afterFirstScreen, afterNextPaint, closeLaunchScreen, showLaunchProblem } from './platform/launch'
 import { startApp } from './app/launch'
+import { loadVantUi } from './platform/ui'
 
 type DemoBackend = typeof import('../mock/demoBackend')
 
@@ -50,6 +51,8 @@ async function boot(): Promise<void> {
   await startStack(history.initialUrl())
   afterNextPaint(closeLaunchScreen)
   // What the first screen does not show (the chat connection, launch checks) waits for the page.
+  // Toasts and dialogs are at hand before the user's first tap needs one.
+  afterFirstScreen(() => void loadVantUi().catch(() => undefined), 1000)
   await afterLoad()
   await backend?.warmDemoBackend().catch(() => undefined)
   // The chat connection registers its launch step when its module loads: after the first screen.

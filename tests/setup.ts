@@ -3,7 +3,7 @@ import { setActivePinia, createPinia } from 'pinia'
 import { config } from '@vue/test-utils'
 import { server } from '~mock/node'
 import { resetDb } from '~mock/db'
-import { setUiDriver, resetLoading } from '@/platform/ui'
+import { setUiDriver, resetLoading, loadVantUi } from '@/platform/ui'
 import { resetStack } from '@/platform/router'
 import { registerTestPages } from '@/app/registry'
 import { createFakeUi, type FakeUi } from './fakeUi'
@@ -16,7 +16,11 @@ declare global {
   var devices: FakeDevices
 }
 
-beforeAll(() => server.listen({ onUnhandledRequest: 'error' }))
+beforeAll(async () => {
+  server.listen({ onUnhandledRequest: 'error' })
+  // The app fetches Vant's toast and dialog once its first screen is up; cases start after that.
+  await loadVantUi()
+})
 afterAll(async () => {
   server.close()
   // Vant measures some widgets on a timer after mounting; let those run while the DOM still exists.

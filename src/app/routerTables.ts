@@ -3,16 +3,10 @@ import type { RouterTables } from '@/platform/router'
 import { routes } from './routes'
 import { pageTable } from './pageTable'
 import { pageLoader, preloadPackage } from './registry'
+import { afterFirstScreen } from '@/platform/launch'
 
 const preloaded = new Set<string>()
 const PRELOAD_DELAY_MS = 4000
-
-function afterFirstScreen(run: () => void): void {
-  const idle = (globalThis as { requestIdleCallback?: (cb: () => void) => void }).requestIdleCallback
-  const later = () => setTimeout(() => (idle ? idle(run) : run()), PRELOAD_DELAY_MS)
-  if (typeof document === 'undefined' || document.readyState === 'complete') later()
-  else window.addEventListener('load', later, { once: true })
-}
 
 /** The preload rule: a page's sub-packages are fetched once, when the browser is idle. */
 function runPreloadRule(path: string): void {
@@ -23,7 +17,7 @@ function runPreloadRule(path: string): void {
     preloaded.add(pkg)
     // Fetched a while after the page has loaded, so that the first screen has the network and the
     // main thread to itself.
-    afterFirstScreen(() => preloadPackage(pkg))
+    afterFirstScreen(() => preloadPackage(pkg), PRELOAD_DELAY_MS)
   }
 }
 

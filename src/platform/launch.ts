@@ -45,6 +45,15 @@ export function afterNextPaint(fn: () => void): void {
   setTimeout(run, 250)
 }
 
+/** Runs `run` a while after the page has loaded, when the browser is idle: what the first screen
+ * does not need leaves it the network and the main thread. */
+export function afterFirstScreen(run: () => void, delayMs: number): void {
+  const idle = (globalThis as { requestIdleCallback?: (cb: () => void) => void }).requestIdleCallback
+  const later = () => setTimeout(() => (idle ? idle(run) : run()), delayMs)
+  if (typeof document === 'undefined' || document.readyState === 'complete') later()
+  else window.addEventListener('load', later, { once: true })
+}
+
 /** Says on the launch screen why the app cannot start (it then stays up). */
 export function showLaunchProblem(text: string): void {
   if (typeof document === 'undefined') return

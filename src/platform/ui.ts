@@ -1,9 +1,43 @@
 // Toasts, dialogs, the loading overlay and action sheets behind one swappable driver,
 // so that tests can record what was shown and answer dialogs.
-import { showToast as vantToast, showConfirmDialog, showDialog, closeDialog, closeToast } from 'vant'
-import 'vant/es/toast/style'
-import 'vant/es/dialog/style'
 import { overlayState } from './overlays'
+
+type VantUi = typeof import('./vantUi')
+let vantUi: VantUi | null = null
+let loadingUi: Promise<VantUi> | null = null
+let queued: Promise<void> = Promise.resolve()
+let waiting = 0
+let modalsWaiting = 0
+
+/** A dialog asked for is still on its way: for the back button it is open already. */
+export function modalWaiting(): boolean {
+  return modalsWaiting > 0
+}
+
+/** Fetches Vant's toast and dialog: the first of them waits for it, the app asks early when idle. */
+export function loadVantUi(): Promise<VantUi> {
+  loadingUi ??= import('./vantUi').then(
+    (m) => (vantUi = m),
+    (err: unknown) => {
+      loadingUi = null // a later call tries again
+      throw err
+    },
+  )
+  return loadingUi
+}
+
+/** Runs in call order: at once when Vant is here and nothing waits, else after what came first. */
+function withVant(run: (ui: VantUi) => void): void {
+  if (vantUi && waiting === 0) return run(vantUi)
+  waiting += 1
+  queued = queued
+    .then(loadVantUi)
+    .then(run)
+    .catch((err: unknown) => console.error('[ui] toast or dialog', err))
+    .finally(() => {
+      waiting -= 1
+    })
+}
 
 export type ToastIcon = 'none' | 'success' | 'error' | 'loading'
 export interface ToastOptions {
@@ -43,16 +77,25 @@ export interface UiDriver {
 
 const vantDriver: UiDriver = {
   toast({ title, icon, duration }) {
-    vantToast({
-      message: title,
-      type:
-        icon === 'success' ? 'success' : icon === 'error' ? 'fail' : icon === 'loading' ? 'loading' : 'text',
-      duration,
-      forbidClick: icon === 'loading',
-    })
+    withVant((ui) =>
+      ui.showToast({
+        message: title,
+        type:
+          icon === 'success'
+            ? 'success'
+            : icon === 'error'
+              ? 'fail'
+              : icon === 'loading'
+                ? 'loading'
+                : 'text',
+        duration,
+        forbidClick: icon === 'loading',
+      }),
+    )
   },
   hideToast() {
-    closeToast()
+    // No toast can be up before Vant's has come.
+    if (vantUi || waiting) withVant((ui) => ui.closeToast())
   },
   modal({ title, content, showCancel = true, confirmText = '确定', cancelText = '取消', confirmColor }) {
     const options = {
@@ -73,14 +116,32 @@ const vantDriver: UiDriver = {
         resolve({ confirm, cancel: !confirm })
       }
       const onBack = (): void => {
-        closeDialog()
+        vantUi?.closeDialog()
         answer(false)
       }
       window.addEventListener('popstate', onBack)
-      ;(showCancel ? showConfirmDialog(options) : showDialog(options)).then(
-        () => answer(true),
-        () => answer(false),
-      )
+      const early = !vantUi || waiting > 0
+      if (early) modalsWaiting += 1
+      const arrived = (): void => {
+        if (early) modalsWaiting -= 1
+      }
+      void loadVantUi().then(arrived, arrived)
+      withVant((ui) => {
+        // Back before the dialog came answers "cancel": it is not shown at all.
+        if (answered) return
+        ;(showCancel ? ui.showConfirmDialog(options) : ui.showDialog(options)).then(
+          () => answer(true),
+          () => answer(false),
+        )
+      })
+      // Without Vant's dialog (its file could not be fetched) the browser's own asks instead.
+      loadVantUi().catch(() => {
+        if (answered) return
+        const text = [title, content].filter(Boolean).join('\n')
+        if (showCancel) return answer(window.confirm(text))
+        window.alert(text)
+        answer(true)
+      })
     })
   },
   loading(show, title) {

@@ -1,7 +1,8 @@
 // The browser's scanner sheet: a camera preview read by BarcodeDetector where the browser has
 // both, else (or when the camera is refused) a field for the code's text.
 import { createApp, h, nextTick, onMounted, ref } from 'vue'
-import { Button, Field, Popup } from 'vant'
+import { Button, Field } from 'vant'
+import { Popup } from '../popup'
 import 'vant/es/popup/style'
 import 'vant/es/field/style'
 import 'vant/es/button/style'

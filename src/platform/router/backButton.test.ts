@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest'
 import { defineComponent, h, ref } from 'vue'
-import { Popup } from 'vant'
+import { Popup } from '@/platform/popup'
 import { mountApp, settle } from '../../../tests/kit'
 import { setUiDriver, showActionSheet, showModal } from '@/platform/ui'
 import { getCurrentPages, navigateTo, startStack } from '@/platform/router'

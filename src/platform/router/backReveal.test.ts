@@ -3,7 +3,7 @@
 // user answers it, and keep an entry of its own for the back button.
 import { afterEach, beforeEach, describe, expect, it } from 'vitest'
 import { defineComponent, h, ref } from 'vue'
-import { Popup } from 'vant'
+import { Popup } from '@/platform/popup'
 import { mountApp, settle } from '../../../tests/kit'
 import { setUiDriver } from '@/platform/ui'
 import { getCurrentPages, navigateBack, navigateTo, onShow, startStack } from '@/platform/router'

@@ -2,14 +2,7 @@
 // The address is replaced on every change; while more than one page is open a single
 // extra history entry sits on top, so the back button arrives here as a popstate.
 
-import { Popup } from 'vant'
-
-// Every pop-up closes on back unless it says otherwise (Vant's own dialogs, sheets and previews
-// already do): read before the first pop-up renders.
-;(Popup as unknown as { props: Record<string, unknown> }).props.closeOnPopstate = {
-  type: Boolean,
-  default: true,
-}
+import { modalWaiting } from '../ui'
 
 type BackHandler = () => void
 type OpenHandler = (url: string) => void
@@ -27,6 +20,7 @@ const LAYERS = '.van-popup, .van-dialog, .van-image-preview'
 
 /** An open pop-up, dialog or picture preview takes the back button before the page does. */
 function overlayOpen(): boolean {
+  if (modalWaiting()) return true
   if (typeof document === 'undefined') return false
   const nodes = document.querySelectorAll<HTMLElement>(LAYERS)
   // Layers are position: fixed, whose offsetParent is always null: ask for their boxes instead.
