@@ -245,6 +245,8 @@ describe('banner carousel: taps by page subset', () => {
   it('a video banner opens the full-screen layer playing at once with controls; a tap anywhere closes it', async () => {
     await mountBanners({ locatType: 1101, jumpTypes: subsets.home })
     await tap(bannerImg('video.png'))
+    // The layer's code comes with the first video tapped.
+    await waitUntil(() => !!document.querySelector('.banner-video video'), 'the video layer')
     const video = document.querySelector<HTMLVideoElement>('.banner-video video')
     expect(video?.getAttribute('src')).toBe('demo-upload/upload/banner/clip.mp4')
     expect(video?.autoplay).toBe(true)
@@ -265,6 +267,7 @@ describe('banner carousel: taps by page subset', () => {
   it('a video banner without an address opens the layer with the message instead of a blank screen', async () => {
     await mountBanners({ locatType: 1101, jumpTypes: subsets.home })
     await tap(bannerImg('novideo.png'))
+    await waitUntil(() => !!document.querySelector('.banner-video'), 'the video layer')
     expect(document.querySelector('.banner-video video')).toBeNull()
     expect(document.querySelector('.banner-video')?.textContent).toContain('视频加载失败')
   })
