@@ -6,7 +6,7 @@ import { createServer as createHttpServer } from 'node:http'
 import { readFile } from 'node:fs/promises'
 import { extname, join, normalize } from 'node:path'
 import { pathToFileURL } from 'node:url'
-import { gzipSync } from 'node:zlib'
+import { brotliCompressSync, constants, gzipSync } from 'node:zlib'
 import { createServer as createViteServer } from 'vite'
 
 const types = {
@@ -23,7 +23,12 @@ const types = {
 
 const compressible = new Set(['.html', '.js', '.css', '.svg', '.json'])
 
-/** Serves a built folder as a static host would: text gzipped, hashed assets cached for a year. */
+const encoders = {
+  br: (body) => brotliCompressSync(body, { params: { [constants.BROTLI_PARAM_QUALITY]: 11 } }),
+  gzip: (body) => gzipSync(body, { level: 9 }),
+}
+
+/** Serves a built folder as a static host would: text in brotli (else gzip), hashed assets cached for a year. */
 export function serveFiles(dir, port) {
   const zipped = new Map()
   const server = createHttpServer(async (req, res) => {
@@ -34,10 +39,13 @@ export function serveFiles(dir, port) {
       let body = await readFile(file)
       const headers = { 'Content-Type': types[extname(file)] ?? 'application/octet-stream' }
       if (path.startsWith('/assets/')) headers['Cache-Control'] = 'public, max-age=31536000, immutable'
-      if (compressible.has(extname(file)) && /\bgzip\b/.test(req.headers['accept-encoding'] ?? '')) {
-        if (!zipped.has(file)) zipped.set(file, gzipSync(body, { level: 9 }))
-        body = zipped.get(file)
-        headers['Content-Encoding'] = 'gzip'
+      const accepted = req.headers['accept-encoding'] ?? ''
+      const encoding = Object.keys(encoders).find((e) => new RegExp(`\\b${e}\\b`).test(accepted))
+      if (compressible.has(extname(file)) && encoding) {
+        const key = `${encoding}:${file}`
+        if (!zipped.has(key)) zipped.set(key, encoders[encoding](body))
+        body = zipped.get(key)
+        headers['Content-Encoding'] = encoding
         headers['Vary'] = 'Accept-Encoding'
       }
       res.writeHead(200, headers).end(body)
