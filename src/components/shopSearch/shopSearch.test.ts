@@ -68,8 +68,9 @@ describe.each([
   it('the rows vanish at once on confirm; the clear picture keeps them until the new page', async () => {
     const app = await openSearch()
     server.use(
+      // Slow enough that a loaded test machine still sees the rows before the new page comes.
       http.post(api(wmPaths.shopList), async ({ request }) => {
-        await delay(30)
+        await delay(200)
         const body = (await request.json()) as Record<string, unknown>
         return ok(page(listShops(body), body))
       }),
