@@ -1,3 +1,4 @@
+import { existsSync, readdirSync } from 'node:fs'
 import { describe, expect, it } from 'vitest'
 import { findRoute, packageOf, routes, usesSystemBar } from './routes'
 import { pageTable } from './pageTable'
@@ -12,6 +13,17 @@ describe('route table', () => {
     ])
     expect(pageTable.pages[0]).toBe(pageTable.entryPagePath)
     expect(pageTable.pages).toEqual(routes.map((r) => r.path.slice(1)))
+  })
+
+  it('has a page file for every route, and a route for every page file', () => {
+    expect(routes.filter((r) => !existsSync(`src${r.path}.vue`)).map((r) => r.path)).toEqual([])
+    const files = ['pages', 'pagesMall', 'pagesCloud', 'pagesMy'].flatMap((dir) =>
+      readdirSync(`src/${dir}`, { recursive: true, encoding: 'utf8' })
+        .filter((f) => f.endsWith('.vue'))
+        .map((f) => `/${dir}/${f.replace(/\.vue$/, '')}`),
+    )
+    const pages = files.filter((f) => !/\/components\//.test(f))
+    expect(pages.filter((p) => !findRoute(p))).toEqual([])
   })
 
   it('marks exactly the five tab pages, in tab-bar order', () => {
