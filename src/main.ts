@@ -50,9 +50,9 @@ async function boot(): Promise<void> {
   configureRouter(appRouterTables)
   await startStack(history.initialUrl())
   afterNextPaint(closeLaunchScreen)
-  // What the first screen does not show (the chat connection, launch checks) waits for the page.
   // Toasts and dialogs are at hand before the user's first tap needs one.
   afterFirstScreen(() => void loadVantUi().catch(() => undefined), 1000)
+  // What the first screen does not show (the chat connection, launch checks) waits for the page.
   await afterLoad()
   await backend?.warmDemoBackend().catch(() => undefined)
   // The chat connection registers its launch step when its module loads: after the first screen.

@@ -77,6 +77,8 @@ describe('toasts and dialogs before Vant has come', () => {
     const answer = ui.showModal({ content: '放弃编辑？' })
     window.dispatchEvent(new PopStateEvent('popstate'))
     await expect(answer).resolves.toEqual({ confirm: false, cancel: true })
+    // Answered: it no longer holds the back button, though Vant has not come yet.
+    expect(ui.modalWaiting()).toBe(false)
     gate.open()
     await flush()
     await flush()

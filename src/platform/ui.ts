@@ -109,9 +109,17 @@ const vantDriver: UiDriver = {
     }
     return new Promise<ModalResult>((resolve) => {
       let answered = false
+      // Waiting ends when Vant's dialog comes or the dialog is answered without it (back).
+      let early = !vantUi || waiting > 0
+      if (early) modalsWaiting += 1
+      const arrived = (): void => {
+        if (early) modalsWaiting -= 1
+        early = false
+      }
       const answer = (confirm: boolean): void => {
         if (answered) return
         answered = true
+        arrived()
         window.removeEventListener('popstate', onBack)
         resolve({ confirm, cancel: !confirm })
       }
@@ -120,11 +128,6 @@ const vantDriver: UiDriver = {
         answer(false)
       }
       window.addEventListener('popstate', onBack)
-      const early = !vantUi || waiting > 0
-      if (early) modalsWaiting += 1
-      const arrived = (): void => {
-        if (early) modalsWaiting -= 1
-      }
       void loadVantUi().then(arrived, arrived)
       withVant((ui) => {
         // Back before the dialog came answers "cancel": it is not shown at all.
