@@ -162,6 +162,31 @@ function firstScreen(): Plugin {
     buildStart() {
       if (env.VITE_BASE_URL) this.emitFile({ type: 'chunk', id: firstCalls, name: 'firstCalls' })
     },
+    // The first screen's scripts run nearly every function they hold while the app starts: V8
+    // compiles such a file on its streaming thread instead of function by function on the main one.
+    generateBundle: {
+      // after the preload helper has put its file list at the top
+      order: 'post',
+      handler(_, bundle) {
+        const chunks = Object.values(bundle).filter((c): c is OutputChunk => c.type === 'chunk')
+        const first = new Set<string>()
+        const visit = (chunk: OutputChunk | undefined) => {
+          if (!chunk || first.has(chunk.fileName)) return
+          first.add(chunk.fileName)
+          for (const next of chunk.imports) visit(bundle[next] as OutputChunk | undefined)
+        }
+        const [entryPage] = early
+        for (const c of chunks) {
+          const ids = c.facadeModuleId ? [c.facadeModuleId] : c.moduleIds
+          if (c.isEntry || ids.some((m) => m.endsWith(entryPage) || m === firstCalls)) visit(c)
+        }
+        for (const file of first) {
+          const chunk = bundle[file] as OutputChunk
+          chunk.code = compileHint + '\n' + chunk.code
+          if (chunk.map) chunk.map.mappings = ';' + chunk.map.mappings
+        }
+      },
+    },
     transformIndexHtml: {
       order: 'post',
       handler(_html, ctx) {
@@ -281,6 +306,9 @@ const popupResolver: ComponentResolver = (name) =>
 
 const namedChunks =
   /^(index|vue|firstCalls|home|rolldown-runtime|pagesMall|pagesCloud|pagesMy|demoBackend|msw|mswWorker|leaflet-src)$/
+
+// V8 compiles every function of a file that begins with this line on its streaming thread.
+const compileHint = '//# allFunctionsCalledOnLoad'
 
 // The modules the early calls run on, apart from the app's entry so that they arrive first.
 const firstCallsModules =

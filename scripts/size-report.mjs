@@ -59,6 +59,13 @@ if (pagePreloads.length) {
 if (jsTotal > budget.entryJs) failures.push(`first-load JS ${fmt(jsTotal)} > ${fmt(budget.entryJs)}`)
 if (cssTotal > budget.entryCss) failures.push(`first-load CSS ${fmt(cssTotal)} > ${fmt(budget.entryCss)}`)
 
+// The first screen's scripts are compiled while they stream in (see vite.config.ts): the hint has to
+// stay the file's first line, which a plugin that prepends code would break.
+for (const f of [...firstJs, ...pagePreloads]) {
+  if (!readFileSync(join(dist, f), 'utf8').startsWith('//# allFunctionsCalledOnLoad\n'))
+    failures.push(`${f} has lost its compile hint`)
+}
+
 for (const pkg of packages) {
   const chunk = assets.find((f) => f.startsWith(`assets/${pkg}-`) && f.endsWith('.js'))
   console.log(`sub-package ${pkg}: ${chunk ? fmt(gz(chunk)) : 'no pages yet'}`)

@@ -1,16 +1,21 @@
-// Page components found by file path: route /pages/a/b is src/pages/a/b.vue.
+// Page components by route path. The loaders of all pages come in a chunk of their own (./pageFiles);
+// the entry page's loader is here, so that the first screen needs nothing but its own chunk.
 import type { Component } from 'vue'
 import type { PageLoader } from '@/platform/router/tables'
-import { packageOf, type PackageName } from './routes'
+import { fetchedOnce } from '@/platform/lazy'
+import { findRoute, packageOf, type PackageName } from './routes'
 
 type Loader = PageLoader
+type Files = Record<string, () => Promise<{ default: Component }>>
 
-const files = import.meta.glob<{ default: Component }>([
-  '/src/pages/**/*.vue',
-  '/src/pagesMall/**/*.vue',
-  '/src/pagesCloud/**/*.vue',
-  '/src/pagesMy/**/*.vue',
-])
+const entryPages: Record<string, Loader> = {
+  '/pages/home/home': () => import('@/pages/home/home.vue'),
+}
+
+/** The loaders of every page; fetched once (again after a failed fetch). */
+export const loadPageFiles: () => Promise<Files> = fetchedOnce(() =>
+  import('./pageFiles').then((m) => m.pageFiles),
+)
 
 const overrides = new Map<string, Loader>()
 
@@ -20,13 +25,22 @@ export function registerTestPages(pages: Record<string, Component> | null): void
   if (pages) for (const [path, comp] of Object.entries(pages)) overrides.set(path, async () => comp)
 }
 
+// Every route has its page file (the route table's test holds them together).
 export function pageLoader(path: string): Loader | undefined {
-  return overrides.get(path) ?? files[`/src${path}.vue`]
+  const own = overrides.get(path) ?? entryPages[path]
+  if (own) return own
+  if (!findRoute(path)) return undefined
+  return async () => {
+    const load = (await loadPageFiles())[`/src${path}.vue`]
+    if (!load) throw new Error(`no page file for ${path}`)
+    return load()
+  }
 }
 
 /** Fetches every page chunk of a sub-package so that its first opening is instant. */
-export function preloadPackage(pkg: PackageName): void {
-  for (const [file, load] of Object.entries(files)) {
+export async function preloadPackage(pkg: PackageName): Promise<void> {
+  const all = await loadPageFiles()
+  for (const [file, load] of Object.entries(all)) {
     if (packageOf(file.replace(/^\/src/, '')) === pkg) {
       void load().catch(() => undefined)
       // Pages of one sub-package share a chunk: one import fetches it.

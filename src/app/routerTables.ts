@@ -2,14 +2,22 @@
 import type { RouterTables } from '@/platform/router'
 import { routes } from './routes'
 import { pageTable } from './pageTable'
-import { pageLoader, preloadPackage } from './registry'
+import { loadPageFiles, pageLoader, preloadPackage } from './registry'
 import { afterFirstScreen } from '@/platform/launch'
 
 const preloaded = new Set<string>()
 const PRELOAD_DELAY_MS = 4000
+const PAGE_FILES_DELAY_MS = 1000
+let pageFilesAsked = false
 
-/** The preload rule: a page's sub-packages are fetched once, when the browser is idle. */
+/** After the first page: the other pages' loaders, then the page's preload rule, fetched once each
+ * when the browser is idle. */
 function runPreloadRule(path: string): void {
+  if (!pageFilesAsked) {
+    pageFilesAsked = true
+    // A tap on the tab bar then opens its page without first fetching the list of pages.
+    afterFirstScreen(() => void loadPageFiles().catch(() => undefined), PAGE_FILES_DELAY_MS)
+  }
   const rule = pageTable.preloadRule[path.slice(1)]
   if (!rule) return
   for (const pkg of rule.packages) {
@@ -17,7 +25,7 @@ function runPreloadRule(path: string): void {
     preloaded.add(pkg)
     // Fetched a while after the page has loaded, so that the first screen has the network and the
     // main thread to itself.
-    afterFirstScreen(() => preloadPackage(pkg), PRELOAD_DELAY_MS)
+    afterFirstScreen(() => void preloadPackage(pkg).catch(() => undefined), PRELOAD_DELAY_MS)
   }
 }
 

@@ -1,10 +1,10 @@
 // Toasts, dialogs, the loading overlay and action sheets behind one swappable driver,
 // so that tests can record what was shown and answer dialogs.
 import { overlayState } from './overlays'
+import { fetchedOnce } from './lazy'
 
 type VantUi = typeof import('./vantUi')
 let vantUi: VantUi | null = null
-let loadingUi: Promise<VantUi> | null = null
 let queued: Promise<void> = Promise.resolve()
 let waiting = 0
 let modalsWaiting = 0
@@ -15,16 +15,9 @@ export function modalWaiting(): boolean {
 }
 
 /** Fetches Vant's toast and dialog: the first of them waits for it, the app asks early when idle. */
-export function loadVantUi(): Promise<VantUi> {
-  loadingUi ??= import('./vantUi').then(
-    (m) => (vantUi = m),
-    (err: unknown) => {
-      loadingUi = null // a later call tries again
-      throw err
-    },
-  )
-  return loadingUi
-}
+export const loadVantUi: () => Promise<VantUi> = fetchedOnce(() =>
+  import('./vantUi').then((m) => (vantUi = m)),
+)
 
 /** Runs in call order: at once when Vant is here and nothing waits, else after what came first. */
 function withVant(run: (ui: VantUi) => void): void {
