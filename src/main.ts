@@ -11,21 +11,6 @@ import { loadVantUi } from './platform/ui'
 
 type DemoBackend = typeof import('../mock/demoBackend')
 
-/** Resolves once the page has loaded and the browser has a moment to spare. */
-function afterLoad(): Promise<void> {
-  const idle = (): Promise<void> =>
-    new Promise((resolve) => {
-      const ric = (globalThis as { requestIdleCallback?: (cb: () => void, o?: { timeout: number }) => void })
-        .requestIdleCallback
-      if (ric) ric(() => resolve(), { timeout: 3000 })
-      else setTimeout(resolve, 300)
-    })
-  if (document.readyState === 'complete') return idle()
-  return new Promise((resolve) =>
-    window.addEventListener('load', () => void idle().then(resolve), { once: true }),
-  )
-}
-
 async function boot(): Promise<void> {
   // The demo backend answers inside the page; a build that names a backend leaves it out. It starts
   // while the app mounts; the first page asks nothing before it answers.
@@ -53,7 +38,7 @@ async function boot(): Promise<void> {
   // Toasts and dialogs are at hand before the user's first tap needs one.
   afterFirstScreen(() => void loadVantUi().catch(() => undefined), 1000)
   // What the first screen does not show (the chat connection, launch checks) waits for the page.
-  await afterLoad()
+  await new Promise<void>((resolve) => afterFirstScreen(resolve, 0))
   await backend?.warmDemoBackend().catch(() => undefined)
   // The chat connection registers its launch step when its module loads: after the first screen.
   await import('./config/socket').catch((err: unknown) => console.error('[launch] chat connection', err))

@@ -45,11 +45,12 @@ export function afterNextPaint(fn: () => void): void {
   setTimeout(run, 250)
 }
 
-/** Runs `run` a while after the page has loaded, when the browser is idle: what the first screen
- * does not need leaves it the network and the main thread. */
+/** Runs `run` a while after the page has loaded, when the browser is idle (within 3 s at the latest):
+ * what the first screen does not need leaves it the network and the main thread. */
 export function afterFirstScreen(run: () => void, delayMs: number): void {
-  const idle = (globalThis as { requestIdleCallback?: (cb: () => void) => void }).requestIdleCallback
-  const later = () => setTimeout(() => (idle ? idle(run) : run()), delayMs)
+  const idle = (globalThis as { requestIdleCallback?: (cb: () => void, o?: { timeout: number }) => void })
+    .requestIdleCallback
+  const later = () => setTimeout(() => (idle ? idle(run, { timeout: 3000 }) : run()), delayMs)
   if (typeof document === 'undefined' || document.readyState === 'complete') later()
   else window.addEventListener('load', later, { once: true })
 }
