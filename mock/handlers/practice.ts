@@ -77,13 +77,12 @@ const commentOf = (c: {
 })
 
 function shownOrg(o: DemoOrganization, uid?: number, body: Record<string, unknown> = {}) {
-  const { founderUid, ...rest } = o
+  const { founderUid: _f, ...rest } = o
   const mine = practiceState.members.find((m) => m.orgId === o.objId && m.uid === uid)
   return {
     ...rest,
     distance: distanceText(o.latitude, o.longitude, body),
     joinType: mine ? mine.settledStatus : 1000,
-    isFounder: uid !== undefined && founderUid === uid,
   }
 }
 

@@ -63,8 +63,6 @@ export interface Organization {
   distance?: string
   joinType?: number | string
   settledStatus?: number | string
-  /** The signed-in user founded this organisation (as the backend reports it). */
-  isFounder?: boolean
 }
 
 export interface OrganizationMember {

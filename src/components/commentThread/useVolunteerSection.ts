@@ -26,11 +26,12 @@ export function useVolunteerSection(subjectId: () => string, isOrganization: boo
   function openReplies(c: VolunteerComment): void {
     judgeLogin(() => {
       popupComment.value = c
-      thread.aim(c)
+      // The field answers the comment only once its pop-up shows; a failed open leaves it on the subject.
       getVolunteerComment(c.objId ?? '')
         .then((full) => {
           if (!full || popupComment.value !== c) return
           popupComment.value = full
+          thread.aim(full)
           placeholder.value = `回复：${full.name ?? ''}`
           popupShown.value = true
         })

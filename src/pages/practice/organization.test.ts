@@ -2,11 +2,11 @@ import { describe, expect, it } from 'vitest'
 import { practiceState } from '~mock/handlers/practice'
 import { http } from 'msw'
 import { server } from '~mock/node'
-import { api, ok } from '~mock/respond'
+import { api, fail, ok } from '~mock/respond'
 import { setMediaDriver } from '@/platform/device/media'
 import { navigateBack } from '@/platform/router'
 import { useAppStore } from '@/state'
-import { byText, mountApp, recordRequests, settle, signIn, tap, until } from '../../../tests/kit'
+import { byText, mountApp, recordRequests, settle, signIn, tap, until, waitForTop } from '../../../tests/kit'
 
 const buttonOf = (root: ParentNode, text: string) =>
   Array.from(root.querySelectorAll<HTMLElement>('button')).find((b) => b.textContent?.trim() === text)
@@ -51,7 +51,7 @@ describe('organisation details', () => {
     })
   })
 
-  it('joining asks sign-in and confirmation and then reads 审核中; a member leaves after 操作', async () => {
+  it('joining asks sign-in but no confirmation and then reads 审核中', async () => {
     const calls = recordRequests()
     const app = await mountApp('/pages/practice/organizationDetails?objId=7302')
     await until(() => !!buttonOf(app.page(), '加入组织'), 'the join button')
@@ -60,13 +60,10 @@ describe('organisation details', () => {
     expect(calls.to('api/organization/v1/join')).toHaveLength(0)
 
     signIn()
-    await tap(buttonOf(app.page(), '加入组织'))
-    ui.answer(false)
-    await settle()
-    expect(calls.to('api/organization/v1/join')).toHaveLength(0)
-    ui.autoAnswer = true
+    const asked = ui.modals.length
     await tap(buttonOf(app.page(), '加入组织'))
     await until(() => !!buttonOf(app.page(), '审核中'), 'under review')
+    expect(ui.modals).toHaveLength(asked)
     expect(ui.lastToast()).toBe('提交成功！等待审核')
     expect(calls.to('api/organization/v1/join').map((c) => c.query)).toEqual([{ objId: '7302' }])
   })
@@ -82,6 +79,57 @@ describe('organisation details', () => {
     expect(ui.modals.at(-1)).toMatchObject({ title: '操作', content: '确定要退出组织吗？' })
     expect(ui.lastToast()).toBe('已退出组织')
     expect(calls.to('api/organization/v1/exit').map((c) => c.query)).toEqual([{ objId: '7301' }])
+  })
+})
+
+describe('organisation list and members', () => {
+  it('asks near the held area, lists the approved organisations and opens one', async () => {
+    useAppStore().setCurrentAddress({
+      latitude: 22.53,
+      longitude: 113.93,
+      areaId: 440305,
+      areaName: '南山区',
+    })
+    const calls = recordRequests()
+    const app = await mountApp('/pages/practice/addOrganization')
+    await until(() => app.page().querySelectorAll('.org-card').length === 2, 'the cards')
+    expect(calls.to('api/organization/v1/list_data')[0].body).toEqual({
+      pageNo: 1,
+      pageSize: 10,
+      latitude: 22.53,
+      longitude: 113.93,
+      areaId: 440305,
+    })
+    await tap(byText('蛇口邻里互助社', app.page()))
+    expect(await waitForTop('pages/practice/organizationDetails')).toContain('objId=7302')
+  })
+
+  it('an empty organisation list says so', async () => {
+    server.use(http.post(api('api/organization/v1/list_data'), () => ok({ data: [], pages: 0 })))
+    const app = await mountApp('/pages/practice/addOrganization')
+    await until(() => app.text().includes('暂无组织信息~'), 'the empty state')
+  })
+
+  it('lists every member at once with the responsible person marked', async () => {
+    const calls = recordRequests()
+    const app = await mountApp('/pages/practice/organizationMember?objId=7301')
+    await until(() => app.page().querySelectorAll('.org-members__row').length > 0, 'the members')
+    expect(calls.to('api/organization/v1/member').map((c) => c.query)).toEqual([{ objId: '7301' }])
+    const rows = Array.from(app.page().querySelectorAll('.org-members__row'))
+    const expected = practiceState.members.filter((m) => m.orgId === 7301 && m.settledStatus === 1401)
+    expect(rows).toHaveLength(expected.length)
+    const admin = rows.find((r) => r.textContent?.includes('王队长'))!
+    expect(admin.querySelector('.org-members__admin')?.textContent).toBe('负责人')
+    expect(rows.filter((r) => r.querySelector('.org-members__admin'))).toHaveLength(1)
+    expect(admin.textContent).toContain('2026-10-01')
+  })
+
+  it('a member list that fails to load shows no rows and no crash', async () => {
+    server.use(http.get(api('api/organization/v1/member'), () => fail('组织不存在')))
+    const app = await mountApp('/pages/practice/organizationMember?objId=7301')
+    await until(() => ui.lastToast() === '组织不存在', 'told')
+    expect(app.page().querySelectorAll('.org-members__row')).toHaveLength(0)
+    expect(app.text()).toContain('组织成员')
   })
 })
 
@@ -155,7 +203,7 @@ describe('member management by role', () => {
     expect(calls.to('api/organization/v1/exit').at(-1)?.query).toEqual({ objId: '7499', type: 'false' })
   })
 
-  it('anyone else gets no decisions and masked phones, even from a backend that sends them whole', async () => {
+  it('every waiting row offers the decisions and shows the phone as the backend sends it', async () => {
     signIn()
     server.use(
       http.post(api('api/organization/v1/member_joined'), () =>
@@ -176,9 +224,32 @@ describe('member management by role', () => {
     const app = await mountApp('/pages/practice/memberManagement?objId=7301')
     await until(() => app.text().includes('李志愿'), 'the applicant')
     await settle()
-    expect(app.text()).toContain('手机号：139****0000')
-    expect(buttonOf(app.page(), '审核通过')).toBeUndefined()
-    expect(buttonOf(app.page(), '审核不通过')).toBeUndefined()
+    expect(app.text()).toContain('手机号：13900000000')
+    expect(buttonOf(app.page(), '审核通过')).toBeTruthy()
+    expect(buttonOf(app.page(), '审核不通过')).toBeTruthy()
+  })
+
+  it('a decision the backend refuses tells the user and changes nothing', async () => {
+    signIn()
+    practiceState.members.push({
+      objId: 7497,
+      orgId: 7301,
+      uid: 2,
+      userName: '王申请',
+      userImg: '',
+      phone: '139****0001',
+      isAdmin: false,
+      createTime: '刚刚',
+      settledStatus: 1201,
+    })
+    const calls = recordRequests()
+    const app = await mountApp('/pages/practice/memberManagement?objId=7301')
+    await until(() => app.text().includes('王申请'), 'the applicant')
+    expect(app.text()).toContain('手机号：139****0001')
+    await tap(buttonOf(app.page(), '审核通过'))
+    await until(() => calls.to('api/organization/v1/member_pass').length === 1, 'asked')
+    await until(() => ui.lastToast() === '只有组织创建者可以审核', 'refused')
+    expect(app.text()).toContain('王申请')
   })
 })
 

@@ -2,7 +2,7 @@ import { describe, expect, it } from 'vitest'
 import { http } from 'msw'
 import { server } from '~mock/node'
 import { practiceState } from '~mock/handlers/practice'
-import { api, fail } from '~mock/respond'
+import { api, fail, ok } from '~mock/respond'
 import { useAppStore } from '@/state'
 import { byText, mountApp, recordRequests, settle, signIn, tap, until, waitForTop } from '../../../tests/kit'
 import { openAbove } from '../../../tests/accountKit'
@@ -99,7 +99,28 @@ describe('requests by category', () => {
     expect(rowOf('数学辅导').querySelector('.service-item__pics')).toBeNull()
   })
 
-  it('offering service asks sign-in and confirmation, then the row shows 已被服务 without a reload', async () => {
+  it("a record's imgs come before its imgRecord", async () => {
+    here()
+    const record = {
+      objId: 7190,
+      title: '图片两种',
+      isApply: false,
+      imgs: ['a.png'],
+      imgRecord: ['b.png', 'c.png'],
+    }
+    server.use(
+      http.post(api('api/volunteer/v1/volunteer_release_list'), () =>
+        ok({ data: [record], pages: 1, count: 1 }),
+      ),
+    )
+    const app = await mountApp('/pages/practice/homeDelivery')
+    await until(() => app.page().querySelectorAll('.service-item').length === 1, 'the row')
+    const pics = app.page().querySelectorAll<HTMLImageElement>('.service-item__pic')
+    expect(pics).toHaveLength(1)
+    expect(pics[0].outerHTML).toContain('a.png')
+  })
+
+  it('offering service asks sign-in but no confirmation, then the row shows 已被服务 without a reload', async () => {
     here()
     const calls = recordRequests()
     const app = await mountApp('/pages/practice/homeDelivery?type=1000')
@@ -110,13 +131,10 @@ describe('requests by category', () => {
     expect(calls.to('api/volunteer/v1/apply')).toHaveLength(0)
 
     signIn()
+    const asked = ui.modals.length
     await tap(buttonOf(row(), '提供服务'))
-    ui.answer(false)
-    await settle()
-    expect(calls.to('api/volunteer/v1/apply')).toHaveLength(0)
-    await tap(buttonOf(row(), '提供服务'))
-    ui.answer(true)
     await until(() => !!buttonOf(row(), '已被服务'), 'served')
+    expect(ui.modals).toHaveLength(asked)
     expect(calls.to('api/volunteer/v1/apply').map((c) => c.query)).toEqual([{ objId: '7101' }])
     expect(ui.lastToast()).toBe('申请成功,请及时提供服务')
     expect(calls.to('api/volunteer/v1/volunteer_release_list')).toHaveLength(1)
@@ -207,17 +225,39 @@ describe('request details', () => {
     expect(calls.to('api/volunteer_comment/v1/comment_list')).toHaveLength(1)
   })
 
-  it('applying asks sign-in and confirmation, then reads 已申请', async () => {
+  it('a reply pop-up that fails to open leaves the field on the request', async () => {
+    signIn()
+    server.use(http.get(api('api/volunteer_comment/v1/comment_info'), () => fail('网络繁忙')))
+    const calls = recordRequests()
+    const app = await mountApp('/pages/practice/homeDeliveryDetails?objId=7101')
+    await until(() => app.text().includes('我住得近'), 'the comments')
+    await tap(app.page().querySelector('.comment-row__replies'))
+    await until(() => calls.to('api/volunteer_comment/v1/comment_info').length === 1, 'the open')
+    await settle()
+    expect(document.querySelector('.volunteer-popup .field-bar input')).toBeNull()
+    expect(input().placeholder).toBe('写评论...')
+    await type('我周日有空')
+    await tap(buttonOf(app.page(), '发送'))
+    await until(() => calls.to('api/volunteer_comment/v1/add_comment').length === 1, 'sent')
+    expect(calls.to('api/volunteer_comment/v1/add_comment')[0].body).toEqual({
+      objId: '7101',
+      content: '我周日有空',
+      type: true,
+      isOrganization: false,
+    })
+  })
+
+  it('applying asks sign-in but no confirmation, then reads 已申请', async () => {
     const calls = recordRequests()
     const app = await mountApp('/pages/practice/homeDeliveryDetails?objId=7102')
     await until(() => app.text().includes('社区药房'), 'the request')
     await tap(buttonOf(app.page(), '申请加入'))
     expect(ui.modals.at(-1)?.title).toBe('登录提示')
     signIn()
-    ui.autoAnswer = true
+    const asked = ui.modals.length
     await tap(buttonOf(app.page(), '申请加入'))
     await until(() => !!buttonOf(app.page(), '已申请'), 'applied')
-    expect(ui.modals.at(-1)?.content).toBe('确定要为该需求提供服务吗？')
+    expect(ui.modals).toHaveLength(asked)
     expect(ui.lastToast()).toBe('申请成功！等待审核')
     expect(calls.to('api/volunteer/v1/apply')).toHaveLength(1)
   })
