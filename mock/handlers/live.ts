@@ -9,7 +9,7 @@ const present = (v: unknown) => v !== undefined && v !== null && v !== ''
 export const liveHandlers = [
   http.post('*/demo-live/api/live/v1/list', async ({ request }) => {
     const body = await bodyOf<{ pageNo?: number; pageSize?: number }>(request)
-    return ok(page(broadcastLinkFixtures(), body).data)
+    return ok(page(broadcastLinkFixtures(), body))
   }),
 
   // The tab only counts broadcasts; the demo has none on the platform itself.

@@ -2,7 +2,7 @@
 import { $base } from '@/config/base'
 import { get, post, type RequestOptions } from '@/config/request'
 import { showToast } from '@/platform/ui'
-import { pagedOf, recordsOf, textOf } from './reply'
+import { pagedOf, recordOf, recordsOf, textOf } from './reply'
 import type { BroadcastLink, PagedReply, VideoCategory, VideoItem } from '@/types'
 
 export const livePaths = {
@@ -49,7 +49,11 @@ export async function getBroadcastLinks(url: string = $base.broadcastUrl): Promi
     })
     const body = (await res.json()) as { code?: unknown; data?: unknown }
     if (!res.ok || Number(body?.code) !== 200) throw new Error(LINK_FAILED)
-    return recordsOf<BroadcastLink>(body.data)
+    // The payload is a record whose `data` holds the links; an older service sent the bare list.
+    const payload = body.data
+    return recordsOf<BroadcastLink>(
+      Array.isArray(payload) ? payload : recordOf<{ data?: unknown }>(payload)?.data,
+    )
   } catch {
     showToast({ title: LINK_FAILED, icon: 'none' })
     return []

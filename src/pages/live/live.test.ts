@@ -13,15 +13,17 @@ import { openAbove, typeInto } from '../../../tests/accountKit'
 afterEach(() => setSystemInfo(null))
 
 /** What reached the second service's host. */
+const LINKS = [
+  { img: 'upload/live/link_1.png', name: '直播一', url: 'https://example.com/live/1' },
+  { name: '坏链接', url: 'javascript:alert(1)' },
+]
+
 function watchSecondService(): { headers: Record<string, string>; body: unknown }[] {
   const seen: { headers: Record<string, string>; body: unknown }[] = []
   server.use(
     http.post($base.broadcastUrl, async ({ request }) => {
       seen.push({ headers: Object.fromEntries(request.headers.entries()), body: await request.json() })
-      return ok([
-        { img: 'upload/live/link_1.png', name: '直播一', url: 'https://example.com/live/1' },
-        { name: '坏链接', url: 'javascript:alert(1)' },
-      ])
+      return ok({ data: LINKS, pages: 1 })
     }),
   )
   return seen
@@ -57,6 +59,14 @@ describe('video tab', () => {
     const app = await mountApp('/pages/live/live')
     await until(() => seen.length === 1 && app.text().includes('视频欣赏'), 'the tab')
     expect(app.text()).not.toContain('直播一')
+  })
+
+  it.each([
+    ['a paged payload', { data: LINKS, pages: 1 }],
+    ['a bare list', LINKS],
+  ])('reads the links out of %s', async (_, payload) => {
+    server.use(http.post($base.broadcastUrl, () => ok(payload)))
+    expect((await getBroadcastLinks()).map((l) => l.name)).toEqual(['直播一', '坏链接'])
   })
 
   it('a failing second service leaves the row out and the tab usable', async () => {
