@@ -411,47 +411,47 @@ export const runLegHandlers = [
       registerPayable(order.orderNo, price, () => markPaid(order), { title: titleOf(order) })
       return ok({ orderNo: order.orderNo, orderPrice: price, orderTitle: titleOf(order) })
     }),
-
-    http.get(api(`${f.api}add_price_info`), ({ request }) => {
-      const user = userOf(request)
-      if (!user) return expired()
-      const o = mine(user, queryOf(request).orderNo)
-      if (!o || o.orderType !== f.orderType) return fail('订单不存在')
-      if (o.orderStatus !== 1202 || !o.surcharge) return fail('该订单无需补费')
-      const left = Math.max(0, Math.round((o.surcharge.deadline - Date.now()) / MIN))
-      return ok({
-        goodsDesc: String(o.detail.goodsDesc ?? o.detail.helpDesc ?? o.detail.weightAndTypeStr ?? ''),
-        goodsPrice: yuan(o.goodsCents),
-        replenishReason: o.surcharge.reason,
-        deliveryPhone: o.runner?.deliveryPhone ?? '',
-        replenishPrice: yuan(o.surcharge.cents),
-        replenishTime: left > 0 ? `剩余${left}分钟支付，超时订单将自动取消` : '即将超时',
-      })
-    }),
-
-    http.get(api(`${f.api}add_price`), ({ request }) => {
-      const user = userOf(request)
-      if (!user) return expired()
-      const o = mine(user, queryOf(request).orderNo)
-      if (!o || o.orderType !== f.orderType) return fail('订单不存在')
-      if (o.orderStatus !== 1202 || !o.surcharge) return fail('订单已取消或无需补费')
-      const surcharge = o.surcharge
-      const payNo = `BF${o.orderNo}`
-      registerPayable(
-        payNo,
-        yuan(surcharge.cents),
-        () => {
-          if (o.orderStatus !== 1202) return
-          o.goodsCents += surcharge.cents
-          o.surcharge = undefined
-          o.orderStatus = 1200
-        },
-        { title: '订单补费' },
-      )
-      return ok({ orderNo: payNo, price: yuan(surcharge.cents), title: '订单补费' })
-    }),
   ]),
 
+  // A surcharge is asked and paid on the buy family's paths whatever the errand kind.
+  http.get(api('api/order/buy/v1/add_price_info'), ({ request }) => {
+    const user = userOf(request)
+    if (!user) return expired()
+    const o = mine(user, queryOf(request).orderNo)
+    if (!o) return fail('订单不存在')
+    if (o.orderStatus !== 1202 || !o.surcharge) return fail('该订单无需补费')
+    const left = Math.max(0, Math.round((o.surcharge.deadline - Date.now()) / MIN))
+    return ok({
+      goodsDesc: String(o.detail.goodsDesc ?? o.detail.helpDesc ?? o.detail.weightAndTypeStr ?? ''),
+      goodsPrice: yuan(o.goodsCents),
+      replenishReason: o.surcharge.reason,
+      deliveryPhone: o.runner?.deliveryPhone ?? '',
+      replenishPrice: yuan(o.surcharge.cents),
+      replenishTime: left > 0 ? `剩余${left}分钟支付，超时订单将自动取消` : '即将超时',
+    })
+  }),
+
+  http.get(api('api/order/buy/v1/add_price'), ({ request }) => {
+    const user = userOf(request)
+    if (!user) return expired()
+    const o = mine(user, queryOf(request).orderNo)
+    if (!o) return fail('订单不存在')
+    if (o.orderStatus !== 1202 || !o.surcharge) return fail('订单已取消或无需补费')
+    const surcharge = o.surcharge
+    const payNo = `BF${o.orderNo}`
+    registerPayable(
+      payNo,
+      yuan(surcharge.cents),
+      () => {
+        if (o.orderStatus !== 1202) return
+        o.goodsCents += surcharge.cents
+        o.surcharge = undefined
+        o.orderStatus = 1200
+      },
+      { title: '订单补费' },
+    )
+    return ok({ orderNo: payNo, price: yuan(surcharge.cents), title: '订单补费' })
+  }),
   http.post(api('api/mime/v1/order_list'), async ({ request }) => {
     const user = userOf(request)
     if (!user) return expired()

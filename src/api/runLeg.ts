@@ -25,8 +25,9 @@ export const runLegPaths = {
   } as Record<number, string>,
   priceTotal: 'price_total',
   add: 'add',
-  surchargeInfo: 'add_price_info',
-  surchargePay: 'add_price',
+  /** the surcharge of an errand of any kind */
+  surchargeInfo: 'api/order/buy/v1/add_price_info',
+  surchargePay: 'api/order/buy/v1/add_price',
 } as const
 
 export type ErrandBody = Record<string, unknown>
@@ -61,13 +62,13 @@ export const getErrandOrderDetail = (path: string, orderNo: string, options?: Re
 export const addPriceTip = (data: { orderNo: string; payPrice: string | number }, options?: RequestOptions) =>
   get<unknown>(runLegPaths.addPriceTip, data, options).then((r) => recordOf<PayRequest>(r) ?? {})
 
-export const getSurchargeInfo = (family: string, orderNo: string, options?: RequestOptions) =>
-  get<unknown>(family + runLegPaths.surchargeInfo, { orderNo }, options).then(
+export const getSurchargeInfo = (orderNo: string, options?: RequestOptions) =>
+  get<unknown>(runLegPaths.surchargeInfo, { orderNo }, options).then(
     (r) => recordOf<SurchargeInfo>(r) ?? {},
   )
 
-export const paySurcharge = (family: string, orderNo: string, options?: RequestOptions) =>
-  get<unknown>(family + runLegPaths.surchargePay, { orderNo }, options).then(
+export const paySurcharge = (orderNo: string, options?: RequestOptions) =>
+  get<unknown>(runLegPaths.surchargePay, { orderNo }, options).then(
     (r) => recordOf<PayRequest>(r) ?? {},
   )
 

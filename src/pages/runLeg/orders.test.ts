@@ -178,7 +178,7 @@ describe('errand order list', () => {
     expect(calls.to(TIP).map((c) => c.body)).toEqual([{ orderNo: WAITING_BUY, payPrice: '5' }])
   })
 
-  it('the surcharge pop-up shows only its own order, asks the endpoints of its kind, and pays once', async () => {
+  it('the surcharge pop-up shows only its own order, asks the buy paths for any kind, and pays once', async () => {
     // A general-help order asking for a surcharge.
     const help = errandState.orders.find((o) => o.orderNo === TO_CONFIRM_HELP)!
     help.orderStatus = 1202
@@ -202,16 +202,18 @@ describe('errand order list', () => {
     expect(panel.textContent).toContain('排队人数太多')
     expect(panel.textContent).toContain('￥15')
     expect(panel.textContent).not.toContain('有机牛奶')
-    expect(calls.to('api/order/help/v1/add_price_info').map((c) => c.body)).toEqual([
+    expect(calls.to('api/order/buy/v1/add_price_info').map((c) => c.body)).toEqual([
+      { orderNo: SURCHARGE_BUY },
       { orderNo: TO_CONFIRM_HELP },
     ])
+    expect(calls.filter((c) => c.path.startsWith('api/order/help/'))).toHaveLength(0)
     slow = false
 
     const pay = Array.from(panel.querySelectorAll('button')).find((b) => b.textContent?.includes('补交费用'))!
     pay.click()
     pay.click()
     await waitForTop('/pages/home/weChatPay')
-    expect(calls.to('api/order/help/v1/add_price')).toHaveLength(1)
+    expect(calls.to('api/order/buy/v1/add_price')).toHaveLength(1)
     expect(getCurrentPages().pop()!.options).toMatchObject({ title: '订单补费', price: '15' })
   })
 
