@@ -30,6 +30,17 @@ export default async function ({ browser, baseUrl }) {
     .waitFor()
   await shot('shop-page')
 
+  // A tapped tab stays marked after its glide, even where the page cannot scroll that far;
+  // the user's own scroll marks by position again.
+  const activeTab = async () => (await top(page).locator('.tabs__tab.is-active').textContent())?.trim()
+  await top(page).locator('.tabs__tab', { hasText: '商家信息' }).click()
+  await page.waitForTimeout(1200)
+  assert((await activeTab()) === '商家信息', `the tapped tab stays marked, not ${await activeTab()}`)
+  await shot('shop-page-particulars')
+  await page.mouse.move(195, 600)
+  await page.mouse.wheel(0, -100000)
+  await top(page).locator('.tabs__tab.is-active', { hasText: '商品信息' }).waitFor()
+
   await top(page).locator('.gb-goods--voucher', { hasText: '100元代金券' }).click()
   await route(page, '/pages/groupBuy/voucherDetail')
   await top(page).locator('.ticket__face', { hasText: '代100元' }).waitFor()

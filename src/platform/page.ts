@@ -14,11 +14,34 @@ export function pageTitle(id: number): string | undefined {
   return titles.titles?.[id]
 }
 
-/** Scrolls the page's own scroll container. */
+const running = new WeakMap<HTMLElement, number>()
+
+/**
+ * Scrolls the page's own scroll container, in `duration` ms when given. The browser's smooth
+ * scroll takes its own time, so the glide is drawn frame by frame to end when the caller expects.
+ */
 export function pageScrollTo(options: { scrollTop: number; duration?: number }): void {
   const el = topPage()?.ctx.scrollEl
   if (!el) return
-  el.scrollTo({ top: options.scrollTop, behavior: options.duration ? 'smooth' : 'auto' })
+  const previous = running.get(el)
+  if (previous !== undefined) cancelAnimationFrame(previous)
+  running.delete(el)
+  const duration = options.duration ?? 0
+  const from = el.scrollTop
+  const to = options.scrollTop
+  if (duration <= 0 || from === to) {
+    el.scrollTo({ top: to, behavior: 'auto' })
+    return
+  }
+  const start = performance.now()
+  const step = (now: number) => {
+    const t = Math.min(1, (now - start) / duration)
+    const eased = t < 0.5 ? 2 * t * t : 1 - (-2 * t + 2) ** 2 / 2
+    el.scrollTo({ top: from + (to - from) * eased, behavior: 'auto' })
+    if (t < 1) running.set(el, requestAnimationFrame(step))
+    else running.delete(el)
+  }
+  running.set(el, requestAnimationFrame(step))
 }
 
 /** The scroll container of the calling component's page. */
