@@ -4,7 +4,7 @@ import { defineComponent, h } from 'vue'
 import { server } from '~mock/node'
 import { api, ok } from '~mock/respond'
 import { addOrder, orderTable } from '~mock/fixtures/orders'
-import { getCurrentPages } from '@/platform/router'
+import { getCurrentPages, navigateBack } from '@/platform/router'
 import { OrderStatus, OrderType } from '@/types'
 import {
   mountApp,
@@ -59,6 +59,23 @@ describe('hotel order page', () => {
     expect(app.text()).toContain('南山湾景酒店')
     expect(app.text()).toContain('豪华大床房')
     expect(barLabels(app)).toEqual(labels)
+  })
+
+  it('a guest is asked to sign in on opening, and the order loads once back signed in', async () => {
+    const order = hotelOrder(OrderStatus.paid)
+    const app = await mountApp('/pages/home/home', { '/pages/home/home': Home })
+    const sent = recordRequests()
+    await app.open(`/pages/hotel/orderDetails?orderNo=${order.orderNo}`)
+    await settle()
+    expect(globalThis.ui.modals.at(-1)?.title).toBe('登录提示')
+    globalThis.ui.answer(false)
+    expect(sent.to(INFO)).toHaveLength(0)
+    signIn()
+    await app.open('/pages/hotel/orderList')
+    navigateBack()
+    await settle()
+    await until(() => app.text().includes('南山湾景酒店'), 'the order')
+    expect(sent.to(INFO)).toHaveLength(1)
   })
 
   it('opened without an order number asks nothing and shows labels without values and no button', async () => {

@@ -4,7 +4,16 @@ import { server } from '~mock/node'
 import { api } from '~mock/respond'
 import { errandState } from '~mock/handlers/runLeg'
 import { getCurrentPages, navigateBack } from '@/platform/router'
-import { recordRequests, settle, tap, until, waitForTop, type Mounted } from '../../../tests/kit'
+import {
+  mountApp,
+  recordRequests,
+  settle,
+  signIn,
+  tap,
+  until,
+  waitForTop,
+  type Mounted,
+} from '../../../tests/kit'
 import { errandPageButtons, errandRowButtons } from './orderButtons'
 import { chooseTip, openSigned, popupWith, toasts, wait } from './testKit'
 
@@ -309,6 +318,21 @@ describe('errand order pages', () => {
       expect(getCurrentPages().pop()!.options).toMatchObject({ orderNo, title })
     },
   )
+
+  it('a guest is asked to sign in on opening, and the order loads once back signed in', async () => {
+    const app = await mountApp('/pages/runLeg/helpBuyOrderDetails?orderNo=' + SURCHARGE_BUY)
+    const calls = recordRequests()
+    await settle()
+    expect(globalThis.ui.modals.at(-1)?.title).toBe('登录提示')
+    globalThis.ui.answer(false)
+    expect(calls.to('api/mime/v1/order_info_buy')).toHaveLength(0)
+    signIn()
+    await app.open('/pages/runLeg/orderList')
+    navigateBack()
+    await settle()
+    await until(() => app.text().includes('有机牛奶'), 'the order')
+    expect(calls.to('api/mime/v1/order_info_buy')).toHaveLength(1)
+  })
 
   it('opened without an order number it says so and asks nothing', async () => {
     const calls = recordRequests()
