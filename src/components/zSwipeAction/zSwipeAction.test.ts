@@ -119,6 +119,28 @@ describe('swipe row', () => {
     expect(offset(wrapper.find('.z-swipe__strip').element)).toBe('0')
   })
 
+  it.each([
+    [
+      'a mouse',
+      (el: Element) =>
+        el.dispatchEvent(new PointerEvent('pointerdown', { bubbles: true, pointerType: 'mouse' })),
+    ],
+    [
+      'a key',
+      (el: Element) => el.dispatchEvent(new KeyboardEvent('keydown', { bubbles: true, key: 'Enter' })),
+    ],
+  ])('after a swipe with no click of its own, a button pressed with %s sends `button`', async (_, press) => {
+    const { wrapper } = mountRow()
+    const row = wrapper.find('.z-swipe').element
+    await drag(row, 300, 150)
+    const del = wrapper.findAll('.z-swipe__button')[1]
+    press(del.element)
+    await del.trigger('click')
+    expect(wrapper.findComponent(zSwipeAction).emitted('button')).toEqual([
+      [{ index: 4, content: options[1], position: 1 }],
+    ])
+  })
+
   it('moves follow the finger and settle with the row easing', async () => {
     const { wrapper } = mountRow()
     const row = wrapper.find('.z-swipe').element
