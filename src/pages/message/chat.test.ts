@@ -277,6 +277,10 @@ describe('sending', () => {
       shopType: 1501,
     })
     const card = document.querySelectorAll<HTMLElement>('.picker-card')[0]
+    // The price text comes with its sign and is shown as it comes.
+    const prices = Array.from(card.querySelectorAll('.picker-card__unit')).map((p) => p.textContent)
+    expect(prices.length).toBeGreaterThan(0)
+    for (const p of prices) expect(p).toMatch(/^¥\d+\.\d{2}$/)
     const send = Array.from(card.querySelectorAll<HTMLElement>('.picker-card__btn')).find(
       (b) => b.textContent?.trim() === '发送订单',
     )
