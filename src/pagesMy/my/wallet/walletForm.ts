@@ -46,14 +46,13 @@ export function amountProblem(amount: string, freeMoney: unknown): string {
 }
 
 /**
- * Only the last four characters of an account or card number are shown; an address-like
- * account (an e-mail) keeps its domain so the user can still tell it apart.
+ * Only the last four characters of an account or card number are shown; an e-mail account shows
+ * the first character of its name and its domain, since its tail is most of the address.
  */
 export function lastFour(value: unknown): string {
   const s = String(value ?? '').trim()
   if (!s) return ''
   const at = s.indexOf('@')
-  const local = at > 0 ? s.slice(0, at) : s
-  const tail = local.length > 4 ? local.slice(-4) : local.slice(-1)
-  return `**** ${tail}${at > 0 ? s.slice(at) : ''}`
+  if (at > 0) return `${s[0]}***${s.slice(at)}`
+  return `**** ${s.length > 4 ? s.slice(-4) : s.slice(-1)}`
 }
