@@ -199,7 +199,7 @@ describe('order row pay, calls and links', () => {
   it.each([
     [T.takeout, '外卖订单'],
     [T.groupBuy, '团购订单'],
-    [T.hotel, '酒店订单'],
+    [T.hotel, '商品订单'],
     [T.errandBuy, '商品订单'],
     [T.mallGoods, '商品订单'],
   ])(

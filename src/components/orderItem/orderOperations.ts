@@ -80,12 +80,11 @@ export function payTitleOf(orderType: unknown): string {
   const kind = Number(orderType)
   if (kind === OrderType.takeout) return '外卖订单'
   if (kind === OrderType.groupBuy) return '团购订单'
-  if (kind === OrderType.hotel) return '酒店订单'
   return '商品订单'
 }
 
 /** Hands the order to the payment page; resolves once it is open (false when it did not open). */
-export function payAgain(order: OrderSummary): Promise<boolean> {
+export function payAgain(order: OrderSummary, title = payTitleOf(order.orderType)): Promise<boolean> {
   if (!order.orderNo) return Promise.resolve(false)
-  return setPayAssign({ orderNo: order.orderNo, price: order.pricePay, title: payTitleOf(order.orderType) })
+  return setPayAssign({ orderNo: order.orderNo, price: order.pricePay, title })
 }
