@@ -110,9 +110,12 @@ describe('card binding', () => {
     expect(ui.lastToast()).toBe('激活码错误')
     expect(topPage()?.path).toBe('/pages/my/bindCard')
     await typeInto(app.page(), '请输入实体卡激活码', '8888')
+    ui.loadingEvents.length = 0
     button(app, '提交绑定').click()
     await settle()
     expect(ui.toasts.at(-1)).toMatchObject({ title: '兑换成功', icon: 'success' })
+    // The exchange shows the request layer's overlay while it is on its way.
+    expect(ui.loadingEvents).toEqual([true, false])
     const at = Date.now()
     await waitTop('/pages/home/home')
     expect(Date.now() - at).toBeGreaterThanOrEqual(900)
