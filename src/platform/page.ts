@@ -3,11 +3,27 @@ import { stackState, topPage, usePageContext } from './router'
 
 const titles = stackState as unknown as { titles?: Record<number, string> }
 
-/** Sets the title shown by the system bar of the top page (pages with their own bar show their own). */
+function setTitleOf(id: number, title: string): void {
+  titles.titles = { ...(titles.titles ?? {}), [id]: title }
+}
+
+/**
+ * Sets the window title of the top page: its system bar shows it, and so does the browser while the
+ * page is on top (pages with their own bar show their own). Each page keeps its own.
+ */
 export function setNavigationBarTitle(title: string): void {
   const top = topPage()
-  if (!top) return
-  titles.titles = { ...(titles.titles ?? {}), [top.id]: title }
+  if (top) setTitleOf(top.id, title)
+}
+
+/** The same for the calling page, also when it is set after a reply that came while it was covered. */
+export function usePageTitle(): (title: string) => void {
+  const ctx = usePageContext()
+  return (title) => {
+    const page = stackState.stack.find((p) => p.ctx === ctx)
+    if (page) setTitleOf(page.id, title)
+    else setNavigationBarTitle(title)
+  }
 }
 
 export function pageTitle(id: number): string | undefined {

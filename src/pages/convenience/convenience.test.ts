@@ -4,7 +4,7 @@ import { server } from '~mock/node'
 import { easyState } from '~mock/handlers/convenience'
 import { api, fail, ok } from '~mock/respond'
 import { setMediaDriver } from '@/platform/device/media'
-import { topPage } from '@/platform/router'
+import { navigateBack, topPage } from '@/platform/router'
 import { useAppStore } from '@/state'
 import {
   byText,
@@ -63,6 +63,17 @@ describe('notices home and lists', () => {
     await tap(byText('最新发布'))
     await until(() => firstPages(calls, 'api/easy/v1/list').length === 3, 'the newest tab')
     expect(firstPages(calls, 'api/easy/v1/list')[2]).toMatchObject({ sortType: 1102 })
+  })
+
+  it("a list's window title is its own: back on the home the home's title shows again", async () => {
+    await openAbove('/pages/convenience/convenience')
+    expect(document.title).toBe('供求信息')
+    await tap(byText('房屋租售'))
+    await waitForTop('/pages/convenience/convenienceList')
+    await until(() => document.title === '房屋租售', 'the list title')
+    navigateBack()
+    await waitForTop('/pages/convenience/convenience')
+    await until(() => document.title === '供求信息', 'the home title again')
   })
 
   it('a guest tapping "我的发布" is asked to sign in and stays', async () => {
