@@ -322,6 +322,22 @@ describe('posting a notice', () => {
 })
 
 describe('my notices', () => {
+  it('a guest is asked to sign in, not told there is nothing, and the list loads once signed in', async () => {
+    const calls = recordRequests()
+    const app = await openAbove('/pages/convenience/my')
+    expect(app.text()).toContain('此时此刻需要您登录喔~')
+    expect(app.text()).not.toContain('暂无发布~')
+    expect(calls.to('api/easy/v1/mine')).toHaveLength(0)
+    await tap(byText('去登录'))
+    await waitForTop('/pages/user/login')
+    signIn()
+    navigateBack()
+    await waitForTop('/pages/convenience/my')
+    await settle()
+    await until(() => app.text().includes('我的闲置书架转让'), 'the notice')
+    expect(app.text()).not.toContain('此时此刻需要您登录喔~')
+  })
+
   it('reloads on show; delete asks, removes the row and does not list again', async () => {
     signIn()
     const calls = recordRequests()
