@@ -182,7 +182,7 @@ describe('notice details', () => {
 })
 
 describe('replies to the user', () => {
-  it('answers the tapped row on its own notice, clears it, marks it read; another row starts empty', async () => {
+  it('answers the tapped row on its own notice and clears it; the rows keep their marks; another row starts empty', async () => {
     signIn()
     const calls = recordRequests()
     const app = await openAbove('/pages/convenience/replyMessage')
@@ -209,7 +209,7 @@ describe('replies to the user', () => {
       { commentId: 9102, objId: 8050, content: '宽80厘米' },
       { commentId: 9101, objId: 8050, content: '还在，欢迎来看' },
     ])
-    expect(app.page().querySelectorAll('.comment-row--unread')).toHaveLength(0)
+    expect(app.page().querySelectorAll('.comment-row--unread')).toHaveLength(2)
     await tap(row('陈女士'))
     expect(popupText().value).toBe('')
     expect(calls.to('api/easy/v1/comment_reply/mine').filter((c) => c.body.pageNo === 1)).toHaveLength(1)
