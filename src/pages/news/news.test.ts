@@ -115,7 +115,7 @@ describe('article list by class', () => {
 })
 
 describe('announcements', () => {
-  it("go by the area of the phone's position and leave the client's current area alone", async () => {
+  it("go by the area of the phone's position, which becomes the client's current area", async () => {
     const store = useAppStore()
     store.setCurrentAddress({ areaId: 440304, areaName: '福田区', latitude: 22.54, longitude: 114.05 })
     devices.position.set({ latitude: 22.53, longitude: 113.93 })
@@ -131,12 +131,7 @@ describe('announcements', () => {
       areaId: region.data.areaId,
     })
     expect(document.title).toBe(`通知公告-${region.data.areaName}`)
-    expect(store.currentAddress).toMatchObject({
-      areaId: 440304,
-      areaName: '福田区',
-      latitude: 22.54,
-      longitude: 114.05,
-    })
+    expect(store.currentAddress).toMatchObject({ areaId: region.data.areaId, areaName: region.data.areaName })
   })
 
   it('a row opens the article with the announcement title, encoded', async () => {

@@ -49,7 +49,7 @@ describe('media page', () => {
 })
 
 describe('regional brands', () => {
-  it("a page opened for an area lists that area and leaves the client's current area alone", async () => {
+  it("a page opened for an area lists that area and makes it the client's current area", async () => {
     setStorageSync('publicAttention', true)
     const store = useAppStore()
     store.setCurrentAddress({ areaId: 440304, areaName: '福田区' })
@@ -60,7 +60,7 @@ describe('regional brands', () => {
     )
     await until(() => app.text().includes('南山荔枝'), 'the brands')
     expect(linkBodies(calls)).toEqual([{ type: '1701', areaId: '440305' }])
-    expect(store.currentAddress).toMatchObject({ areaId: 440304, areaName: '福田区' })
+    expect(store.currentAddress.areaId).toBe('440305')
     expect(app.page().querySelector('.van-nav-bar__title')?.textContent).toBe('区域品牌')
 
     await tap(byText('切换到全国'))
@@ -77,7 +77,7 @@ describe('regional brands', () => {
     expect(document.querySelector('.code-popup img')).toBeNull()
   })
 
-  it("without an area it looks up the phone's region for itself", async () => {
+  it("without an area it looks up the phone's region and makes it the client's current area", async () => {
     const store = useAppStore()
     store.setCurrentAddress({ areaId: 440304, areaName: '福田区' })
     devices.position.set({ latitude: 22.53, longitude: 113.93 })
@@ -91,8 +91,7 @@ describe('regional brands', () => {
     ).json()
     expect(linkBodies(calls)[0]).toEqual({ type: '1701', areaId: reply.data.areaId })
     expect(document.title).toBe(`区域品牌-${reply.data.areaName}`)
-    expect(store.currentAddress).toMatchObject({ areaId: 440304, areaName: '福田区' })
-    expect(store.currentAddress.latitude).toBeUndefined()
+    expect(store.currentAddress).toMatchObject({ areaId: reply.data.areaId, areaName: reply.data.areaName })
     expect(app.text()).toContain('蛇口渔港海鲜')
   })
 
