@@ -109,10 +109,14 @@ export const enteringHandlers = [
   http.post(api('api/settled/v1/submit_wholesale'), async ({ request }) => {
     const user = userOf(request)
     if (!user) return expired()
-    const body = await bodyOf(request)
-    const problem = problemOf(body, 'hotelName', [['dutyCardNo', '请输入负责人身份证号']])
+    // The wholesale entry names its user; it must be the token's.
+    const { uid, ...body } = await bodyOf(request)
+    if (String(uid) !== String(user.uid)) return fail('参数错误')
+    const problem = problemOf(body, 'hotelName')
     if (problem) return fail(problem)
-    if (!ID_CARD.test(String(body.dutyCardNo))) return fail('负责人身份证号格式不正确')
+    // The ID number is optional; one that is sent must be whole.
+    if (body.dutyCardNo !== undefined && !ID_CARD.test(String(body.dutyCardNo)))
+      return fail('负责人身份证号格式不正确')
     const pkg = packageOf(body.level)
     if (!pkg) return fail('请选择保证金套餐')
     const entry = add(user.uid, 'wholesale', 1102, body)

@@ -1,5 +1,7 @@
 // Merchant entry: the bond packages and the applications of the four kinds of shop.
 
+import type { Id } from './takeout'
+
 /** One bond package; `levelIntegral` 0 is a permanent entry, else the months of a trial. */
 export interface MarginPackage {
   level?: string | number
@@ -54,8 +56,10 @@ export type MallEntryRecord = EntryBase & {
 }
 
 export type WholesaleEntryRecord = EntryBase & {
+  uid: Id
   hotelName: string
-  dutyCardNo: string
+  /** the person's ID number, when typed */
+  dutyCardNo?: string
   level: string | number
   shopRunType: 1412
 }

@@ -9,12 +9,9 @@ import { useAppStore } from '@/state'
 import type { PlaceSelection } from '@/types'
 import type { EntryBase, MarginPackage } from '@/types/entering'
 
-/** Between the map place and the typed detail, so the backend can tell the two apart. */
-export const ADDRESS_SEPARATOR = ' '
-
-/** The map place's address, then the typed detail, kept apart by the separator. */
+/** The map place's address followed directly by the typed detail. */
 export function composeAddress(place: PlaceSelection, detail: string): string {
-  return [String(place.address ?? '').trim(), detail.trim()].filter(Boolean).join(ADDRESS_SEPARATOR)
+  return String(place.address ?? '').trim() + detail.trim()
 }
 
 const hasValue = (v: unknown): boolean => v !== undefined && v !== null && String(v).trim() !== ''

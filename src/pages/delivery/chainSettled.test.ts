@@ -81,7 +81,7 @@ describe('chain brand application', () => {
       runTypeId: 825,
       shopId: '77',
       recommend: '13700000000',
-      address: '南山区南山大道 2093 号 3 楼 301',
+      address: '南山区南山大道 2093 号3 楼 301',
     })
     expect(fieldOf(app, '登录密码').querySelector('input')!.value).toBe('')
     expect(JSON.stringify(logged.mock.calls)).not.toContain('s3cret')

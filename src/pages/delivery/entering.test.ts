@@ -42,8 +42,8 @@ beforeEach(fakePictures)
 
 describe('address sent by the entry forms', () => {
   it.each([
-    [PLACE, '3 楼 301', '南山区南山大道 2093 号 3 楼 301'],
-    [{ ...PLACE, address: ' 南山大道 ' }, ' 301 ', '南山大道 301'],
+    [PLACE, '3 楼 301', '南山区南山大道 2093 号3 楼 301'],
+    [{ ...PLACE, address: ' 南山大道 ' }, ' 301 ', '南山大道301'],
     [{ ...PLACE, address: '' }, '301', '301'],
   ])('place %o with detail "%s" is sent as "%s"', (place, detail, sent) => {
     expect(composeAddress(place, detail)).toBe(sent)
@@ -168,7 +168,7 @@ describe('offline shop entry', () => {
     expect(call.body).toMatchObject({
       save: false,
       shopName: '山海小馆',
-      address: '南山区南山大道 2093 号 3 楼 301',
+      address: '南山区南山大道 2093 号3 楼 301',
       latitude: PLACE.latitude,
       longitude: PLACE.longitude,
       dutyName: '李明',

@@ -58,7 +58,6 @@ describe('wholesale entry', () => {
     ['no person', '请输入负责人姓名', head],
     ['no phone', '请输入负责人手机号', [...head, steps.dutyName]],
     ['a bad phone', '负责人手机号格式不正确', [...head, steps.dutyName, (a) => fill(a, '负责人手机', '1')]],
-    ['no ID number', '请输入负责人身份证号', [...head, steps.dutyName, steps.dutyPhone]],
     [
       'a short ID number',
       '负责人身份证号格式不正确',
@@ -85,7 +84,18 @@ describe('wholesale entry', () => {
     expect(sent.to(enteringPaths.submitWholesale)).toHaveLength(0)
   })
 
-  it('sends the ID number and no user id, clears the place and opens the bond payment', async () => {
+  it('without an ID number the form goes through and sends none', async () => {
+    const sent = recordRequests()
+    const app = await open(FORM)
+    for (const step of [...head, steps.dutyName, steps.dutyPhone, ...pictures, ...licence, permanent])
+      await step(app)
+    await press(app, '支付保证金提交审核')
+    const [call] = sent.to(enteringPaths.submitWholesale)
+    expect(call.body).not.toHaveProperty('dutyCardNo')
+    expect(topPage()?.path).toBe('/pages/home/weChatPay')
+  })
+
+  it('sends the user id and the ID number, clears the place and opens the bond payment', async () => {
     const sent = recordRequests()
     const app = await open(FORM)
     for (const step of [...head, ...person, ...pictures, ...licence, permanent]) await step(app)
@@ -93,12 +103,12 @@ describe('wholesale entry', () => {
     const [call] = sent.to(enteringPaths.submitWholesale)
     expect(call.body).toMatchObject({
       hotelName: '山海小馆',
-      address: `${PLACE.address} 3 楼 301`,
+      uid: app.store.userInfo.uid,
+      address: `${PLACE.address}3 楼 301`,
       dutyCardNo: '44030019900101123X',
       level: 1,
       shopRunType: 1412,
     })
-    expect(call.body).not.toHaveProperty('uid')
     expect(app.store.selectAddress).toEqual({})
     expect(topPage()?.path).toBe('/pages/home/weChatPay')
     expect(topPage()?.query).toMatchObject({ price: '168', title: '批发商入驻保证金' })
