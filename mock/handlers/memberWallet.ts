@@ -72,8 +72,10 @@ export const memberWalletHandlers = [
       type?: boolean
     }>(request)
     const shop = shopOf(body.shopId)
-    // A bill asked with another kind than the shop's own finds nothing, as the backend's does.
-    if (!shop || String(shop.shopType) !== String(body.shopType)) return ok({ data: [], pages: 0, count: 0 })
+    // The member bills of the mall and of the wholesale mall are both asked as 1401; another kind
+    // than that or the shop's own finds nothing.
+    const kinds = [String(shop?.shopType), ...(String(shop?.shopType) === '1412' ? ['1401'] : [])]
+    if (!shop || !kinds.includes(String(body.shopType))) return ok({ data: [], pages: 0, count: 0 })
     const key = memberKey(user.uid, shop.shopId)
     const rows = memberWalletState.bills
       .filter((b) => b.key === key && b.income === !!body.type)

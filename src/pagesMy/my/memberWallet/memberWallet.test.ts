@@ -83,7 +83,7 @@ describe('one shop’s wallet', () => {
     expect(app.text()).not.toContain('累计金额：0元')
   })
 
-  it('the bill of a wholesale shop lists that shop’s kind', async () => {
+  it('the bill of a wholesale shop is asked as a mall shop’s', async () => {
     signIn()
     const calls = recordRequests()
     const app = await openAbove('/pagesMy/my/memberWallet/wallet?shopId=301&type=yuncang')
@@ -92,7 +92,7 @@ describe('one shop’s wallet', () => {
     await settle()
     expect(calls.to('api/mime/wallet/v1/vip_wallet_detail')[0].body).toMatchObject({
       shopId: '301',
-      shopType: 1412,
+      shopType: 1401,
       type: false,
     })
   })
