@@ -58,11 +58,12 @@ describe('deliver-for-me and pick-up forms', () => {
     expect(total(app)).not.toBe('￥0')
   })
 
-  it('refuses the pick-up address as drop-off (and the other way round), telling it once per pick', async () => {
+  it('warns of the pick-up address taken as drop-off (and the other way round) once per pick, and takes it', async () => {
     const app = await openSigned('/pages/runLeg/giveAway')
+    const pickUp = rowValue(app, '取件地址')
     await leaveAndReturn(app, () => app.store.setCheckedAddressData({ ...address(601), type: 3 }))
     expect(toasts().pop()).toBe('送达地址重复')
-    expect(rowValue(app, '送达地址')).toBe('请选择')
+    expect(rowValue(app, '送达地址')).toBe(pickUp)
     globalThis.ui.clear()
     await leaveAndReturn(app)
     expect(toasts()).toEqual([])
@@ -70,7 +71,8 @@ describe('deliver-for-me and pick-up forms', () => {
     await leaveAndReturn(app, () => app.store.setCheckedAddressData({ ...address(602), type: 3 }))
     await leaveAndReturn(app, () => app.store.setCheckedAddressData({ ...address(602), type: 2 }))
     expect(toasts().pop()).toBe('取件地址重复')
-    expect(rowValue(app, '取件地址')).toContain('深圳湾科技生态园')
+    expect(rowValue(app, '取件地址')).toBe(rowValue(app, '送达地址'))
+    expect(rowValue(app, '取件地址')).not.toContain('深圳湾科技生态园')
   })
 
   it('an address picked for another form is ignored', async () => {
