@@ -1,9 +1,22 @@
 import { describe, expect, it } from 'vitest'
 import { http } from 'msw'
 import { server } from '~mock/node'
+import { practiceState } from '~mock/handlers/practice'
 import { api, fail } from '~mock/respond'
+import { setMediaDriver } from '@/platform/device/media'
+import { navigateBack, topPage } from '@/platform/router'
 import { useAppStore } from '@/state'
-import { mountApp, recordRequests, settle, signIn, tap, until } from '../../../tests/kit'
+import {
+  mountApp,
+  recordRequests,
+  settle,
+  signIn,
+  tap,
+  until,
+  waitForTop,
+  type Mounted,
+} from '../../../tests/kit'
+import { openAbove, typeInto } from '../../../tests/accountKit'
 
 const buttonOf = (root: ParentNode, text: string) =>
   Array.from(root.querySelectorAll<HTMLElement>('button')).find((b) => b.textContent?.trim() === text)
@@ -90,5 +103,158 @@ describe('practice show details', () => {
     const like = () => app.page().querySelector<HTMLElement>('.show-details__like')!
     await tap(like())
     await until(() => like().textContent?.trim() === '1', 'liked')
+  })
+})
+
+describe('posting a practice show', () => {
+  const counts: number[] = []
+  const pictures = (n: number) =>
+    setMediaDriver({
+      async chooseImage(count) {
+        counts.push(count)
+        return Array.from({ length: n }, (_, i) => {
+          const file = new File([new Uint8Array([137, 80, 78, 71])], `p${i}.png`, { type: 'image/png' })
+          return { file, name: file.name, path: `blob:p${i}` }
+        })
+      },
+    })
+  const shown = (app: Mounted) => app.page().querySelectorAll('.upload-grid__img').length
+  const addTile = (app: Mounted) => app.page().querySelector('.upload-grid__add')
+
+  it('checks in order, keeps at most five pictures, sends the place and goes back after the dialog', async () => {
+    signIn()
+    counts.length = 0
+    pictures(3)
+    const calls = recordRequests()
+    const app = await openAbove('/pages/practice/releasePractice')
+    expect(app.page().querySelector('.van-nav-bar__title')?.textContent).toBe('发布实践秀')
+    const submit = async (toast: string) => {
+      await tap(buttonOf(app.page(), '发布'))
+      expect(ui.lastToast()).toBe(toast)
+    }
+    await submit('请选择位置')
+    useAppStore().setSelectAddress({
+      latitude: '22.54',
+      longitude: '113.95',
+      name: '科技园',
+      address: '南山区',
+    })
+    await app.open('/pages/practice/userDetails')
+    navigateBack()
+    await settle()
+    expect(app.text()).toContain('科技园')
+    await submit('请输入详细地址')
+    await typeInto(app.page(), '请填写详细地址', '3栋')
+    await submit('请输入联系方式')
+    await typeInto(app.page(), '请输入您的电话号码', '13800000000')
+    await submit('请输入服务内容')
+    const text = app.page().querySelector<HTMLTextAreaElement>('textarea[placeholder="请描述您的实践体验"]')!
+    text.value = '清扫社区'
+    text.dispatchEvent(new Event('input', { bubbles: true }))
+    await settle(1)
+    await submit('请上传图片')
+    expect(calls.to('api/easy/v1/submit_volunteer')).toHaveLength(0)
+
+    await tap(addTile(app))
+    await until(() => shown(app) === 3, 'three pictures')
+    await tap(addTile(app))
+    await until(() => shown(app) === 5, 'five pictures')
+    // Five chosen: no tile asks for more; each ask was for the places left.
+    expect(addTile(app)).toBeNull()
+    expect(counts).toEqual([5, 2])
+    await tap(app.page().querySelector('.upload-grid__del'))
+    expect(shown(app)).toBe(4)
+    expect(addTile(app)).not.toBeNull()
+
+    await tap(buttonOf(app.page(), '发布'))
+    await until(() => ui.modals.some((m) => m.content === '发布成功！'), 'the dialog')
+    const [call] = calls.to('api/easy/v1/submit_volunteer')
+    expect(call.body).toMatchObject({
+      address: '3栋',
+      landmark: '科技园',
+      latitude: '22.54',
+      longitude: '113.95',
+      phone: '13800000000',
+      content: '清扫社区',
+    })
+    expect(call.body).not.toHaveProperty('objId')
+    expect((call.body.imgs as string[]).length).toBe(4)
+    expect(useAppStore().selectAddress).toEqual({})
+    ui.answer(true)
+    await waitForTop('/pages/home/home')
+  })
+
+  it('a refused post keeps the form and the place for another try', async () => {
+    signIn()
+    pictures(1)
+    server.use(http.post(api('api/easy/v1/submit_volunteer'), () => fail('系统繁忙')))
+    const app = await openAbove('/pages/practice/releasePractice')
+    useAppStore().setSelectAddress({
+      latitude: '22.54',
+      longitude: '113.95',
+      name: '科技园',
+      address: '南山区',
+    })
+    await app.open('/pages/practice/userDetails')
+    navigateBack()
+    await settle()
+    await typeInto(app.page(), '请填写详细地址', '3栋')
+    await typeInto(app.page(), '请输入您的电话号码', '13800000000')
+    const text = app.page().querySelector<HTMLTextAreaElement>('textarea[placeholder="请描述您的实践体验"]')!
+    text.value = '清扫社区'
+    text.dispatchEvent(new Event('input', { bubbles: true }))
+    await tap(addTile(app))
+    await until(() => shown(app) === 1, 'the picture')
+    await tap(buttonOf(app.page(), '发布'))
+    await until(() => ui.lastToast() === '系统繁忙', 'refused')
+    expect(topPage()?.path).toBe('/pages/practice/releasePractice')
+    expect(useAppStore().selectAddress).toMatchObject({ latitude: '22.54' })
+    expect(shown(app)).toBe(1)
+  })
+
+  it('editing fills the form from the show and sends its id', async () => {
+    signIn()
+    practiceState.shows.unshift({
+      ...practiceState.shows.find((s) => s.objId === 'pv1')!,
+      objId: 'pv9',
+      uid: 1,
+    })
+    const calls = recordRequests()
+    const app = await openAbove('/pages/practice/releasePractice?objId=pv9')
+    await until(() => shown(app) === 4, 'the pictures')
+    expect(app.page().querySelector('.van-nav-bar__title')?.textContent).toBe('修改实践秀')
+    await tap(buttonOf(app.page(), '发布'))
+    await until(() => ui.modals.some((m) => m.content === '修改成功!'), 'the dialog')
+    expect(calls.to('api/easy/v1/submit_volunteer')[0].body).toMatchObject({ objId: 'pv9' })
+  })
+})
+
+describe("the user's practice shows", () => {
+  it('lists the own shows; delete asks, sends the id and takes the row out without a reload', async () => {
+    signIn()
+    const mine = { ...practiceState.shows.find((s) => s.objId === 'pv2')!, objId: 'pv8', uid: 1 }
+    practiceState.shows.unshift(mine)
+    const calls = recordRequests()
+    const app = await openAbove('/pages/practice/myPractice')
+    await until(() => app.page().querySelectorAll('.practice-item').length === 1, 'the row')
+    expect(calls.to('api/easy/v1/mine')[0].body).toEqual({ pageNo: 1, pageSize: 10, type: 'volunteer' })
+    await tap(buttonOf(app.page(), '删除'))
+    expect(ui.modals.at(-1)).toMatchObject({ title: '提示', content: '确定要删除此实践秀吗？' })
+    ui.answer(false)
+    await settle()
+    expect(calls.to('api/easy/v1/del')).toHaveLength(0)
+    ui.autoAnswer = true
+    await tap(buttonOf(app.page(), '删除'))
+    await until(() => app.page().querySelectorAll('.practice-item').length === 0, 'the row gone')
+    expect(calls.to('api/easy/v1/del').map((c) => c.query)).toEqual([{ objId: 'pv8' }])
+    expect(ui.lastToast()).toBe('取消成功!')
+    expect(calls.to('api/easy/v1/mine')).toHaveLength(1)
+    expect(practiceState.shows.some((s) => s.objId === 'pv8')).toBe(false)
+  })
+
+  it('a user without shows sees the empty text', async () => {
+    signIn()
+    const app = await openAbove('/pages/practice/myPractice')
+    await until(() => app.text().includes('暂无我的服务信息~'), 'the empty state')
   })
 })
