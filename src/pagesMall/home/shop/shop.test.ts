@@ -216,19 +216,27 @@ describe('mall shop home', () => {
     )
   })
 
-  it('collects and uncollects the shop', async () => {
+  it('collects and uncollects the shop as 1401, in the same favourites the list shows', async () => {
     signIn()
+    const listed = async () =>
+      (await import('~mock/handlers/collection')).favouriteShopRows(1, 1401).map((r) => r.objId)
+    // A shop in the user's favourites opens as collected.
+    expect(await listed()).toContain(5002)
     const app = await mountApp(`${PAGE}?id=5002`)
     await until(() => app.text().includes('环球海购馆'), 'record')
+    expect(app.text()).toContain('已收藏')
     const seen = recordRequests()
+    await tap(byText('已收藏'))
+    await until(() => ui.lastToast() === '取消收藏成功', 'uncollected')
+    expect(await listed()).not.toContain(5002)
     await tap(byText('收藏'))
     await until(() => ui.lastToast() === '收藏成功', 'collected')
     expect(app.text()).toContain('已收藏')
+    expect(await listed()).toContain(5002)
     expect(seen.to('api/collect/v1/operate_data').map((r) => r.body)).toEqual([
       { type: 1401, objIds: [5002] },
+      { type: 1401, objIds: [5002] },
     ])
-    await tap(byText('已收藏'))
-    await until(() => ui.lastToast() === '取消收藏成功', 'uncollected')
   })
 
   it('back on "商品" from "优惠" the goods start again from page 1', async () => {
