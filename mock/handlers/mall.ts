@@ -85,7 +85,13 @@ function card(g: DemoGoods) {
           spikeEndTime: timeText(g.spikeEnd ?? 0),
         }
       : {}),
-    ...(g.goodsType === 'cut' ? { needCutCount: g.needCutCount, cutMinPrice: yuan(g.cutMinCents ?? 0) } : {}),
+    ...(g.goodsType === 'cut'
+      ? {
+          needCutCount: g.needCutCount,
+          cutMinPrice: yuan(g.cutMinCents ?? 0),
+          cutUserNum: 3 + ((g.objId * 7) % 40),
+        }
+      : {}),
   }
 }
 
