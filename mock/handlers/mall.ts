@@ -51,7 +51,13 @@ export const mallState = defineState(() => {
       name: g.name,
       img: g.img,
       goodsType: g.goodsType,
-      specs: g.specs.map((s) => ({ objId: s.objId, name: s.name, cents: s.cents, stock: s.stock })),
+      specs: g.specs.map((s) => ({
+        objId: s.objId,
+        name: s.name,
+        cents: s.cents,
+        groupCents: s.groupCents,
+        stock: s.stock,
+      })),
     })
   return {
     goods,

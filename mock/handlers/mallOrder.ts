@@ -7,6 +7,7 @@ import { registerPayable, payableOf } from '../payLedger'
 import { api, bodyOf, expired, fail, ok, page, queryOf, userOf } from '../respond'
 import { couponState } from './coupon'
 import { findMallGoods, findMallShop, findSpec, takeFromCart, yuan } from './mallCart'
+import type { DemoMallSpec } from '../fixtures/mallCart'
 import {
   mallOrderFixtures,
   mallStatusText,
@@ -62,8 +63,8 @@ const now = (): string => {
 }
 
 /** Unit price by kind: the specification's group price as the goods pages show it, a bargain half. */
-function unitCents(kind: Kind, spec: { cents: number; groupCents: number }): number {
-  if (kind === 'groupPrice') return spec.groupCents
+function unitCents(kind: Kind, spec: DemoMallSpec): number {
+  if (kind === 'groupPrice') return spec.groupCents ?? Math.round(spec.cents * 0.8)
   if (kind === 'bargain') return Math.round(spec.cents / 2)
   return spec.cents
 }
