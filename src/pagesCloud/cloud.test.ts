@@ -543,6 +543,30 @@ describe('wholesale refund and comments', () => {
       /#ffffff|rgb\(255, 255, 255\)/,
     )
   })
+
+  it('the comment page pages without the overlay: the end asks the next page once; a failed page keeps the rows', async () => {
+    server.use(
+      http.post(api('api/mall/goods/comment/v1/list'), async ({ request }) => {
+        const body = (await request.json()) as { pageNo: number }
+        if (body.pageNo >= 3) return HttpResponse.json({ code: 500, msg: '网络繁忙', data: null })
+        const data = Array.from({ length: 10 }, (_, i) => ({
+          content: `c${body.pageNo}-${i}`,
+          score: 5,
+          imgs: [],
+        }))
+        return HttpResponse.json({ code: 200, msg: 'ok', data: { data, pages: 4 } })
+      }),
+    )
+    const seen = recordRequests()
+    ui.loadingEvents.length = 0
+    const app = await mountApp(`/pagesCloud/home/shop/comment?objId=${GROUP_GOODS}`)
+    const rows = () => app.page().querySelectorAll('.comment-item').length
+    await until(() => seen.to('api/mall/goods/comment/v1/list').length === 3, 'third page asked')
+    await settle()
+    expect(seen.to('api/mall/goods/comment/v1/list').map((r) => r.body.pageNo)).toEqual([1, 2, 3])
+    expect(rows()).toBe(20)
+    expect(ui.loadingEvents).toEqual([])
+  })
 })
 
 describe('wholesale categories', () => {
@@ -567,6 +591,8 @@ describe('wholesale goods lists', () => {
     ['/pagesMall/home/shop/goodsList?typeId=1&title=x', true],
     ['/pagesCloud/home/shop/goodsList?typeId=1&title=x', false],
     ['/pagesCloud/home/search', false],
+    ['/pagesMall/home/shop/comment?objId=70005', true],
+    [`/pagesCloud/home/shop/comment?objId=${GROUP_GOODS}`, false],
   ])('%s can be pulled down to refresh: %s', async (url, pullable) => {
     signIn({ enterMall: true })
     const app = await mountApp(url)

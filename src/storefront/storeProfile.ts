@@ -66,7 +66,8 @@ export interface StoreProfile {
    */
   detailLayout: 'mall' | 'cloud'
   /** The goods comment page's title and background. */
-  commentPage: { title: string; background: string }
+  /** The goods comment page; `pullDown`: whether pulling the list down reloads it. */
+  commentPage: { title: string; background: string; pullDown: boolean }
   /** The member page: its order list, tool grid and the counter of "全部订单". */
   member: {
     orderList: string
@@ -177,7 +178,7 @@ export const mallProfile: StoreProfile = Object.freeze({
   orderKinds: { orderType: OrderType.mallGoods, orderNoPrefix: '1901' },
   merchantGate: false,
   detailLayout: 'mall',
-  commentPage: { title: '商品评论', background: '#f5f5f5' },
+  commentPage: { title: '商品评论', background: '#f5f5f5', pullDown: true },
   member: {
     orderList: '/pagesMall/home/order/orderList',
     tools: [
@@ -245,7 +246,7 @@ export const cloudProfile: StoreProfile = Object.freeze({
   orderKinds: { orderType: OrderType.mallGoods, orderNoPrefix: '2802' },
   merchantGate: true,
   detailLayout: 'cloud',
-  commentPage: { title: '查看评论', background: '#ffffff' },
+  commentPage: { title: '查看评论', background: '#ffffff', pullDown: false },
   member: {
     orderList: '/pagesCloud/home/order/orderList',
     tools: [
