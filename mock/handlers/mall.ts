@@ -144,8 +144,13 @@ export const mallHandlers = [
 
   http.post(api('api/mall/goods/v1/list'), async ({ request }) => {
     const body = await bodyOf<ListBody>(request)
-    const kind = Number(body.type ?? body.shopType) || 1401
-    let rows = mallState.goods.filter((g) => shopOf(g.shopId)?.shopRunType === kind)
+    // Without a shop kind (the wholesale in-shop search) the goods of every kind are searched.
+    const sentKind = body.type ?? body.shopType
+    const kind = Number(sentKind) || 1401
+    let rows =
+      sentKind === undefined
+        ? mallState.goods
+        : mallState.goods.filter((g) => shopOf(g.shopId)?.shopRunType === kind)
     if (body.typeId !== undefined && body.typeId !== '')
       rows = rows.filter((g) => inCategory(g.typeId, g.objId, Number(body.typeId)))
     if (body.shopId !== undefined && body.shopId !== '')

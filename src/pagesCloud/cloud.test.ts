@@ -468,6 +468,66 @@ describe('wholesale shop home', () => {
     expect(app.page().querySelector('.rebate-strip')).not.toBeNull()
     expect(app.text()).toContain('会员钱包')
   })
+
+  it('asks its goods as 1412 and lays them out in the two-column waterfall, prices behind the gate', async () => {
+    signIn({ enterMall: false })
+    const seen = recordRequests()
+    const app = await mountApp(SHOP)
+    await until(() => app.page().querySelectorAll('.waterfall__card').length > 0, 'the goods')
+    expect(seen.to('api/mall/goods/v1/list')[0].body).toEqual({
+      pageNo: 1,
+      pageSize: 15,
+      shopType: 1412,
+      shopId: String(DEMO_CLOUD_SHOP),
+      sortType: 3000,
+    })
+    expect(app.page().querySelector('.good-item')).toBeNull()
+    const cards = Array.from(app.page().querySelectorAll<HTMLElement>('.waterfall__card'))
+    expect(new Set(cards.map((c) => c.style.left)).size).toBe(2)
+    expect(cards.every((c) => c.textContent?.includes(GATE))).toBe(true)
+    app.store.setUserInfo({ ...app.store.userInfo, enterMall: true })
+    await settle()
+    expect(app.page().querySelector('.waterfall__price')).not.toBeNull()
+    expect(app.text()).not.toContain(GATE)
+  })
+})
+
+describe('wholesale shop profile and in-shop search', () => {
+  it('the profile is titled "店铺信息", has the picture controls and no "自营", and collects as 1412', async () => {
+    signIn({ enterMall: true })
+    const app = await mountApp(`/pagesCloud/home/shop/shopInfo?objId=${DEMO_CLOUD_SHOP}`)
+    await until(() => app.text().includes('云仓批发中心'), 'the record')
+    expect(app.page().querySelector('.page-bar')?.textContent).toContain('店铺信息')
+    expect(app.text()).not.toContain('自营')
+    const pictures = Array.from(app.page().querySelectorAll<HTMLImageElement>('.shop-actions img')).map(
+      (i) => i.getAttribute('src') ?? '',
+    )
+    expect(pictures.some((p) => p.endsWith('app_img/icon/shop/ic_cs.png'))).toBe(true)
+    const collected = pictures.some((p) => p.endsWith('app_img/icon/ic_my_a.png'))
+    const seen = recordRequests()
+    await tap(byText(app.page(), '.shop-actions__item', collected ? '已收藏' : '收藏'))
+    await until(() => seen.to('api/collect/v1/operate_data').length === 1, 'the toggle')
+    expect(seen.to('api/collect/v1/operate_data')[0].body).toEqual({
+      type: 1412,
+      objIds: [DEMO_CLOUD_SHOP],
+    })
+  })
+
+  it.each([
+    [`?objId=${DEMO_CLOUD_SHOP}`, { pageNo: 1, pageSize: 15, shopId: String(DEMO_CLOUD_SHOP) }],
+    ['', { pageNo: 1, pageSize: 15 }],
+  ])(
+    'the in-shop search%s sends no shop kind, a shop id only when given, and no proxy call',
+    async (q, body) => {
+      signIn({ enterMall: true })
+      const seen = recordRequests()
+      await mountApp(`/pagesCloud/home/shop/shopSearch${q}`)
+      await until(() => seen.to('api/mall/goods/v1/list').length > 0, 'the goods')
+      await settle()
+      expect(seen.to('api/mall/goods/v1/list')[0].body).toEqual(body)
+      expect(seen.to('api/mall/goods/v1/generation_list')).toHaveLength(0)
+    },
+  )
 })
 
 describe('wholesale shop list and supplier search', () => {

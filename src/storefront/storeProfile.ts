@@ -65,7 +65,6 @@ export interface StoreProfile {
    * own (or the merchant prompt), and always shows the gallery counter.
    */
   detailLayout: 'mall' | 'cloud'
-  /** The goods comment page's title and background. */
   /** The goods comment page; `pullDown`: whether pulling the list down reloads it. */
   commentPage: { title: string; background: string; pullDown: boolean }
   /** The member page: its order list, tool grid and the counter of "全部订单". */
@@ -106,6 +105,13 @@ export interface StoreProfile {
     distribution: boolean
     /** The shop profile shows "自营" for a self-operated shop. */
     selfSupportTag: boolean
+    /** The shop profile's bar title, and whether its controls are the shop home's pictures. */
+    shopInfoTitle: string
+    shopInfoIcons: boolean
+    /** The in-shop search sends the shop kind; without a shop id in the query it sends none. */
+    searchSendsKind: boolean
+    /** The shop home lays its goods out in the two-column waterfall, not in rows. */
+    shopGoodsWaterfall: boolean
   }
 }
 
@@ -217,6 +223,10 @@ export const mallProfile: StoreProfile = Object.freeze({
     walletKind: 'recharge' as const,
     distribution: true,
     selfSupportTag: true,
+    shopInfoTitle: '店铺印象',
+    shopInfoIcons: false,
+    searchSendsKind: true,
+    shopGoodsWaterfall: false,
   },
 })
 
@@ -282,6 +292,10 @@ export const cloudProfile: StoreProfile = Object.freeze({
     walletKind: 'yuncang' as const,
     distribution: false,
     selfSupportTag: false,
+    shopInfoTitle: '店铺信息',
+    shopInfoIcons: true,
+    searchSendsKind: false,
+    shopGoodsWaterfall: true,
   },
 })
 
