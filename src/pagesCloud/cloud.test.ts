@@ -281,7 +281,14 @@ describe('wholesale member page', () => {
       () => !!byText(app.page(), '.mall-my__order', '全部订单')?.textContent?.includes('3'),
       'badges',
     )
-    expect(byText(app.page(), '.mall-my__order', '待收货')?.textContent).toContain('5')
+    // The counts stand after the texts, not as badges on the pictures.
+    expect(
+      byText(app.page(), '.mall-my__order', '待收货')?.querySelector('.mall-my__text')?.textContent,
+    ).toBe('待收货5')
+    expect(
+      byText(app.page(), '.mall-my__order', '待付款')?.querySelector('.mall-my__text')?.textContent,
+    ).toBe('待付款')
+    expect(app.page().querySelector('.mall-my__badge')).toBeNull()
     await tap(byText(app.page(), '.mall-my__order', '待收货'))
     await waitForTop('pagesCloud/home/order/orderList')
     expect(topPage()?.query).toEqual({ type: '1301' })

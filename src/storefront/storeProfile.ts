@@ -72,6 +72,8 @@ export interface StoreProfile {
     orderList: string
     tools: readonly MemberTool[]
     allOrdersBadge?: 'tgOrderNum'
+    /** The order shortcuts show their counts after their texts, not as badges on the pictures. */
+    countAfterText: boolean
   }
   /** The discovery pages: shop pages, categories, goods lists and search. */
   discovery: {
@@ -202,6 +204,7 @@ export const mallProfile: StoreProfile = Object.freeze({
       },
       setUpTool,
     ],
+    countAfterText: false,
   },
   discovery: {
     ...discoveryRoutes('/pagesMall'),
@@ -269,6 +272,7 @@ export const cloudProfile: StoreProfile = Object.freeze({
       setUpTool,
     ],
     allOrdersBadge: 'tgOrderNum' as const,
+    countAfterText: true,
   },
   discovery: {
     ...discoveryRoutes('/pagesCloud'),
