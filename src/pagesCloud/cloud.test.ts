@@ -271,7 +271,7 @@ describe('wholesale member page', () => {
         HttpResponse.json({
           code: 200,
           msg: 'ok',
-          data: { uid: 1, nickName: 'x', tgOrderNum: 3, waitReceiveCount: 5 },
+          data: { uid: 1, nickName: 'x', tgOrderNum: 3, waitReceiveCount: 5, waitPayCount: 0 },
         }),
       ),
     )
