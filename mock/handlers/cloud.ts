@@ -62,6 +62,7 @@ export const cloudHandlers = [
           img: g.img,
           name: g.name,
           priceDiscount: yuan(g.cents),
+          priceShop: yuan(g.shopCents),
           numSales: g.numSales,
         })),
     }))

@@ -5,6 +5,7 @@
 import QRCode from 'qrcode'
 import { http } from 'msw'
 import { OrderStatus, OrderType } from '@/types'
+import { isCollected } from './collection'
 import { api, bodyOf, expired, fail, ok, page, queryOf, userOf } from '../respond'
 import { defineState, type DemoUser } from '../db'
 import { registerPayable } from '../payLedger'
@@ -136,7 +137,6 @@ export const groupBuyState = defineState(() => {
     shops: groupShopFixtures(),
     goods,
     extras,
-    favourites: new Map<number, Set<string>>(),
     reviews: seededReviews(),
   }
 })
@@ -145,11 +145,6 @@ const shopOf = (id: unknown): DemoGroupShop | undefined =>
   groupBuyState.shops.find((s) => String(s.objId) === String(id))
 const goodsOf = (id: unknown): DemoGroupGoods | undefined =>
   groupBuyState.goods.find((g) => String(g.objId) === String(id))
-const favouritesOf = (uid: number): Set<string> => {
-  let set = groupBuyState.favourites.get(uid)
-  if (!set) groupBuyState.favourites.set(uid, (set = new Set()))
-  return set
-}
 
 function distanceKm(shop: DemoGroupShop, lat: unknown, lon: unknown): number | null {
   const la = Number(lat)
@@ -480,7 +475,7 @@ export const groupBuyHandlers = [
     return ok({
       ...rest,
       regionStr: shop.address,
-      collection: !!user && favouritesOf(user.uid).has(String(shop.objId)),
+      collection: isCollected(user?.uid, [1201, 1301], shop.objId),
       commentNum: groupBuyState.reviews.filter((r) => r.shopId === String(shop.objId)).length,
       share: {
         shareTitle: shop.name,
@@ -535,21 +530,6 @@ export const groupBuyHandlers = [
       .filter((r) => r.shopId === String(body.shopId))
       .map(({ shopId: _s, ...r }) => r)
     return ok(page(rows, body))
-  }),
-
-  // Favourites of group-buy shops (`type` 1201); other kinds are kept by their own area.
-  http.post(api('api/collect/v1/operate_data'), async ({ request }) => {
-    const body = await bodyOf<{ type?: unknown; objIds?: unknown[] }>(request.clone())
-    if (Number(body.type) !== 1201) return undefined
-    const user = userOf(request)
-    if (!user) return expired()
-    if (!Array.isArray(body.objIds) || !body.objIds.length) return fail('参数错误')
-    const set = favouritesOf(user.uid)
-    for (const id of body.objIds.map(String)) {
-      if (set.has(id)) set.delete(id)
-      else set.add(id)
-    }
-    return ok(null)
   }),
 
   http.post(api('api/order/tg/v1/budget'), async ({ request }) => {

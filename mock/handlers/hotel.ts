@@ -2,6 +2,7 @@
 // its quote, and the hotel orders (kept in the shared orders table, paid through the ledger).
 import { http } from 'msw'
 import { OrderStatus, OrderType } from '@/types'
+import { isCollected } from './collection'
 import { api, bodyOf, expired, fail, ok, page, queryOf, userOf } from '../respond'
 import { defineState, type DemoUser } from '../db'
 import { registerPayable } from '../payLedger'
@@ -41,7 +42,6 @@ const hotelState = defineState(() => ({
   rooms: roomFixtures(),
   homestays: homestayFixtures(),
   reviews: stayReviewFixtures(),
-  favourites: new Map<number, Set<string>>(),
   extras: new Map<string, HotelOrderExtra>(),
 }))
 
@@ -52,12 +52,6 @@ const timeText = (ms: number) => {
 }
 const money = (n: number) => Math.round(n * 100) / 100
 const present = (v: unknown) => v !== undefined && v !== null && v !== ''
-
-const favouritesOf = (uid: number): Set<string> => {
-  let set = hotelState.favourites.get(uid)
-  if (!set) hotelState.favourites.set(uid, (set = new Set()))
-  return set
-}
 
 /** A day text with "-" (lists, rooms) or "/" (booking) as the backend takes it; null when malformed. */
 function dayOf(text: unknown, sep: '-' | '/'): number | null {
@@ -340,7 +334,7 @@ export const hotelHandlers = [
       imgs: h.imgs,
       imgsCount: h.imgs.reduce((n, g) => n + g.imgs.length, 0),
       introduce: h.introduce,
-      collection: !!user && favouritesOf(user.uid).has(String(h.objId)),
+      collection: isCollected(user?.uid, [1301], h.objId),
       share: share(h.name, h.objId),
       latitude: String(h.latitude),
       longitude: String(h.longitude),
@@ -367,7 +361,7 @@ export const hotelHandlers = [
       logo: s.img,
       imgs: s.imgs,
       imgsCount: s.imgs.reduce((n, g) => n + g.imgs.length, 0),
-      collection: !!user && favouritesOf(user.uid).has(String(s.objId)),
+      collection: isCollected(user?.uid, [1301], s.objId),
       share: share(s.name, s.objId),
       latitude: String(s.latitude),
       longitude: String(s.longitude),
@@ -423,20 +417,6 @@ export const hotelHandlers = [
       .filter((r) => String(r.shopId) === String(body.shopId))
       .map(({ shopId: _s, ...r }) => r)
     return ok(page(rows, body))
-  }),
-
-  http.post(api('api/collect/v1/operate_data'), async ({ request }) => {
-    const body = await bodyOf<{ type?: unknown; objIds?: unknown[] }>(request.clone())
-    if (Number(body.type) !== 1301) return undefined
-    const user = userOf(request)
-    if (!user) return expired()
-    if (!Array.isArray(body.objIds) || !body.objIds.length) return fail('参数错误')
-    const set = favouritesOf(user.uid)
-    for (const id of body.objIds.map(String)) {
-      if (set.has(id)) set.delete(id)
-      else set.add(id)
-    }
-    return ok(null)
   }),
 
   http.post(api('api/order/hotel/v1/advance_order'), async ({ request }) => {

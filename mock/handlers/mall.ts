@@ -14,6 +14,7 @@ import {
   type DemoGoods,
   type DemoSpec,
 } from '../fixtures/mallGoods'
+import { isCollected } from './collection'
 import { mallCatalogue } from './mallCart'
 import { categoryChildren, inCategory, shopProfiles } from '../fixtures/mallShop'
 
@@ -50,14 +51,18 @@ export const mallState = defineState(() => {
       name: g.name,
       img: g.img,
       goodsType: g.goodsType,
-      specs: g.specs.map((s) => ({ objId: s.objId, name: s.name, cents: s.cents, stock: s.stock })),
+      specs: g.specs.map((s) => ({
+        objId: s.objId,
+        name: s.name,
+        cents: s.cents,
+        groupCents: s.groupCents,
+        stock: s.stock,
+      })),
     })
   return {
     goods,
     shops,
     groups: mallGroups(goods, now),
-    /** Goods favourites per user. */
-    collected: new Map<number, Set<string>>(),
     cuts: [] as { cutNo: string; uid: number; goodsId: number; specId: number }[],
   }
 })
@@ -86,7 +91,13 @@ function card(g: DemoGoods) {
           spikeEndTime: timeText(g.spikeEnd ?? 0),
         }
       : {}),
-    ...(g.goodsType === 'cut' ? { needCutCount: g.needCutCount, cutMinPrice: yuan(g.cutMinCents ?? 0) } : {}),
+    ...(g.goodsType === 'cut'
+      ? {
+          needCutCount: g.needCutCount,
+          cutMinPrice: yuan(g.cutMinCents ?? 0),
+          cutUserNum: 3 + ((g.objId * 7) % 40),
+        }
+      : {}),
   }
 }
 
@@ -133,8 +144,13 @@ export const mallHandlers = [
 
   http.post(api('api/mall/goods/v1/list'), async ({ request }) => {
     const body = await bodyOf<ListBody>(request)
-    const kind = Number(body.type ?? body.shopType) || 1401
-    let rows = mallState.goods.filter((g) => shopOf(g.shopId)?.shopRunType === kind)
+    // Without a shop kind (the wholesale in-shop search) the goods of every kind are searched.
+    const sentKind = body.type ?? body.shopType
+    const kind = Number(sentKind) || 1401
+    let rows =
+      sentKind === undefined
+        ? mallState.goods
+        : mallState.goods.filter((g) => shopOf(g.shopId)?.shopRunType === kind)
     if (body.typeId !== undefined && body.typeId !== '')
       rows = rows.filter((g) => inCategory(g.typeId, g.objId, Number(body.typeId)))
     if (body.shopId !== undefined && body.shopId !== '')
@@ -230,7 +246,7 @@ export const mallHandlers = [
       address: '浙江杭州',
       comments: comments.slice(0, 2),
       commentNum: comments.length,
-      collection: user ? (mallState.collected.get(user.uid)?.has(String(g.objId)) ?? false) : false,
+      collection: isCollected(user?.uid, [1402, 1413], g.objId),
       ...(g.objId % 2 === 0 ? { serviceText: '正品保障 · 7天无理由退换' } : {}),
       share: { shareTitle: g.name, shareContent: 'Lumeno好物推荐', shareImg: g.img },
     })
@@ -278,24 +294,5 @@ export const mallHandlers = [
     const body = await bodyOf<{ objId?: unknown; pageNo?: number; pageSize?: number }>(request)
     const g = findGoods(body.objId)
     return ok(page(g ? commentsOf(g) : [], body))
-  }),
-
-  // Goods favourites answer here; every other kind goes on to the shop favourites.
-  http.post(api('api/collect/v1/operate_data'), async ({ request }) => {
-    const body = (await request
-      .clone()
-      .json()
-      .catch(() => ({}))) as { type?: number; objIds?: unknown[] }
-    if (Number(body.type) !== 1402 && Number(body.type) !== 1413) return undefined
-    const user = userOf(request)
-    if (!user) return expired()
-    if (!Array.isArray(body.objIds) || !body.objIds.length) return fail('参数错误')
-    const set = mallState.collected.get(user.uid) ?? new Set<string>()
-    mallState.collected.set(user.uid, set)
-    for (const id of body.objIds.map(String)) {
-      if (set.has(id)) set.delete(id)
-      else set.add(id)
-    }
-    return ok(null)
   }),
 ]

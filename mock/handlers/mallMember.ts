@@ -1,43 +1,16 @@
-// The mall member area: collected shops and goods (listing and cancelling), the goods poster
+// The mall member area: the collected goods list, the goods poster
 // record, the promotion figures and the distribution standing in a mall shop.
 import { http } from 'msw'
 import { $base } from '@/config/base'
-import { defineState } from '../db'
+import { collectedIds } from './collection'
 import { findGoods, mallState } from './mall'
 import { mallOrders } from './mallOrder'
 import { publicUser } from './mime'
-import {
-  commissionRules,
-  distributionLevels,
-  favouriteGoodsIds,
-  favouriteShopFixtures,
-  spreadFixture,
-  type DemoFavouriteShop,
-} from '../fixtures/mallMember'
+import { commissionRules, distributionLevels, spreadFixture } from '../fixtures/mallMember'
 import { MALL_GOODS } from '../fixtures/mallGoods'
 import { api, bodyOf, expired, fail, ok, page, queryOf, userOf } from '../respond'
 
-const DEMO_UID = 1
-const SHOP_KINDS = [1201, 1401, 1412]
 const yuan = (cents: number): string => (Math.max(0, Math.round(cents)) / 100).toFixed(2)
-
-export const memberState = defineState(() => {
-  // The demo user's goods favourites live where the goods page toggles them.
-  mallState.collected.set(DEMO_UID, new Set(favouriteGoodsIds().map(String)))
-  return {
-    shops: new Map<number, DemoFavouriteShop[]>([[DEMO_UID, favouriteShopFixtures()]]),
-  }
-})
-
-const shopsOf = (uid: number): DemoFavouriteShop[] => {
-  let rows = memberState.shops.get(uid)
-  if (!rows) memberState.shops.set(uid, (rows = []))
-  return rows
-}
-
-/** Which collected shops a tab lists: the mall tab holds takeout, group-buy and mall shops. */
-const inTab = (tab: number, kind: number): boolean => (tab === 1412 ? kind === 1412 : kind !== 1412)
-
 const isMallGoods = (objId: number): boolean => objId < 70001 + MALL_GOODS
 
 /** The member page's order counters, counted from the user's mall orders as they stand. */
@@ -63,28 +36,13 @@ export const mallMemberHandlers = [
     return ok({ ...publicUser(user, token), ...mallCounters(user.uid) })
   }),
 
-  http.post(api('api/collect/v1/list_data'), async ({ request }) => {
-    const body = await bodyOf<{ pageNo?: number; pageSize?: number; shopType?: unknown }>(request.clone())
-    const tab = Number(body.shopType)
-    // Other favourite lists (takeout, hotels) are answered by their own areas.
-    if (!SHOP_KINDS.includes(tab)) return undefined
-    const user = userOf(request)
-    if (!user) return expired()
-    return ok(
-      page(
-        shopsOf(user.uid).filter((s) => inTab(tab, s.shopType)),
-        body,
-      ),
-    )
-  }),
-
   http.post(api('api/collect/v1/mall_goods_list'), async ({ request }) => {
     const body = await bodyOf<{ pageNo?: number; pageSize?: number; shopType?: unknown }>(request.clone())
     const tab = Number(body.shopType)
     if (tab !== 1402 && tab !== 1413) return undefined
     const user = userOf(request)
     if (!user) return expired()
-    const ids = [...(mallState.collected.get(user.uid) ?? [])]
+    const ids = collectedIds(user.uid, tab)
     const rows = ids
       .map((id) => findGoods(id))
       .filter((g) => !!g && isMallGoods(g.objId) === (tab === 1402))
@@ -100,25 +58,6 @@ export const mallMemberHandlers = [
         type: tab,
       }))
     return ok(page(rows, body))
-  }),
-
-  // Cancels of collected shops kept here; anything else goes on to the shop pages' own favourites.
-  http.post(api('api/collect/v1/operate_data'), async ({ request }) => {
-    const body = await bodyOf<{ type?: unknown; objIds?: unknown[] }>(request.clone())
-    const type = Number(body.type)
-    if (![1101, 1401, 1412].includes(type)) return undefined
-    const user = userOf(request)
-    if (!user || !Array.isArray(body.objIds) || !body.objIds.length) return undefined
-    const ids = body.objIds.map(String)
-    const kindsOf = (t: number) => (t === 1101 ? [1101, 1201, 1301] : [t])
-    const rows = shopsOf(user.uid)
-    const hit = rows.filter((s) => ids.includes(String(s.objId)) && kindsOf(type).includes(s.shopType))
-    if (!hit.length) return undefined
-    memberState.shops.set(
-      user.uid,
-      rows.filter((s) => !hit.includes(s)),
-    )
-    return ok(null)
   }),
 
   http.get(api('api/mall/goods/v1/info'), ({ request }) => {

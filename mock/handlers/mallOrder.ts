@@ -7,6 +7,7 @@ import { registerPayable, payableOf } from '../payLedger'
 import { api, bodyOf, expired, fail, ok, page, queryOf, userOf } from '../respond'
 import { couponState } from './coupon'
 import { findMallGoods, findMallShop, findSpec, takeFromCart, yuan } from './mallCart'
+import type { DemoMallSpec } from '../fixtures/mallCart'
 import {
   mallOrderFixtures,
   mallStatusText,
@@ -61,11 +62,11 @@ const now = (): string => {
   return `${d.getFullYear()}-${p(d.getMonth() + 1)}-${p(d.getDate())} ${p(d.getHours())}:${p(d.getMinutes())}`
 }
 
-/** Unit price by kind: group price 85%, a bargain half; plain as listed. */
-function unitCents(kind: Kind, cents: number): number {
-  if (kind === 'groupPrice') return Math.round(cents * 0.85)
-  if (kind === 'bargain') return Math.round(cents / 2)
-  return cents
+/** Unit price by kind: the specification's group price as the goods pages show it, a bargain half. */
+function unitCents(kind: Kind, spec: DemoMallSpec): number {
+  if (kind === 'groupPrice') return spec.groupCents ?? Math.round(spec.cents * 0.8)
+  if (kind === 'bargain') return Math.round(spec.cents / 2)
+  return spec.cents
 }
 
 type Priced =
@@ -102,7 +103,7 @@ function price(user: DemoUser, body: QuoteBody, kind: Kind): Priced {
       goodsName: goods.name,
       goodsSpecName: spec.name,
       goodsImg: goods.img,
-      cents: unitCents(kind, spec.cents),
+      cents: unitCents(kind, spec),
       goodsNum: num,
       stock: spec.stock,
     })
@@ -320,9 +321,14 @@ function detailOf(o: DemoMallOrder) {
   }
 }
 
-/** Whole-order refunds the demo backend takes: waiting to ship (not group price), on its way, to review. */
+/**
+ * Whole-order refunds the demo backend takes: waiting to ship (a mall group-price order not; a
+ * wholesale one, which its list offers it for, too), on its way, to review.
+ */
 const refundable = (o: DemoMallOrder): boolean =>
-  (o.orderStatus === 1201 && !o.isPtGoods) || o.orderStatus === 1301 || o.orderStatus === 1401
+  (o.orderStatus === 1201 && (!o.isPtGoods || o.shopRunType === 1412)) ||
+  o.orderStatus === 1301 ||
+  o.orderStatus === 1401
 
 const deletable = (s: number): boolean => s === 1002 || s === 1401 || s === 1402 || s === 1502
 

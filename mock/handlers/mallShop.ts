@@ -1,14 +1,13 @@
-// The demo mall's shop pages: shop records, shop favourites, coupons (each claimed once per
+// The demo mall's shop pages: shop records, coupons (each claimed once per
 // user), proxy goods and the popular search words.
 import { http } from 'msw'
 import { defineState } from '../db'
 import { api, bodyOf, expired, fail, ok, page, queryOf, userOf } from '../respond'
 import { popularWords, proxiedBy, shopProfiles, shopVouchers } from '../fixtures/mallShop'
+import { isCollected } from './collection'
 import { mallState } from './mall'
 
 export const mallShopState = defineState(() => ({
-  /** Shop favourites per user. */
-  collected: new Map<number, Set<string>>(),
   /** Claimed coupon ids per user. */
   claimed: new Map<number, Set<string>>(),
 }))
@@ -51,7 +50,7 @@ export const mallShopHandlers = [
       objId: shop.objId,
       name: shop.name,
       logo: shop.logo,
-      collection: user ? setOf(mallShopState.collected, user.uid).has(String(shop.objId)) : false,
+      collection: isCollected(user?.uid, [1401, 1412], shop.objId),
       fullDiscountMoney: p?.fullDiscountMoney ?? [],
       ...(user && p?.totalRecharge ? { totalRecharge: p.totalRecharge } : {}),
       selfSupport: shop.selfSupport,
@@ -96,21 +95,6 @@ export const mallShopHandlers = [
     const shop = shopOf(body.shopId)
     if (!shop) return ok(page([], body))
     return ok(goodsCards(shop.objId, String(body.keyWord ?? ''), body.pageNo, body.pageSize))
-  }),
-
-  // Favourites of mall and wholesale shops; other kinds go on to their own areas.
-  http.post(api('api/collect/v1/operate_data'), async ({ request }) => {
-    const body = await bodyOf<{ type?: unknown; objIds?: unknown[] }>(request.clone())
-    if (Number(body.type) !== 1401 && Number(body.type) !== 1412) return undefined
-    const user = userOf(request)
-    if (!user) return expired()
-    if (!Array.isArray(body.objIds) || !body.objIds.length) return fail('参数错误')
-    const set = setOf(mallShopState.collected, user.uid)
-    for (const id of body.objIds.map(String)) {
-      if (set.has(id)) set.delete(id)
-      else set.add(id)
-    }
-    return ok(null)
   }),
 
   http.post(api('api/searh/v1/list'), () => ok(popularWords)),

@@ -1,9 +1,9 @@
-// The takeout shop page: shop record, menu, reviews, favourites and the payment code.
+// The takeout shop page: shop record, menu, reviews and the payment code.
 import { http } from 'msw'
 import { $base } from '@/config/base'
 import type { TakeoutShop } from '@/types/takeout'
-import { api, bodyOf, expired, fail, ok, page, queryOf, userOf } from '../respond'
-import { defineState } from '../db'
+import { isCollected } from './collection'
+import { api, bodyOf, fail, ok, page, queryOf, userOf } from '../respond'
 import { menuOf } from '../fixtures/menus'
 import { reviewsOf } from '../fixtures/reviews'
 import { levelOf } from '../fixtures/vip'
@@ -37,14 +37,6 @@ export function shopTerms(shopId: string | number) {
   }
 }
 
-const favourites = defineState(() => ({ byUser: new Map<number, Set<string>>() }))
-
-function favouritesOf(uid: number): Set<string> {
-  let set = favourites.byUser.get(uid)
-  if (!set) favourites.byUser.set(uid, (set = new Set()))
-  return set
-}
-
 const shopPictures = ['upload/food/rice.png', 'upload/food/noodle.png', 'upload/food/dumpling.png']
 
 export function takeoutShopRecord(shopId: string | number, uid?: number): TakeoutShop | null {
@@ -62,7 +54,7 @@ export function takeoutShopRecord(shopId: string | number, uid?: number): Takeou
     levelName: uid ? levelOf(uid, id) : '',
     fullDiscountMoney: row.fullDiscountMoney ?? [],
     commentNum: reviewsOf(id).length,
-    collection: uid ? favouritesOf(uid).has(id) : false,
+    collection: isCollected(uid, [1101], id),
     share: {
       shareTitle: row.name ?? 'Corvana',
       shareContent: `起送¥${terms.beginPrice}，配送¥${terms.deliveryPrice}`,
@@ -103,19 +95,6 @@ export const wmShopHandlers = [
       type?: number
     }>(request)
     return ok(page(reviewsOf(String(body.shopId ?? ''), Number(body.type) || 1401), body))
-  }),
-
-  http.post(api('api/collect/v1/operate_data'), async ({ request }) => {
-    const user = userOf(request)
-    if (!user) return expired()
-    const body = await bodyOf<{ type?: number; objIds?: unknown[] }>(request)
-    if (!Array.isArray(body.objIds) || !body.objIds.length) return fail('参数错误')
-    const set = favouritesOf(user.uid)
-    for (const id of body.objIds.map(String)) {
-      if (set.has(id)) set.delete(id)
-      else set.add(id)
-    }
-    return ok(null)
   }),
 
   http.get(api('api/wm/shop/v1/qr_code'), ({ request }) => {

@@ -15,8 +15,11 @@ export interface PageParams {
 }
 
 export interface PagedListOptions<T> {
-  /** Asks one page; receives {pageNo, pageSize} merged with the current filters. */
-  fetch: (params: PageParams) => Promise<PagedReply<T> | null | undefined>
+  /**
+   * Asks one page; receives {pageNo, pageSize} merged with the current filters, and `late`, which
+   * appends rows that come after (or beside) the page's own reply, unless the list moved on since.
+   */
+  fetch: (params: PageParams, late: (rows: T[]) => void) => Promise<PagedReply<T> | null | undefined>
   pageSize?: number
   /** The page's filters, read at every request. */
   filters?: () => Record<string, unknown>
@@ -61,13 +64,22 @@ export function usePagedList<T>(options: PagedListOptions<T>): PagedList<T> {
     const gen = generation
     inFlight = page
     status.value = 'loading'
+    // Late rows that came before the page's own reply: page 1 keeps them ahead of its rows.
+    const early: T[] = []
+    let applied = false
+    const late = (more: T[]): void => {
+      if (gen !== generation || !Array.isArray(more) || more.length === 0) return
+      if (!applied) early.push(...more)
+      rows.value = [...rows.value, ...more]
+    }
     try {
       const params: PageParams = { ...(options.filters?.() ?? {}), pageNo: page, pageSize }
-      const reply = await options.fetch(params)
+      const reply = await options.fetch(params, late)
       if (gen !== generation) return
       const data = Array.isArray(reply?.data) ? reply.data : []
       const total = Number(reply?.pages) || 0
-      rows.value = page === 1 ? data : [...rows.value, ...data]
+      rows.value = page === 1 ? [...early, ...data] : [...rows.value, ...data]
+      applied = true
       pageNo.value = page
       pages.value = total
       count.value = reply?.count

@@ -271,7 +271,7 @@ describe('wholesale member page', () => {
         HttpResponse.json({
           code: 200,
           msg: 'ok',
-          data: { uid: 1, nickName: 'x', tgOrderNum: 3, waitReceiveCount: 5 },
+          data: { uid: 1, nickName: 'x', tgOrderNum: 3, waitReceiveCount: 5, waitPayCount: 0 },
         }),
       ),
     )
@@ -281,7 +281,14 @@ describe('wholesale member page', () => {
       () => !!byText(app.page(), '.mall-my__order', '全部订单')?.textContent?.includes('3'),
       'badges',
     )
-    expect(byText(app.page(), '.mall-my__order', '待收货')?.textContent).toContain('5')
+    // The counts stand after the texts, not as badges on the pictures.
+    expect(
+      byText(app.page(), '.mall-my__order', '待收货')?.querySelector('.mall-my__text')?.textContent,
+    ).toBe('待收货5')
+    expect(
+      byText(app.page(), '.mall-my__order', '待付款')?.querySelector('.mall-my__text')?.textContent,
+    ).toBe('待付款')
+    expect(app.page().querySelector('.mall-my__badge')).toBeNull()
     await tap(byText(app.page(), '.mall-my__order', '待收货'))
     await waitForTop('pagesCloud/home/order/orderList')
     expect(topPage()?.query).toEqual({ type: '1301' })
@@ -468,6 +475,66 @@ describe('wholesale shop home', () => {
     expect(app.page().querySelector('.rebate-strip')).not.toBeNull()
     expect(app.text()).toContain('会员钱包')
   })
+
+  it('asks its goods as 1412 and lays them out in the two-column waterfall, prices behind the gate', async () => {
+    signIn({ enterMall: false })
+    const seen = recordRequests()
+    const app = await mountApp(SHOP)
+    await until(() => app.page().querySelectorAll('.waterfall__card').length > 0, 'the goods')
+    expect(seen.to('api/mall/goods/v1/list')[0].body).toEqual({
+      pageNo: 1,
+      pageSize: 15,
+      shopType: 1412,
+      shopId: String(DEMO_CLOUD_SHOP),
+      sortType: 3000,
+    })
+    expect(app.page().querySelector('.good-item')).toBeNull()
+    const cards = Array.from(app.page().querySelectorAll<HTMLElement>('.waterfall__card'))
+    expect(new Set(cards.map((c) => c.style.left)).size).toBe(2)
+    expect(cards.every((c) => c.textContent?.includes(GATE))).toBe(true)
+    app.store.setUserInfo({ ...app.store.userInfo, enterMall: true })
+    await settle()
+    expect(app.page().querySelector('.waterfall__price')).not.toBeNull()
+    expect(app.text()).not.toContain(GATE)
+  })
+})
+
+describe('wholesale shop profile and in-shop search', () => {
+  it('the profile is titled "店铺信息", has the picture controls and no "自营", and collects as 1412', async () => {
+    signIn({ enterMall: true })
+    const app = await mountApp(`/pagesCloud/home/shop/shopInfo?objId=${DEMO_CLOUD_SHOP}`)
+    await until(() => app.text().includes('云仓批发中心'), 'the record')
+    expect(app.page().querySelector('.page-bar')?.textContent).toContain('店铺信息')
+    expect(app.text()).not.toContain('自营')
+    const pictures = Array.from(app.page().querySelectorAll<HTMLImageElement>('.shop-actions img')).map(
+      (i) => i.getAttribute('src') ?? '',
+    )
+    expect(pictures.some((p) => p.endsWith('app_img/icon/shop/ic_cs.png'))).toBe(true)
+    const collected = pictures.some((p) => p.endsWith('app_img/icon/ic_my_a.png'))
+    const seen = recordRequests()
+    await tap(byText(app.page(), '.shop-actions__item', collected ? '已收藏' : '收藏'))
+    await until(() => seen.to('api/collect/v1/operate_data').length === 1, 'the toggle')
+    expect(seen.to('api/collect/v1/operate_data')[0].body).toEqual({
+      type: 1412,
+      objIds: [DEMO_CLOUD_SHOP],
+    })
+  })
+
+  it.each([
+    [`?objId=${DEMO_CLOUD_SHOP}`, { pageNo: 1, pageSize: 15, shopId: String(DEMO_CLOUD_SHOP) }],
+    ['', { pageNo: 1, pageSize: 15 }],
+  ])(
+    'the in-shop search%s sends no shop kind, a shop id only when given, and no proxy call',
+    async (q, body) => {
+      signIn({ enterMall: true })
+      const seen = recordRequests()
+      await mountApp(`/pagesCloud/home/shop/shopSearch${q}`)
+      await until(() => seen.to('api/mall/goods/v1/list').length > 0, 'the goods')
+      await settle()
+      expect(seen.to('api/mall/goods/v1/list')[0].body).toEqual(body)
+      expect(seen.to('api/mall/goods/v1/generation_list')).toHaveLength(0)
+    },
+  )
 })
 
 describe('wholesale shop list and supplier search', () => {
@@ -543,6 +610,30 @@ describe('wholesale refund and comments', () => {
       /#ffffff|rgb\(255, 255, 255\)/,
     )
   })
+
+  it('the comment page pages without the overlay: the end asks the next page once; a failed page keeps the rows', async () => {
+    server.use(
+      http.post(api('api/mall/goods/comment/v1/list'), async ({ request }) => {
+        const body = (await request.json()) as { pageNo: number }
+        if (body.pageNo >= 3) return HttpResponse.json({ code: 500, msg: '网络繁忙', data: null })
+        const data = Array.from({ length: 10 }, (_, i) => ({
+          content: `c${body.pageNo}-${i}`,
+          score: 5,
+          imgs: [],
+        }))
+        return HttpResponse.json({ code: 200, msg: 'ok', data: { data, pages: 4 } })
+      }),
+    )
+    const seen = recordRequests()
+    ui.loadingEvents.length = 0
+    const app = await mountApp(`/pagesCloud/home/shop/comment?objId=${GROUP_GOODS}`)
+    const rows = () => app.page().querySelectorAll('.comment-item').length
+    await until(() => seen.to('api/mall/goods/comment/v1/list').length === 3, 'third page asked')
+    await settle()
+    expect(seen.to('api/mall/goods/comment/v1/list').map((r) => r.body.pageNo)).toEqual([1, 2, 3])
+    expect(rows()).toBe(20)
+    expect(ui.loadingEvents).toEqual([])
+  })
 })
 
 describe('wholesale categories', () => {
@@ -567,6 +658,8 @@ describe('wholesale goods lists', () => {
     ['/pagesMall/home/shop/goodsList?typeId=1&title=x', true],
     ['/pagesCloud/home/shop/goodsList?typeId=1&title=x', false],
     ['/pagesCloud/home/search', false],
+    ['/pagesMall/home/shop/comment?objId=70005', true],
+    [`/pagesCloud/home/shop/comment?objId=${GROUP_GOODS}`, false],
   ])('%s can be pulled down to refresh: %s', async (url, pullable) => {
     signIn({ enterMall: true })
     const app = await mountApp(url)

@@ -1,55 +1,38 @@
-// A shop's goods list: each page of its own goods followed by a page of its proxy goods. Once the
-// own goods have run out the proxy goods go on page by page, so none past the shop's last own
-// page is lost; the list ends when both have ended.
+// A shop's goods list: each page of its own goods with a page of its proxy goods beside it. The
+// own goods decide the list's pages; the proxy rows are appended whenever their reply comes, so a
+// slow proxy call never holds back the shop's own goods.
+import { rethrowUntold } from '@/config/request'
 import type { PageParams } from '@/config/usePagedList'
 import type { PagedReply } from '@/types'
 import type { GoodsCard } from '@/types/mall'
 
 export interface ShopGoodsSources {
   own: (params: PageParams) => Promise<PagedReply<GoodsCard> | null | undefined>
-  /** Absent: the list is the own goods only. */
-  proxy?: (params: PageParams) => Promise<PagedReply<GoodsCard> | null | undefined>
+  /** Absent, or answering null: no proxy goods for this page. */
+  proxy?: (params: PageParams) => Promise<PagedReply<GoodsCard> | null | undefined> | null
+  /**
+   * 'after': the proxy page is asked once the own page has answered, and not when it failed
+   * (the shop home). 'beside': both are sent together (the in-shop search).
+   */
+  order?: 'after' | 'beside'
 }
 
 const rowsOf = (reply: PagedReply<GoodsCard> | null | undefined): GoodsCard[] =>
   Array.isArray(reply?.data) ? reply.data.filter((g) => !!g && typeof g === 'object') : []
 
-/**
- * A page fetcher for `usePagedList`. Page 1 starts a new run, so what an earlier run learnt (how
- * many pages each side has) never leaks into a refreshed list. A failed own page fails the page
- * (and asks no proxy goods); a failed proxy page adds nothing.
- */
+/** A page fetcher for `usePagedList`; a failed proxy page adds nothing (the layer has told the user). */
 export function shopGoodsFetcher(
   sources: ShopGoodsSources,
-): (params: PageParams) => Promise<PagedReply<GoodsCard>> {
-  let run = { ownPages: Infinity, proxyPages: Infinity }
-  return async (params) => {
-    if (params.pageNo === 1) run = { ownPages: Infinity, proxyPages: Infinity }
-    const mine = run
-    const n = params.pageNo
-    let own: GoodsCard[] = []
-    if (n <= mine.ownPages) {
-      const reply = await sources.own(params)
-      own = rowsOf(reply)
-      mine.ownPages = Number(reply?.pages) || 0
-      // A short own page ends the own goods even when `pages` says otherwise.
-      if (own.length === 0) mine.ownPages = Math.min(mine.ownPages, n - 1)
-    }
-    let proxy: GoodsCard[] = []
-    if (sources.proxy && n <= mine.proxyPages) {
-      try {
-        const reply = await sources.proxy(params)
-        proxy = rowsOf(reply)
-        mine.proxyPages = Number(reply?.pages) || 0
-        if (proxy.length === 0) mine.proxyPages = Math.min(mine.proxyPages, n - 1)
-      } catch {
-        // The request layer has told the user; this page shows its own goods only.
-      }
-    } else if (!sources.proxy) mine.proxyPages = 0
-    const ownLeft = n < mine.ownPages
-    const proxyLeft = n < mine.proxyPages
-    const data = [...own, ...proxy]
-    // `pages` as the paged list reads it: one more page while either side has more.
-    return { data, pages: ownLeft || proxyLeft ? n + 1 : n }
+): (params: PageParams, late: (rows: GoodsCard[]) => void) => Promise<PagedReply<GoodsCard>> {
+  const askProxy = (params: PageParams, late: (rows: GoodsCard[]) => void): void => {
+    const call = sources.proxy?.(params)
+    if (!call) return
+    call.then((reply) => late(rowsOf(reply))).catch(rethrowUntold)
+  }
+  return async (params, late) => {
+    if (sources.order === 'beside') askProxy(params, late)
+    const reply = await sources.own(params)
+    if (sources.order !== 'beside') askProxy(params, late)
+    return { data: rowsOf(reply), pages: Number(reply?.pages) || 0, count: reply?.count }
   }
 }

@@ -65,13 +65,15 @@ export interface StoreProfile {
    * own (or the merchant prompt), and always shows the gallery counter.
    */
   detailLayout: 'mall' | 'cloud'
-  /** The goods comment page's title and background. */
-  commentPage: { title: string; background: string }
+  /** The goods comment page; `pullDown`: whether pulling the list down reloads it. */
+  commentPage: { title: string; background: string; pullDown: boolean }
   /** The member page: its order list, tool grid and the counter of "全部订单". */
   member: {
     orderList: string
     tools: readonly MemberTool[]
     allOrdersBadge?: 'tgOrderNum'
+    /** The order shortcuts show their counts after their texts, not as badges on the pictures. */
+    countAfterText: boolean
   }
   /** The discovery pages: shop pages, categories, goods lists and search. */
   discovery: {
@@ -105,6 +107,13 @@ export interface StoreProfile {
     distribution: boolean
     /** The shop profile shows "自营" for a self-operated shop. */
     selfSupportTag: boolean
+    /** The shop profile's bar title, and whether its controls are the shop home's pictures. */
+    shopInfoTitle: string
+    shopInfoIcons: boolean
+    /** The in-shop search sends the shop kind; without a shop id in the query it sends none. */
+    searchSendsKind: boolean
+    /** The shop home lays its goods out in the two-column waterfall, not in rows. */
+    shopGoodsWaterfall: boolean
   }
 }
 
@@ -177,7 +186,7 @@ export const mallProfile: StoreProfile = Object.freeze({
   orderKinds: { orderType: OrderType.mallGoods, orderNoPrefix: '1901' },
   merchantGate: false,
   detailLayout: 'mall',
-  commentPage: { title: '商品评论', background: '#f5f5f5' },
+  commentPage: { title: '商品评论', background: '#f5f5f5', pullDown: true },
   member: {
     orderList: '/pagesMall/home/order/orderList',
     tools: [
@@ -195,6 +204,7 @@ export const mallProfile: StoreProfile = Object.freeze({
       },
       setUpTool,
     ],
+    countAfterText: false,
   },
   discovery: {
     ...discoveryRoutes('/pagesMall'),
@@ -216,6 +226,10 @@ export const mallProfile: StoreProfile = Object.freeze({
     walletKind: 'recharge' as const,
     distribution: true,
     selfSupportTag: true,
+    shopInfoTitle: '店铺印象',
+    shopInfoIcons: false,
+    searchSendsKind: true,
+    shopGoodsWaterfall: false,
   },
 })
 
@@ -245,7 +259,7 @@ export const cloudProfile: StoreProfile = Object.freeze({
   orderKinds: { orderType: OrderType.mallGoods, orderNoPrefix: '2802' },
   merchantGate: true,
   detailLayout: 'cloud',
-  commentPage: { title: '查看评论', background: '#ffffff' },
+  commentPage: { title: '查看评论', background: '#ffffff', pullDown: false },
   member: {
     orderList: '/pagesCloud/home/order/orderList',
     tools: [
@@ -258,6 +272,7 @@ export const cloudProfile: StoreProfile = Object.freeze({
       setUpTool,
     ],
     allOrdersBadge: 'tgOrderNum' as const,
+    countAfterText: true,
   },
   discovery: {
     ...discoveryRoutes('/pagesCloud'),
@@ -281,6 +296,10 @@ export const cloudProfile: StoreProfile = Object.freeze({
     walletKind: 'yuncang' as const,
     distribution: false,
     selfSupportTag: false,
+    shopInfoTitle: '店铺信息',
+    shopInfoIcons: true,
+    searchSendsKind: false,
+    shopGoodsWaterfall: true,
   },
 })
 

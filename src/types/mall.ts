@@ -18,8 +18,8 @@ export interface GoodsCard {
   isHot?: boolean
   ptPrice?: number | string
   spikePrice?: number | string
-  /** Share sold, 0 to 1. */
-  spikeProgress?: number
+  /** Share sold, 0 to 1; may come as text. */
+  spikeProgress?: number | string
   spikeBeginTime?: string
   spikeEndTime?: string
   needCutCount?: number

@@ -148,6 +148,15 @@ describe('flash-deal card', () => {
     ['before the start', '2026-12-26 09:00:00', {}, '开始时间2026-12-26 10:00:00', '即将开始'],
     ['at the start', '2026-12-26 10:00:00', { spikeProgress: 0.29 }, '剩余01天00时05分00秒', '马上抢'],
     ['sold out while running', '2026-12-26 12:00:00', { spikeProgress: 1 }, '剩余22时05分00秒', '已抢光'],
+    // The backend may send the share as text.
+    [
+      'a text share while running',
+      '2026-12-26 12:00:00',
+      { spikeProgress: '0.5' },
+      '剩余22时05分00秒',
+      '马上抢',
+    ],
+    ['a text share sold out', '2026-12-26 12:00:00', { spikeProgress: '1' }, '剩余22时05分00秒', '已抢光'],
     [
       'sold out before the start',
       '2026-12-26 09:00:00',

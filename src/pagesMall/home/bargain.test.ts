@@ -34,8 +34,11 @@ describe('bargain goods list', () => {
 describe('my bargains', () => {
   it('shows each bargain with its clock and its action; buying hands over one piece of the bargain', async () => {
     signIn()
+    ui.loadingEvents.length = 0
     const app = await mountApp('/pagesMall/home/myBargain', pages)
     await until(() => app.page().querySelectorAll('.my-cut').length === 3, 'bargains')
+    // The list call goes with the request layer's overlay.
+    expect(ui.loadingEvents).toContain(true)
     const cards = Array.from(app.page().querySelectorAll<HTMLElement>('.my-cut'))
     const texts = cards.map((c) => c.textContent?.replace(/\s+/g, ''))
     expect(texts[0]).toMatch(/正在进行中\.\..*剩余\d{2}:\d{2}:\d{2}继续砍价/)

@@ -46,7 +46,7 @@ describe('mall favourites', () => {
     const app = await openCollect()
     const i = rows(app).findIndex((r) => r.querySelector('.favourites__label')?.textContent === label)
     const name = names(app)[i]
-    const id = (await import('~mock/handlers/mallMember')).memberState.shops.get(1)![i].objId
+    const id = (await import('~mock/handlers/collection')).favouriteShopRows(1, 1401)[i].objId
     const calls = recordRequests()
     await cancelRow(app, i)
     expect(calls.to('api/collect/v1/operate_data').map((c) => c.body)).toEqual([{ type: code, objIds: [id] }])

@@ -72,7 +72,7 @@ describe('mall member page', () => {
     const record = backendUser({ waitPayCount: 1, waitReceiveCount: 0, waitEvaluateCount: 120 })
     const calls = recordRequests()
     const app = await openMy()
-    expect(badges(app)).toEqual(['1', '', '99+', '', ''])
+    expect(badges(app)).toEqual(['1', '', '120', '', ''])
     expect(app.text()).toContain('手机号：13800000000')
     expect(app.text()).toContain('编辑信息 >')
 

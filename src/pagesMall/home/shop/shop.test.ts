@@ -48,12 +48,12 @@ function shopWith(ownPages: number, proxyPages: number): void {
 const names = (page: HTMLElement): string[] =>
   Array.from(page.querySelectorAll('.good-item__name')).map((n) => n.textContent ?? '')
 describe('mall shop home', () => {
-  it('pages the own goods, each page followed by its proxy page, then the proxy goods past the last own page', async () => {
+  it('pages the own goods, each page followed by its proxy page; the own pages end the list', async () => {
     shopWith(2, 4)
     const seen = recordRequests()
     const app = await mountApp(`${PAGE}?id=5001`)
     // The list asks for more while its end is in view (always, in a page without layout).
-    await until(() => names(app.page()).length === 8, 'every page')
+    await until(() => names(app.page()).length === 6, 'every page')
     expect(seen.to('api/mall/goods/v1/list')[0].body).toEqual({
       pageNo: 1,
       pageSize: 15,
@@ -67,19 +67,57 @@ describe('mall shop home', () => {
       pageSize: 4,
     })
     await settle()
-    expect(names(app.page())).toEqual([
-      'own1_-0',
-      'own1_-1',
-      'px1_-0',
-      'own2_-0',
-      'own2_-1',
-      'px2_-0',
-      'px3_-0',
-      'px4_-0',
-    ])
-    // Past the own goods only proxy pages are asked, and nothing after the last one.
+    expect(names(app.page())).toEqual(['own1_-0', 'own1_-1', 'px1_-0', 'own2_-0', 'own2_-1', 'px2_-0'])
+    // Proxy pages are asked only beside own pages.
     expect(seen.to('api/mall/goods/v1/list').map((r) => r.body.pageNo)).toEqual([1, 2])
-    expect(seen.to('api/mall/goods/v1/generation_list').map((r) => r.body.pageNo)).toEqual([1, 2, 3, 4])
+    expect(seen.to('api/mall/goods/v1/generation_list').map((r) => r.body.pageNo)).toEqual([1, 2])
+  })
+
+  it('shows its own goods while the proxy reply is late, then appends the proxy goods', async () => {
+    shopWith(1, 1)
+    let release = () => {}
+    const gate = new Promise<void>((r) => (release = r))
+    server.use(
+      http.post(api('api/mall/goods/v1/generation_list'), async () => {
+        await gate
+        return envelope({ data: goods('late', 2).map((g) => ({ ...g, proxyShopId: 9 })), pages: 1 })
+      }),
+    )
+    const seen = recordRequests()
+    const app = await mountApp(`${PAGE}?id=5001`)
+    await until(() => names(app.page()).length === 2, 'own goods first')
+    expect(names(app.page())).toEqual(['own1_-0', 'own1_-1'])
+    await until(() => seen.to('api/mall/goods/v1/generation_list').length === 1, 'proxy asked')
+    release()
+    await until(() => names(app.page()).length === 4, 'proxy appended')
+    expect(names(app.page())).toEqual(['own1_-0', 'own1_-1', 'late-0', 'late-1'])
+  })
+
+  it('a late proxy reply of an earlier sort is dropped', async () => {
+    let calls = 0
+    let release = () => {}
+    const gate = new Promise<void>((r) => (release = r))
+    server.use(
+      http.post(api('api/mall/goods/v1/list'), async ({ request }) => {
+        const body = (await request.json()) as { sortType: number }
+        return envelope({ data: goods(`s${body.sortType}_`, 1), pages: 1 })
+      }),
+      http.post(api('api/mall/goods/v1/generation_list'), async () => {
+        calls += 1
+        const name = calls === 1 ? 'old' : 'new'
+        await gate
+        return envelope({ data: goods(name, 1), pages: 1 })
+      }),
+    )
+    const app = await mountApp(`${PAGE}?id=5001`)
+    await until(() => names(app.page()).includes('s3000_-0'), 'first sort')
+    await tap(byText('低价优先'))
+    await until(() => names(app.page())[0] === 's3001_-0', 'second sort')
+    await until(() => calls === 2, 'both proxy pages asked')
+    release()
+    await until(() => names(app.page()).length === 2, 'proxy of the current sort')
+    await settle()
+    expect(names(app.page())).toEqual(['s3001_-0', 'new-0'])
   })
 
   it('a shop without goods of its own shows its proxy goods', async () => {
@@ -178,15 +216,27 @@ describe('mall shop home', () => {
     )
   })
 
-  it('collects and uncollects the shop', async () => {
+  it('collects and uncollects the shop as 1401, in the same favourites the list shows', async () => {
     signIn()
+    const listed = async () =>
+      (await import('~mock/handlers/collection')).favouriteShopRows(1, 1401).map((r) => r.objId)
+    // A shop in the user's favourites opens as collected.
+    expect(await listed()).toContain(5002)
     const app = await mountApp(`${PAGE}?id=5002`)
     await until(() => app.text().includes('环球海购馆'), 'record')
+    expect(app.text()).toContain('已收藏')
+    const seen = recordRequests()
+    await tap(byText('已收藏'))
+    await until(() => ui.lastToast() === '取消收藏成功', 'uncollected')
+    expect(await listed()).not.toContain(5002)
     await tap(byText('收藏'))
     await until(() => ui.lastToast() === '收藏成功', 'collected')
     expect(app.text()).toContain('已收藏')
-    await tap(byText('已收藏'))
-    await until(() => ui.lastToast() === '取消收藏成功', 'uncollected')
+    expect(await listed()).toContain(5002)
+    expect(seen.to('api/collect/v1/operate_data').map((r) => r.body)).toEqual([
+      { type: 1401, objIds: [5002] },
+      { type: 1401, objIds: [5002] },
+    ])
   })
 
   it('back on "商品" from "优惠" the goods start again from page 1', async () => {

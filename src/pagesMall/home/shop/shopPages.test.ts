@@ -1,5 +1,8 @@
 import { describe, expect, it } from 'vitest'
 import { defineComponent, h } from 'vue'
+import { http, HttpResponse } from 'msw'
+import { server } from '~mock/node'
+import { api } from '~mock/respond'
 import {
   byText,
   mountApp,
@@ -14,6 +17,7 @@ import { getCurrentPages } from '@/platform/router'
 import { useAppStore } from '@/state'
 import shopListItem from '@/components/shopListItem/shopListItem.vue'
 
+const envelope = (data: unknown) => HttpResponse.json({ code: 200, msg: 'ok', data })
 const goodsNames = (page: HTMLElement) =>
   Array.from(page.querySelectorAll('.good-item__name')).map((n) => n.textContent?.trim() ?? '')
 
@@ -49,9 +53,13 @@ describe('shop profile', () => {
     await tap(byText('收藏'))
     expect(ui.lastModal()?.content).toBe('此时此刻需要您登录喔~')
     signIn()
+    const seen = recordRequests()
     await tap(byText('收藏'))
     await until(() => ui.lastToast() === '收藏成功', 'collected')
     expect(app.text()).toContain('已收藏')
+    expect(seen.to('api/collect/v1/operate_data').map((r) => r.body)).toEqual([
+      { type: 1401, objIds: [5003] },
+    ])
   })
 })
 
@@ -85,6 +93,37 @@ describe('in-shop search', () => {
     const asked = seen.to('api/mall/goods/v1/list').filter((r) => r.body.keyWord !== undefined)
     expect(asked.length).toBeGreaterThan(0)
     expect(asked.every((r) => r.body.keyWord === '耳机')).toBe(true)
+  })
+
+  it('a search empties the list, sends both calls together and appends each reply as it comes', async () => {
+    let release = () => {}
+    let gate: Promise<void> = Promise.resolve()
+    server.use(
+      http.post(api('api/mall/goods/v1/list'), async ({ request }) => {
+        const body = (await request.json()) as { keyWord?: string }
+        await gate
+        return envelope({ data: [{ objId: 1, name: `own ${body.keyWord ?? ''}` }], pages: 1 })
+      }),
+      http.post(api('api/mall/goods/v1/generation_list'), async ({ request }) => {
+        const body = (await request.json()) as { keyWord?: string }
+        return envelope({
+          data: [{ objId: 2, name: `proxy ${body.keyWord ?? ''}`, proxyShopId: 9 }],
+          pages: 1,
+        })
+      }),
+    )
+    const seen = recordRequests()
+    const app = await mountApp('/pagesMall/home/shop/shopSearch?objId=5001')
+    await until(() => goodsNames(app.page()).length === 2, 'first page')
+    gate = new Promise<void>((r) => (release = r))
+    await typeAndSearch(app.page(), '茶')
+    // The proxy goods show while the own goods are still on their way; the old rows are gone.
+    await until(() => goodsNames(app.page()).length === 1, 'proxy first')
+    expect(goodsNames(app.page())).toEqual(['proxy 茶'])
+    expect(seen.to('api/mall/goods/v1/list')).toHaveLength(2)
+    release()
+    await until(() => goodsNames(app.page()).length === 2, 'own after')
+    expect(goodsNames(app.page())).toEqual(['proxy 茶', 'own 茶'])
   })
 
   it('without a shop it sends an empty shop id and asks no proxy goods', async () => {
