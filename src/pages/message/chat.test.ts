@@ -9,7 +9,16 @@ import { setRecorderDriver, RecorderError } from '@/platform/device/recorder'
 import { setVideoDriver } from '@/platform/device/videoPicker'
 import { setDownloadDriver } from '@/platform/device/fileDownload'
 import { emojiTable } from '@/chat/emoji'
-import { mountApp, recordRequests, settle, signIn, tap, waitForTop, type Mounted } from '../../../tests/kit'
+import {
+  mountApp,
+  recordRequests,
+  settle,
+  signIn,
+  tap,
+  waitForTop,
+  type Mounted,
+  mediaFile,
+} from '../../../tests/kit'
 
 const ROOM = '/pages/message/chat?shopType=1501&shopId=5001&roomName=Lumeno'
 
@@ -405,9 +414,14 @@ describe('goods and consultation', () => {
 
 describe('pictures, video and voice', () => {
   const png = (name: string) => {
-    const file = new File([new Uint8Array([137, 80, 78, 71])], name, { type: 'image/png' })
+    const file = mediaFile('png', name, { type: 'image/png' })
     return { file, name, path: 'blob:http://localhost:3000/' + name }
   }
+  const mp4 = (name: string) => ({
+    file: mediaFile('mp4', name, { type: 'video/mp4' }),
+    name,
+    path: 'blob:http://localhost:3000/' + name,
+  })
 
   it('picked pictures show at once, upload with progress and are sent with their uploaded address', async () => {
     signIn()
@@ -461,7 +475,7 @@ describe('pictures, video and voice', () => {
     signIn()
     setMediaDriver({ chooseImage: async () => [] })
     setVideoDriver({
-      chooseVideo: async () => (kind === 'short' ? { ...png('v.mp4'), size: 4, duration: 1.9 } : null),
+      chooseVideo: async () => (kind === 'short' ? { ...mp4('v.mp4'), size: 4, duration: 1.9 } : null),
     })
     const app = await mountApp(ROOM)
     await tap(app.page().querySelector('[aria-label="更多"]'))
@@ -480,7 +494,7 @@ describe('pictures, video and voice', () => {
   it('a video without a duration is uploaded and sent with its cover', async () => {
     signIn()
     await connect()
-    setVideoDriver({ chooseVideo: async () => ({ ...png('v.mp4'), size: 4 }) })
+    setVideoDriver({ chooseVideo: async () => ({ ...mp4('v.mp4'), size: 4 }) })
     const app = await mountApp(ROOM)
     await tap(app.page().querySelector('[aria-label="更多"]'))
     await tap(
@@ -507,7 +521,7 @@ describe('pictures, video and voice', () => {
           stats.started += 1
           return {
             stop: async () => ({
-              blob: new Blob(['v'], { type: 'audio/webm' }),
+              blob: mediaFile('webm', 'voice.webm', { type: 'audio/webm' }),
               path: 'blob:http://localhost:3000/v',
               name: 'voice.webm',
             }),
