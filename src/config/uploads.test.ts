@@ -1,6 +1,6 @@
 // Every upload goes through one checked road: a file counts for what its first bytes are, a picture
 // is measured after it was made smaller, and a refused file is told and never sent.
-import { afterEach, describe, expect, it } from 'vitest'
+import { afterEach, describe, expect, it, onTestFinished, vi } from 'vitest'
 import { addOrder } from '~mock/fixtures/orders'
 import { setMediaDriver, UPLOAD_LIMIT, type PickedFile } from '@/platform/device/media'
 import { qnFileUpload, qnImgUpload } from '@/config/request'
@@ -22,7 +22,25 @@ function picks(file: () => File): void {
   })
 }
 
-afterEach(() => setMediaDriver(null))
+/** A browser's decoding and canvas, whose shrunk picture is `out`. */
+function shrinksTo(out: Blob): void {
+  vi.stubGlobal('createImageBitmap', async () => ({ width: 4000, height: 3000, close: () => undefined }))
+  const ctx = { fillRect: () => undefined, drawImage: () => undefined, fillStyle: '' }
+  vi.spyOn(HTMLCanvasElement.prototype, 'getContext').mockReturnValue(
+    ctx as unknown as CanvasRenderingContext2D,
+  )
+  const toBlob = HTMLCanvasElement.prototype.toBlob
+  HTMLCanvasElement.prototype.toBlob = function (done: BlobCallback) {
+    done(out)
+  }
+  onTestFinished(() => void (HTMLCanvasElement.prototype.toBlob = toBlob))
+}
+
+afterEach(() => {
+  setMediaDriver(null)
+  vi.unstubAllGlobals()
+  vi.restoreAllMocks()
+})
 
 describe('the upload check', () => {
   // One row per kind of file handed to a picture slot: what the browser claims is no help.
@@ -50,6 +68,19 @@ describe('the upload check', () => {
       expect(seen.to(UPLOAD)).toHaveLength(1)
       expect(ui.toasts).toHaveLength(0)
     }
+  })
+
+  it.each([
+    ['shrinks below the limit: sent', 1 * MB, 1],
+    ['stays above the limit: refused', 11 * MB, 0],
+  ])('a 30 MB photo that %s', async (_case, shrunk, sent) => {
+    signIn()
+    shrinksTo(mediaFile('jpeg', 'small.jpg', { type: 'image/jpeg', size: shrunk }))
+    picks(() => mediaFile('jpeg', 'big.jpg', { type: 'image/jpeg', size: 30 * MB }))
+    const seen = recordRequests()
+    expect(await qnImgUpload({ count: 1 })).toHaveLength(sent)
+    expect(seen.to(UPLOAD)).toHaveLength(sent)
+    if (!sent) expect(ui.lastToast()).toBe('文件过大，请重新选择')
   })
 
   it.each<[string, string, FileKind, number, string | null]>([

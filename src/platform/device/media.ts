@@ -146,14 +146,10 @@ function accepts(kind: UploadKind, type: string): boolean {
   return ACCEPTED[kind].includes(type)
 }
 
-/**
- * The file as it may be uploaded: typed by its own bytes; refused (`UploadRefused`) when it is not
- * of its kind or is larger than the kind allows.
- */
-export async function checkUpload(blob: Blob, kind: UploadKind, name = ''): Promise<File> {
+/** The file typed by its own bytes; refused (`UploadRefused`) when it is not of its kind. */
+async function typedUpload(blob: Blob, kind: UploadKind, name: string): Promise<File> {
   const sniffed = mediaTypeOfBytes(await headOf(blob))
   if (!sniffed || !accepts(kind, sniffed)) throw new UploadRefused(UPLOAD_TEXT[kind])
-  if (blob.size > UPLOAD_LIMIT[kind]) throw new UploadRefused(UPLOAD_TEXT.tooLarge)
   const type = kind === 'voice' && sniffed === 'video/mp4' ? 'audio/mp4' : sniffed
   const fileName = name || (blob instanceof File ? blob.name : '') || 'file'
   return blob instanceof File && blob.type === type && blob.name === fileName
@@ -161,14 +157,25 @@ export async function checkUpload(blob: Blob, kind: UploadKind, name = ''): Prom
     : new File([blob], fileName, { type })
 }
 
-/** Picked pictures made ready for the store: each checked, made smaller, and measured after. */
+/**
+ * The file as it may be uploaded: typed by its own bytes; refused (`UploadRefused`) when it is not
+ * of its kind or is larger than the kind allows.
+ */
+export async function checkUpload(blob: Blob, kind: UploadKind, name = ''): Promise<File> {
+  const typed = await typedUpload(blob, kind, name)
+  if (typed.size > UPLOAD_LIMIT[kind]) throw new UploadRefused(UPLOAD_TEXT.tooLarge)
+  return typed
+}
+
+/** Picked pictures made ready for the store: all checked first, then each made smaller and measured. */
 export async function preparePictures(picked: PickedFile[]): Promise<PickedFile[]> {
+  const typed: File[] = []
+  for (const p of picked) typed.push(await typedUpload(p.file, 'picture', p.name))
   const ready: PickedFile[] = []
-  for (const p of picked) {
-    const typed = await checkUpload(p.file, 'picture', p.name)
-    const small = await compressImage(typed)
-    const file = await checkUpload(small, 'picture', small instanceof File ? small.name : typed.name)
-    ready.push({ file, name: file.name, path: p.path })
+  for (const [i, t] of typed.entries()) {
+    const small = await compressImage(t)
+    const file = await checkUpload(small, 'picture', small instanceof File ? small.name : t.name)
+    ready.push({ file, name: file.name, path: picked[i].path })
   }
   return ready
 }
