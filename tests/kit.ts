@@ -308,3 +308,33 @@ export async function waitForTop(route: string, timeout = 5000): Promise<string>
   })
   return getCurrentPages().pop()!.fullPath
 }
+
+// Files of each kind for upload tests, made of the first bytes that tell what they are.
+const ascii = (text: string) => Array.from(text, (c) => c.charCodeAt(0))
+const FILE_HEADS = {
+  png: [0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a, 0, 0, 0, 13, ...ascii('IHDR')],
+  jpeg: [0xff, 0xd8, 0xff, 0xe0, 0, 16, ...ascii('JFIF'), 0],
+  gif: ascii('GIF89a'),
+  webp: [...ascii('RIFF'), 26, 0, 0, 0, ...ascii('WEBPVP8 ')],
+  mp4: [0, 0, 0, 24, ...ascii('ftypmp42'), 0, 0, 0, 0],
+  mov: [0, 0, 0, 20, ...ascii('ftypqt  '), 0, 0, 0, 0],
+  webm: [0x1a, 0x45, 0xdf, 0xa3, 0x9f, 0x42, 0x86, 0x81],
+  mp3: [...ascii('ID3'), 4, 0, 0, 0, 0, 0, 0],
+  html: ascii('<!doctype html><img src=x onerror="window.__hostile=1">'),
+  svg: ascii('<svg xmlns="http://www.w3.org/2000/svg" onload="window.__hostile=1"></svg>'),
+  text: Array.from(new TextEncoder().encode('身份证号 110101199001011234')),
+} as const
+export type FileKind = keyof typeof FILE_HEADS
+
+/** A small file of `kind`, named and typed as given (a test may lie in both); `size` pads it. */
+export function mediaFile(
+  kind: FileKind,
+  name = `f.${kind}`,
+  { type = '', size = 0, tag = 0 }: { type?: string; size?: number; tag?: number } = {},
+): File {
+  const head = FILE_HEADS[kind]
+  const bytes = new Uint8Array(Math.max(size, head.length + 1))
+  bytes.set(head)
+  bytes[head.length] = tag
+  return new File([bytes], name, { type })
+}

@@ -1,6 +1,7 @@
 // The chat's set-up: who the user is in the chat, the open room, history paging upwards,
 // sending over the chat socket, uploads, message ids and video covers.
 import { ChatSocket } from '@/config/socket'
+import { qnFileUpload, type FileUploadOptions } from '@/config/request'
 import { onAppLaunch } from '@/app/launch'
 import { useAppStore, USER_KEY } from '@/state'
 import { getStorageSync, removeStorageSync, setStorageSync } from '@/platform/storage'
@@ -17,7 +18,6 @@ import type {
 } from '@/types/chat'
 import { LoadState } from '@/types/chat'
 import { chatBus } from './bus'
-import { chatUpload, type ChatUploadOptions } from './upload'
 import { fromRecord, generateMessageId, roomOf, toPacket, type ChatQuery } from './wire'
 
 export const CHAT_TO_ID_KEY = 'chatToId'
@@ -204,9 +204,9 @@ export class ChatConfigService {
     })
   }
 
-  /** Uploads picked files; addresses in file order. */
-  fileUpload(options: ChatUploadOptions): Promise<string[]> {
-    return chatUpload(options)
+  /** Uploads picked files through the request layer, with its loading overlay; addresses in file order. */
+  fileUpload(options: Omit<FileUploadOptions, 'load'>): Promise<string[]> {
+    return qnFileUpload({ ...options, load: true })
   }
 
   generateMessageId(): string {

@@ -17,6 +17,7 @@ import { useAppStore } from '@/state'
 import { setMediaDriver } from '@/platform/device/media'
 import { LoadMoreState } from '@/types'
 import { $base } from '@/config/base'
+import { mediaFile } from '../../tests/kit'
 
 const envelope = (data: unknown, code = 200, msg = 'ok') => HttpResponse.json({ code, msg, data })
 
@@ -212,8 +213,8 @@ describe('uploads', () => {
     const each: unknown[] = []
     const urls = await qnFileUpload({
       files: [
-        { path: '', file: new Blob(['1']), name: 'a', messageId: 'm1' },
-        { path: '', file: new Blob(['2']), name: 'b', messageId: 'm2' },
+        { path: '', file: mediaFile('png', 'a'), name: 'a', messageId: 'm1' },
+        { path: '', file: mediaFile('png', 'b'), name: 'b', messageId: 'm2' },
       ],
       onEachUpdate: (e) => each.push(e.messageId),
     })
@@ -223,7 +224,11 @@ describe('uploads', () => {
 
   it('picks at most count pictures and keeps the pick order', async () => {
     uploadServer({ p1: 30, p2: 0 })
-    const picked = ['p1', 'p2', 'p3'].map((name) => ({ file: new Blob([name]), name, path: 'blob:' + name }))
+    const picked = ['p1', 'p2', 'p3'].map((name) => ({
+      file: mediaFile('png', name),
+      name,
+      path: 'blob:' + name,
+    }))
     setMediaDriver({ chooseImage: async () => picked })
     expect(await qnImgUpload({ count: 1 })).toEqual(['https://img.example/p1'])
     expect(await qnImgUpload({ count: 2 })).toEqual(['https://img.example/p1', 'https://img.example/p2'])
@@ -234,7 +239,7 @@ describe('uploads', () => {
 
   it('rejects the whole call with one toast when a file fails', async () => {
     server.use(http.post(api('api/open/v1/upload'), () => envelope(null, 500, '文件过大')))
-    const err = await qnFileUpload({ files: [{ path: '', file: new Blob(['1']), name: 'a' }] }).catch(
+    const err = await qnFileUpload({ files: [{ path: '', file: mediaFile('png', 'a'), name: 'a' }] }).catch(
       (e: unknown) => e,
     )
     expect(err).toBeInstanceOf(RequestError)

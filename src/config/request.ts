@@ -5,7 +5,14 @@ import { takeEarly, type ReadableReply } from './earlyCalls'
 import { callHeaders } from './headers'
 import { useAppStore } from '@/state'
 import { hideLoading, showLoading, showToast } from '@/platform/ui'
-import { chooseImage } from '@/platform/device/media'
+import {
+  checkUpload,
+  chooseImage,
+  preparePictures,
+  UploadRefused,
+  type PickedFile,
+  type UploadKind,
+} from '@/platform/device/media'
 import { LoadMoreState } from '@/types'
 
 export const REQUEST_TIMEOUT = 60000
@@ -253,39 +260,86 @@ export interface FileUploadOptions {
   onProgressUpdate?: (e: { messageId?: string | number; progress: number; index: number }) => void
 }
 
-async function uploadOne(file: UploadFile, type?: string): Promise<string> {
-  let blob = file.file
-  if (!blob) {
+/** The kind a `qnFileUpload` type names: the chat's "video" and "voice"; anything else is a picture. */
+export function uploadKindOf(type?: string): UploadKind {
+  return type === 'video' ? 'video' : type === 'voice' ? 'voice' : 'picture'
+}
+
+async function blobOf(file: UploadFile): Promise<Blob> {
+  if (file.file) return file.file
+  try {
+    return await (await fetch(file.path)).blob()
+  } catch {
+    throw new RequestError('network', '文件读取失败')
+  }
+}
+
+/** Every file checked by its bytes before anything is sent: one refused file sends none. */
+async function checkedFiles(files: UploadFile[], kind: UploadKind): Promise<File[]> {
+  const checked: File[] = []
+  for (const file of files) {
+    const blob = await blobOf(file)
     try {
-      blob = await (await fetch(file.path)).blob()
-    } catch {
-      throw new RequestError('network', '文件读取失败')
+      checked.push(await checkUpload(blob, kind, file.name))
+    } catch (err) {
+      if (err instanceof UploadRefused) throw new RequestError('format', err.message)
+      throw err
     }
   }
+  return checked
+}
+
+// On XMLHttpRequest, the one browser road that reports how much of a body went out.
+function sendForm(form: FormData, onProgress: (percent: number) => void): Promise<unknown> {
+  return new Promise((resolve, reject) => {
+    const xhr = new XMLHttpRequest()
+    xhr.open('POST', resolveUrl(UPLOAD_PATH))
+    xhr.timeout = REQUEST_TIMEOUT
+    for (const [k, v] of Object.entries(headers())) xhr.setRequestHeader(k, v)
+    xhr.upload.onprogress = (e) => {
+      // The last step (100) is reported once the store has answered.
+      if (e.lengthComputable && e.total > 0) onProgress(Math.min(99, Math.round((e.loaded / e.total) * 100)))
+    }
+    xhr.onload = () => {
+      const text = xhr.responseText
+      unwrap({
+        ok: xhr.status >= 200 && xhr.status < 300,
+        status: xhr.status,
+        json: async () => JSON.parse(text) as unknown,
+      }).then(resolve, reject)
+    }
+    xhr.onerror = () => reject(new RequestError('network', messages.network))
+    xhr.onabort = () => reject(new RequestError('network', messages.network))
+    xhr.ontimeout = () => reject(new RequestError('timeout', messages.timeout))
+    xhr.send(form)
+  })
+}
+
+async function uploadOne(file: File, type: string | undefined, onProgress: (p: number) => void) {
   const form = new FormData()
-  const name = file.name || (blob instanceof File ? blob.name : 'file')
-  form.append(
-    'file',
-    blob instanceof File && blob.name === name ? blob : new File([blob], name, { type: blob.type }),
-  )
+  form.append('file', file)
   if (type) form.append('type', type)
-  const reply = (await send(resolveUrl(UPLOAD_PATH), { method: 'POST', headers: headers(), body: form })) as
-    { url?: string } | string
+  const reply = (await sendForm(form, onProgress)) as { url?: unknown } | string | null
   const url = typeof reply === 'string' ? reply : reply?.url
-  if (!url) throw new RequestError('format', messages.format)
+  if (typeof url !== 'string' || !url) throw new RequestError('format', messages.format)
   return url
 }
 
-/** Uploads the given files side by side; the address of file i is at index i. */
+/**
+ * The one road of every upload: each file checked by its bytes and size for its kind (the `type`),
+ * then all uploaded side by side; the address of file i is at index i.
+ */
 export async function qnFileUpload(options: FileUploadOptions): Promise<string[]> {
   const { files, load, type, onEachUpdate, onProgressUpdate } = options
   if (load) showLoading({ title: '上传中' })
   try {
+    const checked = await checkedFiles(files, uploadKindOf(type))
     return await Promise.all(
       files.map(async (file, index) => {
-        onProgressUpdate?.({ messageId: file.messageId, progress: 0, index })
-        const url = await uploadOne(file, type)
-        onProgressUpdate?.({ messageId: file.messageId, progress: 100, index })
+        const progress = (p: number) => onProgressUpdate?.({ messageId: file.messageId, progress: p, index })
+        progress(0)
+        const url = await uploadOne(checked[index], type, progress)
+        progress(100)
         onEachUpdate?.({ messageId: file.messageId, url, index })
         return url
       }),
@@ -298,12 +352,23 @@ export async function qnFileUpload(options: FileUploadOptions): Promise<string[]
   }
 }
 
-/** Lets the user pick at most `count` pictures and uploads them; addresses in pick order. */
+/**
+ * Lets the user pick at most `count` pictures and uploads them; addresses in pick order. A pick
+ * with a file that is not a picture, or too large, is told and sends nothing (resolves empty).
+ */
 export async function qnImgUpload({ count }: { count: number }): Promise<string[]> {
   const picked = await chooseImage(count)
   if (!picked.length) return []
+  let ready: PickedFile[]
+  try {
+    ready = await preparePictures(picked)
+  } catch (err) {
+    if (!(err instanceof UploadRefused)) throw err
+    showToast({ title: err.message, icon: 'none' })
+    return []
+  }
   return qnFileUpload({
-    files: picked.map((p) => ({ path: p.path, file: p.file, name: p.name })),
+    files: ready.map((p) => ({ path: p.path, file: p.file, name: p.name })),
     load: true,
   })
 }

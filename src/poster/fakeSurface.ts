@@ -33,7 +33,9 @@ export function fakeSurfaces(): FakeSurfaces {
         line: (x1, y1, x2, y2, w, color) => void calls.push(['line', x1, y1, x2, y2, w, color]),
         async export() {
           if (fakes.failExport) throw new Error('export failed')
-          return new Blob([`poster ${fakes.drawings.length}`], { type: 'image/png' })
+          // A PNG's signature, then which poster it was.
+          const png = [0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]
+          return new Blob([new Uint8Array(png), `poster ${fakes.drawings.length}`], { type: 'image/png' })
         },
       }
       return surface

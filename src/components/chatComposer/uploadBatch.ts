@@ -1,7 +1,9 @@
 // Uploading picked files as chat messages: the messages are shown at once, follow their
 // progress, turn "uploaded" exactly once each, and all turn "upload failed" when the batch fails.
 import { ChatConfig } from '@/chat/chatConfig'
-import type { UploadFile } from '@/config/request'
+import { uploadKindOf, type UploadFile } from '@/config/request'
+import { checkUpload, UploadRefused } from '@/platform/device/media'
+import { showToast } from '@/platform/ui'
 import {
   LoadState,
   type ChatChange,
@@ -58,6 +60,14 @@ export async function uploadBatch(
   events: UploadEvents,
 ): Promise<void> {
   if (!files.length) return
+  // A refused file is told before any message shows, and nothing of the batch goes out.
+  try {
+    for (const file of files) if (file.file) await checkUpload(file.file, uploadKindOf(type), file.name)
+  } catch (err) {
+    if (!(err instanceof UploadRefused)) throw err
+    showToast({ title: err.message, icon: 'none' })
+    return
+  }
   const items: ChatItem[] = files.map((file) => {
     const messageId = ChatConfig.generateMessageId()
     file.messageId = messageId

@@ -4,7 +4,7 @@ import { expect } from 'vitest'
 import type { PlaceSelection } from '@/types'
 import { navigateBack, topPage } from '@/platform/router'
 import { setMediaDriver } from '@/platform/device/media'
-import { settle, type Mounted } from '../../../tests/kit'
+import { settle, type Mounted, mediaFile } from '../../../tests/kit'
 
 export const PLACE = {
   longitude: '113.927361',
@@ -18,7 +18,7 @@ export function fakePictures(): void {
   setMediaDriver({
     async chooseImage(count) {
       return Array.from({ length: count }, (_, i) => {
-        const file = new File([new Uint8Array([137, 80, 78, 71, i])], `id${i}.png`, { type: 'image/png' })
+        const file = mediaFile('png', `id${i}.png`, { type: 'image/png', tag: i })
         return { file, name: file.name, path: `blob:id${i}` }
       })
     },

@@ -5,11 +5,11 @@ import { defineComponent, h, ref } from 'vue'
 import { server } from '~mock/node'
 import { api, fail } from '~mock/respond'
 import { setMediaDriver, type PickedFile } from '@/platform/device/media'
-import { settle } from '../../../tests/kit'
+import { settle, mediaFile } from '../../../tests/kit'
 import uploadGrid from './uploadGrid.vue'
 
 const picture = (i: number): PickedFile => {
-  const file = new File([new Uint8Array([137, 80, 78, 71, i])], `p${i}.png`, { type: 'image/png' })
+  const file = mediaFile('png', `p${i}.png`, { type: 'image/png', tag: i })
   return { file, name: file.name, path: `blob:p${i}` }
 }
 
@@ -42,10 +42,10 @@ function mountGrid(start: string[], max = 5) {
 }
 
 describe('upload grid', () => {
-  it('asks for the places left, appends the uploaded addresses and shows the count', async () => {
+  it('asks for the places left, appends the uploaded addresses, and its add tile shows "+"', async () => {
     const asked = fakePicker()
     const { w, list, add } = mountGrid(['upload/a.png', 'upload/b.png', 'upload/c.png'])
-    expect(add().text()).toContain('3/5')
+    expect(add().text()).toBe('+')
     await add().trigger('click')
     await settle()
     expect(asked).toEqual([2])
@@ -60,7 +60,7 @@ describe('upload grid', () => {
     expect(w.find('.upload-grid__add').exists()).toBe(false)
     await w.findAll('.upload-grid__del')[1].trigger('click')
     expect(list.value).toEqual(['upload/a.png', 'upload/c.png'])
-    expect(w.find('.upload-grid__add').text()).toContain('2/3')
+    expect(w.find('.upload-grid__add').text()).toBe('+')
   })
 
   it('a failed upload keeps every picture already there', async () => {

@@ -15,6 +15,7 @@ import {
   until,
   waitForTop,
   type Mounted,
+  mediaFile,
 } from '../../../tests/kit'
 import { openAbove, typeInto } from '../../../tests/accountKit'
 
@@ -261,7 +262,7 @@ describe('posting a notice', () => {
     setMediaDriver({
       async chooseImage(count) {
         asked.push(count)
-        const file = new File([new Uint8Array([137, 80, 78, 71])], 'p.png', { type: 'image/png' })
+        const file = mediaFile('png', 'p.png', { type: 'image/png' })
         return [{ file, name: file.name, path: 'blob:p' }]
       },
     })

@@ -17,6 +17,7 @@ import {
   tap,
   waitForTop,
   type Mounted,
+  mediaFile,
 } from '../../../tests/kit'
 import { detailButtons } from './orderDetailButtons'
 
@@ -254,7 +255,7 @@ describe('takeout order review', () => {
       async chooseImage(count) {
         asked.push(count)
         return Array.from({ length: count }, (_, i) => ({
-          file: new Blob([new Uint8Array([137, 80, 78, 71])], { type: 'image/png' }),
+          file: mediaFile('png', `p${i}.png`, { type: 'image/png' }),
           name: `p${i}.png`,
           path: `blob:p${i}`,
         }))

@@ -16,6 +16,7 @@ import {
   until,
   waitForTop,
   type Mounted,
+  mediaFile,
 } from '../../../tests/kit'
 import { groupBuyOrderButtons } from './orderButtons'
 
@@ -209,7 +210,7 @@ describe('group-buy review form', () => {
     setMediaDriver({
       async chooseImage(count) {
         return Array.from({ length: count }, (_, i) => ({
-          file: new Blob([new Uint8Array([137, 80, 78, 71])], { type: 'image/png' }),
+          file: mediaFile('png', `p${i}.png`, { type: 'image/png' }),
           name: `p${i}.png`,
           path: `blob:p${i}`,
         }))

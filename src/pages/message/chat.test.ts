@@ -4,12 +4,21 @@ import { server } from '~mock/node'
 import { api, fail, ok } from '~mock/respond'
 import { chatState } from '~mock/handlers/chat'
 import { ChatSocket } from '@/config/socket'
-import { setMediaDriver } from '@/platform/device/media'
+import { setMediaDriver, UPLOAD_LIMIT } from '@/platform/device/media'
 import { setRecorderDriver, RecorderError } from '@/platform/device/recorder'
 import { setVideoDriver } from '@/platform/device/videoPicker'
 import { setDownloadDriver } from '@/platform/device/fileDownload'
 import { emojiTable } from '@/chat/emoji'
-import { mountApp, recordRequests, settle, signIn, tap, waitForTop, type Mounted } from '../../../tests/kit'
+import {
+  mountApp,
+  recordRequests,
+  settle,
+  signIn,
+  tap,
+  waitForTop,
+  type Mounted,
+  mediaFile,
+} from '../../../tests/kit'
 
 const ROOM = '/pages/message/chat?shopType=1501&shopId=5001&roomName=Lumeno'
 
@@ -409,9 +418,14 @@ describe('goods and consultation', () => {
 
 describe('pictures, video and voice', () => {
   const png = (name: string) => {
-    const file = new File([new Uint8Array([137, 80, 78, 71])], name, { type: 'image/png' })
+    const file = mediaFile('png', name, { type: 'image/png' })
     return { file, name, path: 'blob:http://localhost:3000/' + name }
   }
+  const mp4 = (name: string) => ({
+    file: mediaFile('mp4', name, { type: 'video/mp4' }),
+    name,
+    path: 'blob:http://localhost:3000/' + name,
+  })
 
   it('picked pictures show at once, upload with progress and are sent with their uploaded address', async () => {
     signIn()
@@ -465,7 +479,7 @@ describe('pictures, video and voice', () => {
     signIn()
     setMediaDriver({ chooseImage: async () => [] })
     setVideoDriver({
-      chooseVideo: async () => (kind === 'short' ? { ...png('v.mp4'), size: 4, duration: 1.9 } : null),
+      chooseVideo: async () => (kind === 'short' ? { ...mp4('v.mp4'), size: 4, duration: 1.9 } : null),
     })
     const app = await mountApp(ROOM)
     await tap(app.page().querySelector('[aria-label="更多"]'))
@@ -481,10 +495,38 @@ describe('pictures, video and voice', () => {
     expect(msgs(app)).toHaveLength(before)
   })
 
+  it.each([
+    ['a page named .png as a picture', '图片', 'html', 0, '请选择图片文件'],
+    ['an SVG as a picture', '图片', 'svg', 0, '请选择图片文件'],
+    ['a picture over the limit', '图片', 'png', UPLOAD_LIMIT.picture + 1, '文件过大，请重新选择'],
+    ['a picture as a video', '视频', 'png', 0, '请选择视频文件'],
+    ['a video over the limit', '视频', 'mp4', UPLOAD_LIMIT.video + 1, '文件过大，请重新选择'],
+  ] as const)('%s is told; nothing shows, uploads or is sent', async (_c, label, kind, size, toast) => {
+    signIn()
+    const file = mediaFile(kind, 'f.png', { type: 'image/png', size })
+    const picked = { file, name: file.name, path: 'blob:http://localhost:3000/f' }
+    setMediaDriver({ chooseImage: async () => [picked] })
+    setVideoDriver({ chooseVideo: async () => ({ ...picked, size: file.size, duration: 5 }) })
+    const app = await mountApp(ROOM)
+    const seen = recordRequests()
+    await tap(app.page().querySelector('[aria-label="更多"]'))
+    const before = msgs(app).length
+    await tap(
+      Array.from(app.page().querySelectorAll<HTMLElement>('.composer__feature')).find(
+        (b) => b.textContent === label,
+      ),
+    )
+    await settle()
+    expect(ui.toasts.map((t) => [t.title, t.icon])).toEqual([[toast, 'none']])
+    expect(msgs(app)).toHaveLength(before)
+    expect(seen.to('api/open/v1/upload')).toHaveLength(0)
+    expect(chatState.received.filter((p) => p.messageType === 'service')).toHaveLength(0)
+  })
+
   it('a video without a duration is uploaded and sent with its cover', async () => {
     signIn()
     await connect()
-    setVideoDriver({ chooseVideo: async () => ({ ...png('v.mp4'), size: 4 }) })
+    setVideoDriver({ chooseVideo: async () => ({ ...mp4('v.mp4'), size: 4 }) })
     const app = await mountApp(ROOM)
     await tap(app.page().querySelector('[aria-label="更多"]'))
     await tap(
@@ -503,7 +545,10 @@ describe('pictures, video and voice', () => {
   })
 
   describe('hold to talk', () => {
-    function fakeRecorder(fail?: RecorderError) {
+    function fakeRecorder(
+      fail?: RecorderError,
+      blob = mediaFile('webm', 'voice.webm', { type: 'audio/webm' }),
+    ) {
       const stats = { started: 0, cancelled: 0 }
       setRecorderDriver({
         async start() {
@@ -511,7 +556,7 @@ describe('pictures, video and voice', () => {
           stats.started += 1
           return {
             stop: async () => ({
-              blob: new Blob(['v'], { type: 'audio/webm' }),
+              blob,
               path: 'blob:http://localhost:3000/v',
               name: 'voice.webm',
             }),
@@ -570,6 +615,18 @@ describe('pictures, video and voice', () => {
       pointer(button, 'pointercancel', 399)
       await settle(1)
       expect(button.textContent?.trim()).toBe('按住 说话')
+    })
+
+    it('a recording that is no voice note is told and nothing is uploaded or sent', async () => {
+      signIn()
+      fakeRecorder(undefined, mediaFile('html', 'voice.webm', { type: 'audio/webm' }))
+      const app = await mountApp(ROOM)
+      const seen = recordRequests()
+      await hold(app, 3000)
+      await settle()
+      expect(ui.lastToast()).toBe('录音失败，请重试')
+      expect(msgs(app).filter((m) => m.querySelector('.msg__voice'))).toHaveLength(0)
+      expect(seen.to('api/open/v1/upload')).toHaveLength(0)
     })
 
     it('a refused microphone says so and records nothing', async () => {

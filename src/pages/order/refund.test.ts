@@ -9,7 +9,7 @@ import { $base } from '@/config/base'
 import { setMediaDriver, type PickedFile } from '@/platform/device/media'
 import { topPage } from '@/platform/router'
 import { OrderType } from '@/types'
-import { mountApp, recordRequests, settle, signIn, type Mounted } from '../../../tests/kit'
+import { mountApp, recordRequests, settle, signIn, type Mounted, mediaFile } from '../../../tests/kit'
 
 const Caller = defineComponent({ setup: () => () => h('div', 'caller') })
 const takeoutNo = (status: number) =>
@@ -22,7 +22,7 @@ function fakePicker(): number[] {
     async chooseImage(count) {
       asked.push(count)
       return Array.from({ length: count }, (_, i): PickedFile => {
-        const file = new File([new Uint8Array([137, 80, 78, 71, i])], `p${i}.png`, { type: 'image/png' })
+        const file = mediaFile('png', `p${i}.png`, { type: 'image/png', tag: i })
         return { file, name: file.name, path: `blob:p${i}` }
       })
     },

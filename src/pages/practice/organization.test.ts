@@ -6,7 +6,7 @@ import { api, fail, ok } from '~mock/respond'
 import { setMediaDriver } from '@/platform/device/media'
 import { navigateBack } from '@/platform/router'
 import { useAppStore } from '@/state'
-import { byText, mountApp, recordRequests, settle, signIn, tap, until, waitForTop } from '../../../tests/kit'
+import { byText, mediaFile, mountApp, recordRequests, settle, signIn, tap, until, waitForTop } from '../../../tests/kit'
 
 const buttonOf = (root: ParentNode, text: string) =>
   Array.from(root.querySelectorAll<HTMLElement>('button')).find((b) => b.textContent?.trim() === text)
@@ -267,7 +267,7 @@ describe('founding form', () => {
     setMediaDriver({
       async chooseImage() {
         n += 1
-        const file = new File([new Uint8Array([137, 80, 78, 71, n])], `p${n}.png`, { type: 'image/png' })
+        const file = mediaFile('png', `p${n}.png`, { type: 'image/png', tag: n })
         return [{ file, name: file.name, path: `blob:p${n}` }]
       },
     })

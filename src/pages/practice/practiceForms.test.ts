@@ -3,7 +3,16 @@ import { practiceState } from '~mock/handlers/practice'
 import { setMediaDriver } from '@/platform/device/media'
 import { setPhoneDriver } from '@/platform/device/phone'
 import { useAppStore } from '@/state'
-import { recordRequests, settle, signIn, tap, until, waitForTop, type Mounted } from '../../../tests/kit'
+import {
+  recordRequests,
+  settle,
+  signIn,
+  tap,
+  until,
+  waitForTop,
+  type Mounted,
+  mediaFile,
+} from '../../../tests/kit'
 import { openAbove, typeInto } from '../../../tests/accountKit'
 
 const buttonOf = (root: ParentNode, text: string) =>
@@ -17,7 +26,7 @@ const typeArea = async (app: Mounted, placeholder: string, value: string) => {
 const onePicture = () =>
   setMediaDriver({
     async chooseImage() {
-      const file = new File([new Uint8Array([137, 80, 78, 71])], 'p.png', { type: 'image/png' })
+      const file = mediaFile('png', 'p.png', { type: 'image/png' })
       return [{ file, name: file.name, path: 'blob:p' }]
     },
   })

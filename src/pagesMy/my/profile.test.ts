@@ -6,7 +6,7 @@ import { api, ok } from '~mock/respond'
 import { mineState } from '~mock/handlers/mine'
 import { setMediaDriver, type PickedFile } from '@/platform/device/media'
 import { topPage } from '@/platform/router'
-import { recordRequests, settle, signIn, type Mounted } from '../../../tests/kit'
+import { recordRequests, settle, signIn, type Mounted, mediaFile } from '../../../tests/kit'
 import { openAbove } from '../../../tests/accountKit'
 import { installSanitizerDom } from '../../../tests/sanitizerDom'
 
@@ -19,7 +19,7 @@ function fakePicker(): number[] {
     async chooseImage(count) {
       asked.push(count)
       return Array.from({ length: count }, (_, i): PickedFile => {
-        const file = new File([new Uint8Array([137, 80, 78, 71, i])], `p${i}.png`, { type: 'image/png' })
+        const file = mediaFile('png', `p${i}.png`, { type: 'image/png', tag: i })
         return { file, name: file.name, path: `blob:p${i}` }
       })
     },

@@ -7,7 +7,7 @@ import { mallOrderPaths } from '@/api/mallOrder'
 import { setMediaDriver, type PickedFile } from '@/platform/device/media'
 import { getCurrentPages } from '@/platform/router'
 import { afterSaleAmountProblem, capAmount } from '@/storefront/mallOrder'
-import { mountApp, recordRequests, settle, signIn, tap, type Mounted } from '../../../../tests/kit'
+import { mountApp, recordRequests, settle, signIn, tap, type Mounted, mediaFile } from '../../../../tests/kit'
 
 const SHIPPED = '190120261202002'
 const TO_REVIEW = '190120261203003'
@@ -35,7 +35,7 @@ async function openForm(url: string): Promise<Mounted> {
 
 function pickPictures(): void {
   const picture = (i: number): PickedFile => {
-    const file = new File([new Uint8Array([137, 80, 78, 71, i])], `p${i}.png`, { type: 'image/png' })
+    const file = mediaFile('png', `p${i}.png`, { type: 'image/png', tag: i })
     return { file, name: file.name, path: `blob:p${i}` }
   }
   setMediaDriver({
