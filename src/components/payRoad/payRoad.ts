@@ -1,5 +1,4 @@
-// Rules of the payment road that do not depend on a screen: where a finished payment returns to,
-// and which amounts a user may pay a shop.
+// Rules of the payment road that do not depend on a screen: where a finished payment returns to.
 
 /** Home page of each section, by the first four characters of an order number. */
 export const sectionHomes: ReadonlyMap<string, string> = new Map([
@@ -20,9 +19,4 @@ export function returnStep(orderNo: string | undefined, myPath: string): ReturnS
   if (myPath.startsWith('/pagesMall') || myPath.startsWith('/pagesCloud'))
     return { how: 'navigateTo', url: myPath }
   return { how: 'switchTab', url: myPath }
-}
-
-/** A positive amount in yuan with at most two decimals ("12", "0.5", ".5", "3.20"). */
-export function isPayAmount(text: string): boolean {
-  return /^(\d+(\.\d{1,2})?|\.\d{1,2})$/.test(text) && Number(text) > 0
 }
