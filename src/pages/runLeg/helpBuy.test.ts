@@ -39,13 +39,13 @@ describe('buy-for-me form', () => {
     expect(calls.to(PRICE)).toHaveLength(0)
     await wait(300)
     await settle()
-    expect(calls.to(PRICE).map((c) => c.body)).toEqual([{ nearBuy: true, priceGoods: 20, addressId: 601 }])
+    expect(calls.to(PRICE).map((c) => c.body)).toEqual([{ nearBuy: true, priceGoods: '20', addressId: 601 }])
     expect(total(app)).not.toBe('￥0')
 
     // A tip asks again at once, with the tip.
     await tap(row(app, '小费'))
-    await chooseTip('5元')
-    expect(calls.to(PRICE).pop()!.body).toMatchObject({ priceTip: 5, priceGoods: 20 })
+    await chooseTip('5')
+    expect(calls.to(PRICE).pop()!.body).toMatchObject({ priceTip: 5, priceGoods: '20' })
     expect(row(app, '小费').textContent).toContain('5元')
   })
 
@@ -168,7 +168,7 @@ describe('buy-for-me form', () => {
     await settle()
     // Points before any estimate are cleared; the one estimate goes without them.
     expect(toasts().pop()).toBe('没有可用积分')
-    expect(calls.to(PRICE).map((c) => c.body)).toEqual([{ nearBuy: true, priceGoods: 20, addressId: 601 }])
+    expect(calls.to(PRICE).map((c) => c.body)).toEqual([{ nearBuy: true, priceGoods: '20', addressId: 601 }])
   })
 
   it('checks its fields in order and sends nothing until they hold', async () => {
@@ -232,7 +232,7 @@ describe('buy-for-me form', () => {
       buyNow: 3102,
       receipt: false,
       goodsDesc: '牛肉面 1份',
-      priceGoods: 20,
+      priceGoods: '20',
       addressReceiveId: 601,
       deliveryTime: '09:35',
     })
@@ -265,7 +265,7 @@ describe('buy-for-me form', () => {
     await type(app, '预估费用', '20')
     await wait(450)
     await tap(row(app, '小费'))
-    await chooseTip('10元')
+    await chooseTip('10')
     // Tapped three times while the estimates are still on their way.
     await tap(submitButton(app))
     // Two taps in a row.
@@ -274,9 +274,9 @@ describe('buy-for-me form', () => {
     await waitForTop('/pages/home/weChatPay', 3000)
     const sent = calls.to(ADD)
     expect(sent).toHaveLength(1)
-    expect(sent[0].body).toMatchObject({ priceTip: 10, priceGoods: 20 })
+    expect(sent[0].body).toMatchObject({ priceTip: 10, priceGoods: '20' })
     const quoted = calls.to(PRICE).pop()!.body
-    expect(quoted).toMatchObject({ priceTip: 10, priceGoods: 20 })
+    expect(quoted).toMatchObject({ priceTip: 10, priceGoods: '20' })
     expect(getCurrentPages().filter((p) => p.route === 'pages/home/weChatPay')).toHaveLength(1)
   })
 })
