@@ -3,7 +3,7 @@ import { delay, http, HttpResponse } from 'msw'
 import { server } from '~mock/node'
 import { api } from '~mock/respond'
 import { getCurrentPages } from '@/platform/router'
-import { recordRequests, settle, tap, waitForTop } from '../../../tests/kit'
+import { recordRequests, settle, signIn, tap, waitForTop } from '../../../tests/kit'
 import datePopup from './components/datePopup.vue'
 import {
   chooseTip,
@@ -154,6 +154,42 @@ describe('buy-for-me form', () => {
     expect(toasts().pop()).toBe('积分最多可用120')
     expect(app.page().querySelector<HTMLInputElement>('[aria-label="积分"]')!.value).toBe('120')
     expect(calls.to(PRICE).pop()!.body).toMatchObject({ integral: '120' })
+  })
+
+  it.each(['1.5', 'abc', '10o', '-5'])(
+    'points "%s" are refused a second later: the field is emptied and the estimate spends none',
+    async (typed) => {
+      const calls = recordRequests()
+      const app = await openSigned(PAGE)
+      await type(app, '预估费用', '20')
+      await wait(450)
+      await settle()
+      const max = app
+        .page()
+        .querySelector<HTMLInputElement>('[aria-label="积分"]')!
+        .placeholder.replace(/\D/g, '')
+      expect(Number(max)).toBeGreaterThan(0)
+      await type(app, '积分', typed)
+      await wait(1050)
+      await settle()
+      expect(toasts().pop()).toBe(`积分最多可用${max}`)
+      expect(app.page().querySelector<HTMLInputElement>('[aria-label="积分"]')!.value).toBe('')
+      expect(calls.to(PRICE).every((c) => !('integral' in (c.body as object)))).toBe(true)
+    },
+  )
+
+  it.each([
+    ['-5', '小费金额不正确'],
+    ['abc', '小费金额不正确'],
+    ['201', '小费不能大于200元'],
+  ])('the demo backend refuses the tip "%s" with "%s"', async (priceTip, msg) => {
+    const { token } = signIn()
+    const reply = await fetch(api(PRICE), {
+      method: 'POST',
+      headers: { 'Content-Type': 'application/json', user_token: String(token) },
+      body: JSON.stringify({ nearBuy: true, priceGoods: '20', addressId: 601, priceTip }),
+    }).then((r) => r.json() as Promise<{ msg: string }>)
+    expect(reply.msg).toBe(msg)
   })
 
   it('the goods cost and the points share one waiting timer: a keystroke in one cancels the other', async () => {
