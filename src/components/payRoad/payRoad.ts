@@ -1,4 +1,5 @@
-// Rules of the payment road that do not depend on a screen: where a finished payment returns to.
+// Rules of the payment road that do not depend on a screen: where a finished payment returns to,
+// and which orders the change wallet may not pay.
 
 /** Home page of each section, by the first four characters of an order number. */
 export const sectionHomes: ReadonlyMap<string, string> = new Map([
@@ -20,3 +21,10 @@ export function returnStep(orderNo: string | undefined, myPath: string): ReturnS
     return { how: 'navigateTo', url: myPath }
   return { how: 'switchTab', url: myPath }
 }
+
+/** The number prefix the backend gives a recharge of the change wallet. */
+export const WALLET_RECHARGE_PREFIX = '1701'
+
+/** A recharge of the change wallet is never paid from that same wallet (money from nothing). */
+export const isWalletRecharge = (orderNo: string | undefined): boolean =>
+  String(orderNo ?? '').startsWith(WALLET_RECHARGE_PREFIX)
