@@ -47,6 +47,15 @@ describe('buy-for-me form', () => {
     await chooseTip('5')
     expect(calls.to(PRICE).pop()!.body).toMatchObject({ priceTip: 5, priceGoods: '20' })
     expect(row(app, '小费').textContent).toContain('5元')
+
+    // A typed tip goes as the text typed.
+    await tap(row(app, '小费'))
+    const tipField = popupWith('小费').querySelector<HTMLInputElement>('.tip-popup__input')!
+    tipField.value = '8.50'
+    tipField.dispatchEvent(new Event('input'))
+    await tap(popupWith('小费').querySelector('.tip-popup__ok'))
+    expect(calls.to(PRICE).pop()!.body).toMatchObject({ priceTip: '8.50', priceGoods: '20' })
+    expect(row(app, '小费').textContent).toContain('8.50元')
   })
 
   it('"指定地址" asks nothing by itself; until a place is chosen the total is 0; a chosen place prices from its position', async () => {
