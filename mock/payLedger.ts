@@ -6,7 +6,7 @@
 //   registerPayable(orderNo, 25.5, (channel) => { order.orderStatus = 1101 }, { shopId, title })
 //
 // - `registerPayable(orderNo, amount, onPaid?, extra?)`: amount in yuan; `extra.shopId` picks the
-//   member wallet that may pay it. Registering the same number again replaces the entry.
+//   member wallet that may pay it; `extra.walletRecharge` keeps the wallet balance from paying it. Registering the same number again replaces the entry.
 // - `onPaid(channel)` runs once, when a payment settles the order: "balance", "member",
 //   "walletCard", "gold", or "wxpay" / "alipay" when the simulated payment sheet confirms.
 // - `payableOf(orderNo)` reads an entry; `isPaid(orderNo)` says whether it settled.
@@ -27,6 +27,8 @@ export interface Payable {
   cents: number
   title?: string
   shopId?: string | number
+  /** A recharge of the change wallet, which that wallet may not pay. */
+  walletRecharge?: boolean
   paid: boolean
   paidBy?: PaidChannel
   onPaid?: (channel: PaidChannel) => void
@@ -51,7 +53,7 @@ export function registerPayable(
   orderNo: string,
   amount: number | string,
   onPaid?: (channel: PaidChannel) => void,
-  extra: { shopId?: string | number; title?: string } = {},
+  extra: { shopId?: string | number; title?: string; walletRecharge?: boolean } = {},
 ): Payable {
   const entry: Payable = { orderNo, cents: toCents(amount), paid: false, onPaid, ...extra }
   ledger.entries.set(orderNo, entry)

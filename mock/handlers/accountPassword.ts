@@ -1,18 +1,23 @@
-// The password reset addressed by phone: the login-password page of a signed-in user. The e-mail
-// reset of login.ts hands such requests here.
+// The login-password change of a signed-in user (Settings, "修改密码"): the account's own phone, the
+// sign-in code sent to it, and the new password's digest.
+import { http } from 'msw'
+import { SmsCodeType } from '@/types/user'
 import { DEMO_CODE } from '../fixtures/users'
-import { expired, fail, ok, userOf } from '../respond'
+import { api, bodyOf, expired, fail, ok, userOf } from '../respond'
+import { loginState } from './login'
 
 const isDigest = (v: unknown): v is string => typeof v === 'string' && /^[0-9a-f]{32}$/.test(v)
 
-/** `sent` holds the codes sent, by "type:phone". */
-export function resetByPhone(request: Request, body: Record<string, unknown>, sent: ReadonlySet<string>) {
-  const user = userOf(request)
-  if (!user) return expired()
-  if (String(body.phone) !== user.phone) return fail('请输入当前账号绑定的手机号')
-  if (!sent.has(`3103:${user.phone}`)) return fail('请先获取验证码')
-  if (String(body.code ?? '') !== DEMO_CODE) return fail('验证码错误')
-  if (!isDigest(body.password)) return fail('密码格式错误')
-  user.password = body.password
-  return ok(null)
-}
+export const accountPasswordHandlers = [
+  http.post(api('api/mime/v1/edit_password'), async ({ request }) => {
+    const user = userOf(request)
+    if (!user) return expired()
+    const body = await bodyOf<Record<string, unknown>>(request)
+    if (String(body.phone ?? '') !== user.phone) return fail('请输入当前账号绑定的手机号')
+    if (!loginState.sent.has(`${SmsCodeType.login}:${user.phone}`)) return fail('请先获取验证码')
+    if (String(body.code ?? '') !== DEMO_CODE) return fail('验证码错误')
+    if (!isDigest(body.password)) return fail('密码格式错误')
+    user.password = body.password
+    return ok(null)
+  }),
+]

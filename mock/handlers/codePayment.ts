@@ -5,8 +5,9 @@ import { payeeShops } from '../fixtures/wallet'
 import { registerPayable } from '../payLedger'
 import { api, bodyOf, expired, fail, ok, queryOf, userOf } from '../respond'
 
-/** A positive amount of at most two decimals, as the backend accepts it. */
-const isPayAmount = (text: string): boolean => /^(\d+(\.\d{1,2})?|\.\d{1,2})$/.test(text) && Number(text) > 0
+/** A positive amount of at most two decimals and at most 100000 yuan, as the backend accepts it. */
+const isPayAmount = (text: string): boolean =>
+  /^(\d+(\.\d{1,2})?|\.\d{1,2})$/.test(text) && Number(text) > 0 && Number(text) <= 100000
 
 export const codePaymentHandlers = [
   http.get(api('api/shop/v1/info'), ({ request }) => {

@@ -6,7 +6,6 @@ import { DEMO_CODE } from '../fixtures/users'
 import { DEMO_EMAIL } from '../fixtures/login'
 import { api, bodyOf, fail, ok } from '../respond'
 import { publicUser } from './mime'
-import { resetByPhone } from './accountPassword'
 
 const codeTypes = new Set<number>(Object.values(SmsCodeType))
 // The backend's own format rules, not the client's: a client check that drifts shows in the tests.
@@ -117,8 +116,6 @@ export const loginHandlers = [
 
   http.post(api('api/common/v1/forget_password'), async ({ request }) => {
     const body = await bodyOf<Record<string, unknown>>(request)
-    if (body.email === undefined && body.phone !== undefined)
-      return resetByPhone(request, body, loginState.sent)
     const problem = codeProblem(SmsCodeType.emailReset, body.email, body.code)
     if (problem) return fail(problem)
     const uid = Object.entries(loginState.emails).find(([, mail]) => mail === body.email)?.[0]

@@ -45,7 +45,7 @@ export const memberWalletHandlers = [
     if (!shop) return fail('店铺不存在')
     const m = /^(\d+)(?:\.(\d{1,2}))?$/.exec(String(q.amount ?? ''))
     const cents = m ? Number(m[1]) * 100 + Number((m[2] ?? '').padEnd(2, '0')) : 0
-    if (cents <= 0) return fail('请输入正确的充值金额')
+    if (cents <= 0 || cents > 10000000) return fail('请输入正确的充值金额')
     const orderNo = `1801${Date.now()}${nextId()}`
     const key = memberKey(user.uid, shop.shopId)
     registerPayable(

@@ -151,8 +151,10 @@ function finish(
   useType: number,
   base: Omit<Priced, 'offerCents' | 'pointsCents' | 'userIntegral' | 'maxUseIntegral' | 'used'>,
 ): Priced | string {
-  if (b.priceTip !== undefined && b.priceTip !== '' && (!isMoney(b.priceTip) || Number(b.priceTip) > 200))
-    return '小费不能大于200元'
+  if (b.priceTip !== undefined && b.priceTip !== '') {
+    if (!isMoney(b.priceTip) || Number(b.priceTip) <= 0) return '小费金额不正确'
+    if (Number(b.priceTip) > 200) return '小费不能大于200元'
+  }
   const before = (base.hireCents ?? base.serviceCents) + base.goodsCents + base.tipCents + base.addCents
   const offer = couponCents(user, b.offerId, useType, before)
   if (typeof offer === 'string') return offer
@@ -169,7 +171,8 @@ function finish(
 }
 
 const priceBuy: Pricer = (user, b) => {
-  if (!isMoney(b.priceGoods)) return '请输入商品预估费用'
+  if (!isMoney(b.priceGoods) || Number(b.priceGoods) <= 0 || Number(b.priceGoods) > 100000)
+    return '请输入商品预估费用'
   const to = addressOf(user, b.addressId ?? b.addressReceiveId)
   if (!to) return '请选择收货地址'
   const near = b.nearBuy === true || b.nearBuy === 'true'

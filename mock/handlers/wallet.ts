@@ -83,6 +83,8 @@ function backendPay(channel: 'balance' | 'member' | 'gold') {
     if (!user) return expired()
     const s = split(user.uid, queryOf(request))
     if (!s.ok) return s.reply
+    // Paying a wallet recharge from that wallet would add its gift out of nothing.
+    if (channel === 'balance' && s.order.walletRecharge) return fail('零钱充值不能使用余额支付')
     const wallet = walletOf(user.uid)
     const key = memberKey(user.uid, s.order.shopId)
     const have =

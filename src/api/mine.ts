@@ -15,8 +15,7 @@ export const minePaths = {
   checkNewPhone: 'api/mime/v1/check_new_phone',
   edit: 'api/mime/v1/edit',
   feedback: 'api/open/v1/feedback',
-  // The account pages' password reset; here addressed by the signed-in user's phone.
-  resetPassword: 'api/common/v1/forget_password',
+  editPassword: 'api/mime/v1/edit_password',
 } as const
 
 export const getMineConf = (options?: RequestOptions) =>
@@ -47,8 +46,11 @@ export const editProfile = (data: { nickName: string; headImg: string }, options
 export const sendFeedback = (data: { content: string; img: string[] }, options?: RequestOptions) =>
   post<unknown>(minePaths.feedback, data, options)
 
-/** `password` is the digest of the new login password. */
-export const resetLoginPassword = (
+/**
+ * The signed-in user's login-password change: the account's phone, the sign-in code sent to it
+ * and the digest of the new password.
+ */
+export const editLoginPassword = (
   data: { phone: string; code: string; password: string },
   options?: RequestOptions,
-) => post<unknown>(minePaths.resetPassword, data, options)
+) => post<unknown>(minePaths.editPassword, data, options)

@@ -1,21 +1,39 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
 import { ref } from 'vue'
-import { pointsVerdict, usePointsCheck } from './points'
+import { pointsToSend, pointsVerdict, usePointsCheck } from './points'
 
 describe('pointsVerdict', () => {
   it.each([
     ['150', 200, { kind: 'accept' }],
     ['200', '200', { kind: 'accept' }],
     ['', 200, { kind: 'accept' }],
+    ['0', 0, { kind: 'accept' }],
     ['500', 200, { kind: 'clamp', value: 200 }],
-    ['abc', 200, { kind: 'clamp', value: 200 }],
-    ['-5', 200, { kind: 'clamp', value: 200 }],
-    ['1.5', 200, { kind: 'clamp', value: 200 }],
+    // What is not a whole number from 0 up is refused, never read as the bound.
+    ['abc', 200, { kind: 'refuse', message: '积分最多可用200' }],
+    ['-5', 200, { kind: 'refuse', message: '积分最多可用200' }],
+    ['1.5', 200, { kind: 'refuse', message: '积分最多可用200' }],
+    ['10o', 200, { kind: 'refuse', message: '积分最多可用200' }],
+    ['1e2', 200, { kind: 'refuse', message: '积分最多可用200' }],
+    ['1.5', 0, { kind: 'refuse', message: '没有可用积分' }],
     ['10', 0, { kind: 'none' }],
     ['10', undefined, { kind: 'none' }],
     ['10', '', { kind: 'none' }],
   ])('%j against the bound %j', (text, max, verdict) => {
     expect(pointsVerdict(text, max)).toEqual(verdict)
+  })
+})
+
+describe('pointsToSend', () => {
+  it.each([
+    ['120', '120'],
+    [' 7 ', '7'],
+    ['', ''],
+    ['abc', ''],
+    ['1.5', ''],
+    ['-5', ''],
+  ])('%j carries %j', (text, sent) => {
+    expect(pointsToSend(text)).toBe(sent)
   })
 })
 
@@ -48,6 +66,8 @@ describe('usePointsCheck', () => {
   it.each([
     ['above the bound: set to the bound', 200, '500', '200', '积分最多可用200'],
     ['no points usable: emptied', 0, '10', '', '没有可用积分'],
+    ['not a whole number: emptied, no points spent', 200, '1.5', '', '积分最多可用200'],
+    ['letters: emptied', 200, '10o', '', '积分最多可用200'],
   ])('%s', async (_name, max, typed, left, toast) => {
     const { text, requote, check } = setup(max)
     text.value = typed

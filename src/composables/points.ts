@@ -3,23 +3,53 @@
 import { getCurrentInstance, onBeforeUnmount, type Ref } from 'vue'
 import { showToast } from '@/platform/ui'
 
-export type PointsVerdict = { kind: 'accept' } | { kind: 'clamp'; value: number } | { kind: 'none' }
+export type PointsVerdict =
+  | { kind: 'accept' }
+  | { kind: 'clamp'; value: number }
+  | { kind: 'none' }
+  | { kind: 'refuse'; message: string }
+
+const boundOf = (maxUseIntegral: unknown): number =>
+  maxUseIntegral === undefined || maxUseIntegral === null || maxUseIntegral === ''
+    ? Number.NaN
+    : Number(maxUseIntegral)
 
 /**
- * The typed points against the quote's bound: within it (an empty field counts as 0) the entry
- * stands; above it the field is set to the bound, or emptied when no points are usable. Text that
- * is not a whole number of at least 0 counts as above the bound.
+ * The typed points against the quote's bound: a whole number within it (an empty field counts as
+ * 0) stands; one above it is set to the bound, or emptied when no points are usable. Text that is
+ * not a whole number of at least 0 is refused: the field is emptied, never read as the bound.
  */
 export function pointsVerdict(text: string | number, maxUseIntegral: unknown): PointsVerdict {
   const t = String(text ?? '').trim()
-  const value = t === '' ? 0 : /^\d+$/.test(t) ? Number(t) : Number.NaN
-  const max =
-    maxUseIntegral === undefined || maxUseIntegral === null || maxUseIntegral === ''
-      ? Number.NaN
-      : Number(maxUseIntegral)
+  const max = boundOf(maxUseIntegral)
+  if (t !== '' && !/^\d+$/.test(t))
+    return { kind: 'refuse', message: max > 0 ? `积分最多可用${max}` : '没有可用积分' }
+  const value = t === '' ? 0 : Number(t)
   if (value <= max) return { kind: 'accept' }
   if (max > 0) return { kind: 'clamp', value: max }
   return { kind: 'none' }
+}
+
+/** The points a request may carry: a whole number as typed, else nothing. */
+export function pointsToSend(text: string | number): string {
+  const t = String(text ?? '').trim()
+  return /^\d+$/.test(t) ? t : ''
+}
+
+/** Holds the field to its verdict, telling the user when it changed. */
+export function checkPointsField(text: Ref<string>, maxUseIntegral: unknown): PointsVerdict {
+  const verdict = pointsVerdict(text.value, maxUseIntegral)
+  if (verdict.kind === 'clamp') {
+    text.value = String(verdict.value)
+    showToast({ title: `积分最多可用${verdict.value}`, icon: 'none' })
+  } else if (verdict.kind === 'none') {
+    text.value = ''
+    showToast({ title: '没有可用积分', icon: 'none' })
+  } else if (verdict.kind === 'refuse') {
+    text.value = ''
+    showToast({ title: verdict.message, icon: 'none' })
+  }
+  return verdict
 }
 
 export interface PointsCheckOptions {
@@ -45,14 +75,7 @@ export function usePointsCheck(options: PointsCheckOptions): {
   let timer: ReturnType<typeof setTimeout> | null = null
 
   function check(): Promise<unknown> {
-    const verdict = pointsVerdict(options.text.value, options.max())
-    if (verdict.kind === 'clamp') {
-      options.text.value = String(verdict.value)
-      showToast({ title: `积分最多可用${verdict.value}`, icon: 'none' })
-    } else if (verdict.kind === 'none') {
-      options.text.value = ''
-      showToast({ title: '没有可用积分', icon: 'none' })
-    }
+    checkPointsField(options.text, options.max())
     return options.requote()
   }
 

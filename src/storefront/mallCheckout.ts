@@ -177,9 +177,3 @@ export const ymd = (d: Date): string => `${d.getFullYear()}-${pad(d.getMonth() +
 export function pickupDateBounds(now = Date.now()): { startDate: string; endDate: string } {
   return { startDate: ymd(new Date(now)), endDate: ymd(new Date(now + PICKUP_DAYS * DAY_MS)) }
 }
-
-/** Points must be a whole number from 0 up: anything else is not sent. */
-export function cleanPoints(text: string): string {
-  const t = String(text ?? '').trim()
-  return /^\d+$/.test(t) ? String(Number(t)) : ''
-}

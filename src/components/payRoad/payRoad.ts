@@ -1,5 +1,5 @@
 // Rules of the payment road that do not depend on a screen: where a finished payment returns to,
-// and which amounts a user may pay a shop.
+// and which orders the change wallet may not pay.
 
 /** Home page of each section, by the first four characters of an order number. */
 export const sectionHomes: ReadonlyMap<string, string> = new Map([
@@ -22,7 +22,9 @@ export function returnStep(orderNo: string | undefined, myPath: string): ReturnS
   return { how: 'switchTab', url: myPath }
 }
 
-/** A positive amount in yuan with at most two decimals ("12", "0.5", ".5", "3.20"). */
-export function isPayAmount(text: string): boolean {
-  return /^(\d+(\.\d{1,2})?|\.\d{1,2})$/.test(text) && Number(text) > 0
-}
+/** The number prefix the backend gives a recharge of the change wallet. */
+export const WALLET_RECHARGE_PREFIX = '1701'
+
+/** A recharge of the change wallet is never paid from that same wallet (money from nothing). */
+export const isWalletRecharge = (orderNo: string | undefined): boolean =>
+  String(orderNo ?? '').startsWith(WALLET_RECHARGE_PREFIX)

@@ -111,6 +111,26 @@ describe('takeout checkout', () => {
     expect(total).not.toBe('￥111')
   })
 
+  it.each(['1.5', 'abc', '10o', '-5'])(
+    'points "%s" are refused after 1000 ms: the field is emptied and no points are spent',
+    async (typed) => {
+      signIn()
+      fillCart()
+      const app = await mountApp(PAGE)
+      const calls = recordRequests()
+      const max = app
+        .page()
+        .querySelector<HTMLInputElement>('input[aria-label="积分"]')!
+        .placeholder.replace(/\D/g, '')
+      await typePoints(app, typed)
+      await new Promise((r) => setTimeout(r, 1050))
+      await settle()
+      expect(ui.lastToast()).toBe(`积分最多可用${max}`)
+      expect(app.page().querySelector<HTMLInputElement>('input[aria-label="积分"]')!.value).toBe('')
+      expect(budgets(calls).every((b) => !('integral' in (b as object)))).toBe(true)
+    },
+  )
+
   it('clamps points above the bound after 1000 ms and re-asks the quote with the clamped value', async () => {
     signIn()
     fillCart()

@@ -138,6 +138,20 @@ describe('group-buy checkout', () => {
     expect(submits()).toEqual([{ goodsId: 20102, goodsNum: 1, voucherId: 801 }])
   })
 
+  it.each(['1.5', 'abc', '10o', '-5'])(
+    'points "%s" are refused after 1000 ms: the field is emptied and no points are spent',
+    async (typed) => {
+      const { app, budgets } = await openCheckout(voucher)
+      const asked = budgets().length
+      await typePoints(app, typed)
+      await wait(1050)
+      await settle()
+      expect(globalThis.ui.lastToast()).toBe('积分最多可用520')
+      expect(app.page().querySelector<HTMLInputElement>('input[aria-label="积分"]')!.value).toBe('')
+      expect(budgets().slice(asked)).toEqual([{ goodsId: 20102, goodsNum: 1 }])
+    },
+  )
+
   it('points above the bound are clamped after 1000 ms and quoted; clearing them quotes without points', async () => {
     const { app, budgets } = await openCheckout(voucher)
     const asked = budgets().length

@@ -6,7 +6,6 @@ import { api } from '~mock/respond'
 import { payableOf } from '~mock/payLedger'
 import { shopPaths } from '@/api/shop'
 import { qrOrderPaths } from '@/api/order'
-import { isPayAmount } from '@/components/payRoad/payRoad'
 import { getCurrentPages, topPage, navigateBack } from '@/platform/router'
 import { ORDER_MISSING_TEXT } from '@/config/utils'
 
@@ -55,11 +54,14 @@ describe('pay-to-shop page', () => {
   it.each([
     ['', '请输入付款金额'],
     ['.', '付款金额不正确'],
-    ['0', '付款金额不正确'],
-    ['0.00', '付款金额不正确'],
-    ['12.345', '付款金额不正确'],
-    ['-5', '付款金额不正确'],
-  ])('amount "%s" is refused with "%s" and nothing is sent', async (amount, toast) => {
+    ['1e5', '付款金额不正确'],
+    ['<img src=x onerror=alert(1)>', '付款金额不正确'],
+    ['0', '付款金额须大于0'],
+    ['0.00', '付款金额须大于0'],
+    ['12.345', '付款金额最多两位小数'],
+    ['-5', '付款金额须大于0'],
+    ['99999999999999999999', '付款金额不能超过￥100000.00'],
+  ])('amount "%s" is refused with "%s", taken off the field, and nothing is sent', async (amount, toast) => {
     signIn()
     const seen = recordRequests()
     const app = await mountApp('/pages/home/codePayment?type=1301&id=101')
@@ -68,6 +70,7 @@ describe('pay-to-shop page', () => {
     expect(ui.lastToast()).toBe(toast)
     expect(to(seen, submitPath)).toHaveLength(0)
     expect(topPage()?.path).toBe('/pages/home/codePayment')
+    expect(app.page().querySelector('input')!.value).toBe('')
   })
 
   it.each([['0.5'], ['.5'], ['12'], ['99.90']])(
@@ -153,6 +156,40 @@ describe('pay-to-shop page', () => {
     expect(getCurrentPages().filter((p) => p.route === 'pages/home/weChatPay')).toHaveLength(1)
   })
 
+  it('with a slow backend, an edit and a second tap while the order is created change nothing: one order, for the amount sent', async () => {
+    signIn()
+    server.use(
+      http.post(api(submitPath), async () => {
+        await delay(40)
+        return undefined
+      }),
+    )
+    const seen = recordRequests()
+    const app = await mountApp('/pages/home/codePayment?type=1301&id=101')
+    await typeAmount(app.page(), '8')
+    const input = app.page().querySelector('input')!
+    payButton(app.page()).click()
+    await settle()
+    expect(input.readOnly).toBe(true)
+    await typeAmount(app.page(), '80')
+    payButton(app.page()).click()
+    await until(() => topPage()?.path === '/pages/home/weChatPay', 'the payment page')
+    await settle()
+    expect(to(seen, submitPath).map((r) => (r.body as { payMoney: string }).payMoney)).toEqual(['8'])
+    expect(topPage()!.query.price).toBe('8')
+    expect(payableOf(topPage()!.query.orderNo)?.cents).toBe(800)
+  })
+
+  it('the demo backend refuses an amount above 100000 yuan', async () => {
+    const { token } = signIn()
+    const reply = await fetch(api(submitPath), {
+      method: 'POST',
+      headers: { 'Content-Type': 'application/json', user_token: String(token) },
+      body: JSON.stringify({ shopId: '101', shopType: '1301', payMoney: '100000.01' }),
+    }).then((r) => r.json() as Promise<{ code: number; msg: string }>)
+    expect(reply).toMatchObject({ msg: '付款金额不正确' })
+  })
+
   it('an order answered without its number opens no payment page and lets the user try again', async () => {
     signIn()
     server.use(
@@ -168,18 +205,5 @@ describe('pay-to-shop page', () => {
     expect(app.page().querySelector('input')!.value).toBe('8')
     await tap(payButton(app.page()))
     await until(() => topPage()?.path === '/pages/home/weChatPay', 'the payment page')
-  })
-
-  it.each([
-    ['12', true],
-    ['0.01', true],
-    ['.5', true],
-    ['1.', false],
-    ['1.2.3', false],
-    ['1e3', false],
-    [' 5', false],
-    ['0x10', false],
-  ])('isPayAmount(%s) is %s', (text, expected) => {
-    expect(isPayAmount(text)).toBe(expected)
   })
 })

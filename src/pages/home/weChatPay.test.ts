@@ -131,6 +131,63 @@ describe('payment page rows', () => {
   })
 })
 
+describe('a recharge of the change wallet', () => {
+  const RECHARGE = '17010000000001'
+  const register = () =>
+    registerPayable(RECHARGE, 50, () => (walletOf(1).freeMoney += 5500), {
+      title: '零钱充值',
+      walletRecharge: true,
+    })
+
+  it.each([
+    ['零钱充值', ['微信', '支付宝']],
+    // Decided by the order's number, not by what its title says.
+    ['外卖订单', ['微信', '支付宝']],
+    ['商城订单', ['微信', '支付宝', '卡包支付（可用余额：100）']],
+  ])('titled "%s" is never offered the balance, not even by the chooser', async (title, rows) => {
+    register()
+    const app = await openPay(RECHARGE, 50, title)
+    expect(rowTexts(app.page())).toEqual(rows)
+    if (title === '商城订单') {
+      await tap(app.page().querySelector('[data-test="card-toggle"]'))
+      await tap(app.page().querySelectorAll<HTMLElement>('[data-test="card-entry"]')[1])
+      await tap(app.page().querySelector('[data-test="card-choose"]'))
+      await tap(app.page().querySelector('.combined__switch'))
+      expect(squash(app.page().querySelector('.chooser'))).toBe('请选择组合支付方式微信支付宝会员钱包')
+    }
+  })
+
+  it('the demo backend refuses to pay it from the wallet, alone or beside a card', async () => {
+    register()
+    const { token } = signIn()
+    const pay = (query: string) =>
+      fetch(api(`${payChannelPaths.balancePay}?${query}`), { headers: { user_token: String(token) } }).then(
+        (r) => r.json() as Promise<{ msg: string }>,
+      )
+    expect((await pay(`orderNo=${RECHARGE}`)).msg).toBe('零钱充值不能使用余额支付')
+    expect((await pay(`orderNo=${RECHARGE}&consumerCardId=503`)).msg).toBe('零钱充值不能使用余额支付')
+    expect(isPaid(RECHARGE)).toBe(false)
+    expect(walletOf(1).freeMoney).toBe(18850)
+  })
+
+  it('a package bought on the recharge page reaches the payment page without the balance row', async () => {
+    signIn()
+    const app = await mountApp('/pages/delivery/confirmOrder', pages)
+    await app.open('/pagesMy/my/wallet/recharge')
+    await settle()
+    await tap(app.page().querySelectorAll<HTMLElement>('.recharge-combo')[1])
+    await tap(
+      Array.from(app.page().querySelectorAll<HTMLElement>('button')).find((b) =>
+        b.textContent?.includes('确认支付'),
+      ),
+    )
+    await until(() => topPage()?.path === '/pages/home/weChatPay', 'the payment page')
+    await settle()
+    expect(topPage()?.query.orderNo?.startsWith('1701')).toBe(true)
+    expect(row(app.page(), 'balance')).toBeNull()
+  })
+})
+
 describe('balance sufficiency', () => {
   it.each([
     ['balance', '188.5', true],

@@ -153,7 +153,7 @@ describe('general-help form', () => {
         forecastHour: 1,
         forecastMinute: 30,
         phone: '13800000000',
-        priceHire: 50,
+        priceHire: '50',
       },
     ])
     expect(getCurrentPages().pop()!.options.title).toBe('代帮忙订单')

@@ -3,7 +3,7 @@ import { delay, http, HttpResponse } from 'msw'
 import { server } from '~mock/node'
 import { api } from '~mock/respond'
 import { getCurrentPages } from '@/platform/router'
-import { recordRequests, settle, tap, waitForTop } from '../../../tests/kit'
+import { recordRequests, settle, signIn, tap, waitForTop } from '../../../tests/kit'
 import datePopup from './components/datePopup.vue'
 import {
   chooseTip,
@@ -39,14 +39,23 @@ describe('buy-for-me form', () => {
     expect(calls.to(PRICE)).toHaveLength(0)
     await wait(300)
     await settle()
-    expect(calls.to(PRICE).map((c) => c.body)).toEqual([{ nearBuy: true, priceGoods: 20, addressId: 601 }])
+    expect(calls.to(PRICE).map((c) => c.body)).toEqual([{ nearBuy: true, priceGoods: '20', addressId: 601 }])
     expect(total(app)).not.toBe('￥0')
 
     // A tip asks again at once, with the tip.
     await tap(row(app, '小费'))
-    await chooseTip('5元')
-    expect(calls.to(PRICE).pop()!.body).toMatchObject({ priceTip: 5, priceGoods: 20 })
+    await chooseTip('5')
+    expect(calls.to(PRICE).pop()!.body).toMatchObject({ priceTip: 5, priceGoods: '20' })
     expect(row(app, '小费').textContent).toContain('5元')
+
+    // A typed tip goes as the text typed.
+    await tap(row(app, '小费'))
+    const tipField = popupWith('小费').querySelector<HTMLInputElement>('.tip-popup__input')!
+    tipField.value = '8.50'
+    tipField.dispatchEvent(new Event('input'))
+    await tap(popupWith('小费').querySelector('.tip-popup__ok'))
+    expect(calls.to(PRICE).pop()!.body).toMatchObject({ priceTip: '8.50', priceGoods: '20' })
+    expect(row(app, '小费').textContent).toContain('8.50元')
   })
 
   it('"指定地址" asks nothing by itself; until a place is chosen the total is 0; a chosen place prices from its position', async () => {
@@ -156,6 +165,42 @@ describe('buy-for-me form', () => {
     expect(calls.to(PRICE).pop()!.body).toMatchObject({ integral: '120' })
   })
 
+  it.each(['1.5', 'abc', '10o', '-5'])(
+    'points "%s" are refused a second later: the field is emptied and the estimate spends none',
+    async (typed) => {
+      const calls = recordRequests()
+      const app = await openSigned(PAGE)
+      await type(app, '预估费用', '20')
+      await wait(450)
+      await settle()
+      const max = app
+        .page()
+        .querySelector<HTMLInputElement>('[aria-label="积分"]')!
+        .placeholder.replace(/\D/g, '')
+      expect(Number(max)).toBeGreaterThan(0)
+      await type(app, '积分', typed)
+      await wait(1050)
+      await settle()
+      expect(toasts().pop()).toBe(`积分最多可用${max}`)
+      expect(app.page().querySelector<HTMLInputElement>('[aria-label="积分"]')!.value).toBe('')
+      expect(calls.to(PRICE).every((c) => !('integral' in (c.body as object)))).toBe(true)
+    },
+  )
+
+  it.each([
+    ['-5', '小费金额不正确'],
+    ['abc', '小费金额不正确'],
+    ['201', '小费不能大于200元'],
+  ])('the demo backend refuses the tip "%s" with "%s"', async (priceTip, msg) => {
+    const { token } = signIn()
+    const reply = await fetch(api(PRICE), {
+      method: 'POST',
+      headers: { 'Content-Type': 'application/json', user_token: String(token) },
+      body: JSON.stringify({ nearBuy: true, priceGoods: '20', addressId: 601, priceTip }),
+    }).then((r) => r.json() as Promise<{ msg: string }>)
+    expect(reply.msg).toBe(msg)
+  })
+
   it('the goods cost and the points share one waiting timer: a keystroke in one cancels the other', async () => {
     const calls = recordRequests()
     const app = await openSigned(PAGE)
@@ -168,7 +213,7 @@ describe('buy-for-me form', () => {
     await settle()
     // Points before any estimate are cleared; the one estimate goes without them.
     expect(toasts().pop()).toBe('没有可用积分')
-    expect(calls.to(PRICE).map((c) => c.body)).toEqual([{ nearBuy: true, priceGoods: 20, addressId: 601 }])
+    expect(calls.to(PRICE).map((c) => c.body)).toEqual([{ nearBuy: true, priceGoods: '20', addressId: 601 }])
   })
 
   it('checks its fields in order and sends nothing until they hold', async () => {
@@ -232,7 +277,7 @@ describe('buy-for-me form', () => {
       buyNow: 3102,
       receipt: false,
       goodsDesc: '牛肉面 1份',
-      priceGoods: 20,
+      priceGoods: '20',
       addressReceiveId: 601,
       deliveryTime: '09:35',
     })
@@ -265,7 +310,7 @@ describe('buy-for-me form', () => {
     await type(app, '预估费用', '20')
     await wait(450)
     await tap(row(app, '小费'))
-    await chooseTip('10元')
+    await chooseTip('10')
     // Tapped three times while the estimates are still on their way.
     await tap(submitButton(app))
     // Two taps in a row.
@@ -274,9 +319,9 @@ describe('buy-for-me form', () => {
     await waitForTop('/pages/home/weChatPay', 3000)
     const sent = calls.to(ADD)
     expect(sent).toHaveLength(1)
-    expect(sent[0].body).toMatchObject({ priceTip: 10, priceGoods: 20 })
+    expect(sent[0].body).toMatchObject({ priceTip: 10, priceGoods: '20' })
     const quoted = calls.to(PRICE).pop()!.body
-    expect(quoted).toMatchObject({ priceTip: 10, priceGoods: 20 })
+    expect(quoted).toMatchObject({ priceTip: 10, priceGoods: '20' })
     expect(getCurrentPages().filter((p) => p.route === 'pages/home/weChatPay')).toHaveLength(1)
   })
 })

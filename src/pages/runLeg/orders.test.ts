@@ -114,24 +114,37 @@ describe('errand order list', () => {
     expect(getCurrentPages().pop()!.options).toMatchObject({ orderNo: SURCHARGE_BUY, title: '帮我买订单' })
   })
 
-  it('an empty or zero tip is refused; a tip over 200 never leaves the pop-up', async () => {
+  it('an empty tip, or a typed one that is not an amount up to 200, is refused and never leaves the pop-up', async () => {
     const calls = recordRequests()
     const app = await openSigned('/pages/runLeg/orderList')
     await tap(button(rowOf(app, '感冒灵'), '补加小费'))
     const panel = popupWith('补加小费')
     expect(panel.textContent).not.toContain('不加了')
-    expect(panel.textContent).toContain('100元')
+    expect(Array.from(panel.querySelectorAll('.tip-popup__choice')).map((c) => c.textContent)).toEqual([
+      '2',
+      '3',
+      '5',
+      '10',
+      '15',
+      '20',
+      '50',
+      '100',
+    ])
     await tap(panel.querySelector('.tip-popup__ok'))
     expect(toasts().pop()).toBe('金额不能为空')
     const input = panel.querySelector<HTMLInputElement>('.tip-popup__input')!
     for (const [typed, message] of [
-      ['0', '金额不能为空'],
+      ['0', '小费须大于0'],
+      ['-5', '小费须大于0'],
+      ['1e2', '请输入正确的小费'],
       ['201', '小费不能大于200元'],
     ]) {
       input.value = typed
       input.dispatchEvent(new Event('input'))
       await tap(panel.querySelector('.tip-popup__ok'))
       expect(toasts().pop()).toBe(message)
+      // The refused value does not stay in the field.
+      expect(input.value).toBe('')
     }
     expect(calls.to(TIP)).toHaveLength(0)
   })
@@ -149,7 +162,7 @@ describe('errand order list', () => {
     const panel = popupWith('补加小费')
     await tap(
       Array.from(panel.querySelectorAll<HTMLElement>('.tip-popup__choice')).find(
-        (c) => c.textContent === '10元',
+        (c) => c.textContent === '10',
       ),
     )
     // Tapped again and again while the tip is on its way.
@@ -182,7 +195,7 @@ describe('errand order list', () => {
     await tap(
       Array.from(app.page().querySelectorAll('.errand-orders__tab')).find((t) => t.textContent === '全部'),
     )
-    await chooseTip('5元', '补加小费')
+    await chooseTip('5', '补加小费')
     await waitForTop('/pages/home/weChatPay')
     expect(calls.to(TIP).map((c) => c.body)).toEqual([{ orderNo: WAITING_BUY, payPrice: '5' }])
   })

@@ -3,13 +3,12 @@
 // coupon steps, the agreement, and the submit that creates the order once and opens its payment.
 import { computed, onBeforeUnmount, ref, toRaw } from 'vue'
 import { addErrandOrder, getErrandPrice, type ErrandBody } from '@/api/runLeg'
-import { pointsVerdict } from '@/composables/points'
+import { checkPointsField, pointsToSend } from '@/composables/points'
 import { useQuote } from '@/composables/useQuote'
 import { onSignedOut } from '@/composables/useSignOut'
 import { $base } from '@/config/base'
 import { setPayAssign } from '@/config/utils'
 import { openPage } from '@/platform/router'
-import { showToast } from '@/platform/ui'
 import { useAppStore } from '@/state'
 import type { ErrandKind, PriceDetail } from '@/types/runLeg'
 
@@ -53,7 +52,7 @@ export function useErrandForm({ kind, estimateBody }: ErrandFormOptions) {
   /** The shared parts of every estimate: coupon and points. */
   function withExtras(body: ErrandBody): ErrandBody {
     if (hasCoupon.value) body.offerId = coupon.value.objId
-    if (module.integral && integral.value !== '') body.integral = integral.value
+    if (module.integral && pointsToSend(integral.value) !== '') body.integral = pointsToSend(integral.value)
     return body
   }
 
@@ -104,14 +103,7 @@ export function useErrandForm({ kind, estimateBody }: ErrandFormOptions) {
 
   /** The points step: a second after the last keystroke the entry is held against the bound. */
   function checkPoints(): Promise<unknown> {
-    const verdict = pointsVerdict(integral.value, priceDetail.value.maxUseIntegral)
-    if (verdict.kind === 'clamp') {
-      integral.value = String(verdict.value)
-      showToast({ title: `积分最多可用${verdict.value}`, icon: 'none' })
-    } else if (verdict.kind === 'none') {
-      integral.value = ''
-      showToast({ title: '没有可用积分', icon: 'none' })
-    }
+    checkPointsField(integral, priceDetail.value.maxUseIntegral)
     // The price shown always carries the points that will be sent.
     return estimate()
   }

@@ -199,7 +199,7 @@ describe('login-password change', () => {
     button(app, '提交').click()
     await settle()
     expect(ui.lastToast()).toBe(message)
-    expect(calls.to('api/common/v1/forget_password')).toHaveLength(0)
+    expect(calls.to('api/mime/v1/edit_password')).toHaveLength(0)
   })
 
   it('changes the password end to end: the new one signs in, the old one no longer does', async () => {
@@ -215,11 +215,13 @@ describe('login-password change', () => {
     await typeInto(app.page(), '请确认密码', 'newpass1')
     button(app, '提交').click()
     await settle()
-    expect(calls.to('api/common/v1/forget_password')[0].body).toEqual({
+    expect(calls.to('api/mime/v1/edit_password')[0].body).toEqual({
       phone: '13800000000',
       code: '123456',
       password: md5('newpass1'),
     })
+    // The e-mail reset is not used for it.
+    expect(calls.to('api/common/v1/forget_password')).toHaveLength(0)
     expect(ui.lastModal()).toMatchObject({ title: '提示', content: '密码修改成功！' })
     ui.answer(true)
     await waitTop('/pages/home/home')
@@ -231,5 +233,40 @@ describe('login-password change', () => {
       }).then((r) => r.json() as Promise<{ code: number }>)
     expect((await login('newpass1')).code).toBe(200)
     expect((await login('123456')).code).not.toBe(200)
+  })
+})
+
+describe('the demo backend on password changes', () => {
+  const post = (path: string, body: unknown, token?: string) =>
+    fetch(api(path), {
+      method: 'POST',
+      headers: { 'Content-Type': 'application/json', ...(token ? { user_token: token } : {}) },
+      body: JSON.stringify(body),
+    }).then((r) => r.json() as Promise<{ code: number; msg: string }>)
+
+  it('the e-mail reset takes no phone: a phone body changes no password', async () => {
+    const before = db.users[0].password
+    loginState.sent.add('3103:13800000000')
+    const reply = await post('api/common/v1/forget_password', {
+      phone: '13800000000',
+      code: '123456',
+      password: md5('other1'),
+    })
+    expect(reply.code).not.toBe(200)
+    expect(db.users[0].password).toBe(before)
+  })
+
+  it.each([
+    ['signed out', false, true, '13800000000', '123456'],
+    ['no code sent', true, false, '13800000000', '123456'],
+    ['another phone', true, true, '13900001111', '123456'],
+    ['a wrong code', true, true, '13800000000', '000000'],
+  ])('the password change refuses a request %s', async (_, signedIn, codeSent, phone, code) => {
+    const before = db.users[0].password
+    const token = signedIn ? String(signIn().token) : undefined
+    if (codeSent) loginState.sent.add('3103:13800000000')
+    const reply = await post('api/mime/v1/edit_password', { phone, code, password: md5('other1') }, token)
+    expect(reply.code).not.toBe(200)
+    expect(db.users[0].password).toBe(before)
   })
 })

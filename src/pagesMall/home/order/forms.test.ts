@@ -6,7 +6,7 @@ import { mallOrders } from '~mock/handlers/mallOrder'
 import { mallOrderPaths } from '@/api/mallOrder'
 import { setMediaDriver, type PickedFile } from '@/platform/device/media'
 import { getCurrentPages } from '@/platform/router'
-import { afterSaleAmountProblem, capAmount } from '@/storefront/mallOrder'
+import { isAboveBound, readAmount } from '@/composables/amount'
 import { mountApp, recordRequests, settle, signIn, tap, type Mounted, mediaFile } from '../../../../tests/kit'
 
 const SHIPPED = '190120261202002'
@@ -127,16 +127,21 @@ describe('after-sale amount', () => {
     ['0.01', 59.9, ''],
     ['12.5', '¥59.90', ''],
   ])('"%s" against price %s → "%s"', (text, price, problem) => {
-    expect(afterSaleAmountProblem(text, price)).toBe(problem)
+    const r = readAmount(text, {
+      label: '退款金额',
+      max: price ?? null,
+      noBoundText: '暂未获取到可退金额，请稍后再试',
+    })
+    expect(r.ok ? '' : r.message).toBe(problem)
   })
 
   it.each([
-    ['60', '59.9', '59.9'],
-    ['59', '59.9', '59'],
-    ['60', undefined, '60'],
-    ['', '59.9', ''],
-  ])('typing %s with price %s leaves %s', (text, price, shown) => {
-    expect(capAmount(text, price)).toBe(shown)
+    ['60', '59.9', true],
+    ['59', '59.9', false],
+    ['60', undefined, false],
+    ['', '59.9', false],
+  ])('typing %s with price %s is above it: %s', (text, price, above) => {
+    expect(isAboveBound(text, price)).toBe(above)
   })
 })
 

@@ -206,6 +206,19 @@ describe('mall checkout', () => {
     expect(mallOrders.rows[0].orderStatus).toBe(1001)
   })
 
+  it.each(['1.5', 'abc', '10o', '-5'])(
+    'points "%s" are refused after the pause: the field is emptied and no points are spent',
+    async (typed) => {
+      const { app, calls } = await openWith(cartPre)
+      await typePoints(app, typed)
+      await new Promise((r) => setTimeout(r, 1050))
+      await settle()
+      expect(ui.lastToast()).toBe('积分最多可用520')
+      expect(app.page().querySelector<HTMLInputElement>('input[aria-label="积分"]')!.value).toBe('')
+      expect(bodies(calls, plain.budget).pop()).not.toHaveProperty('integral')
+    },
+  )
+
   it('points above the bound are clamped after the pause and the quote is asked again with them', async () => {
     const { app, calls } = await openWith(cartPre)
     const before = bodies(calls, plain.budget).length

@@ -99,18 +99,34 @@ describe('one shop’s wallet', () => {
 })
 
 describe('member-wallet recharge', () => {
-  it('an empty amount is told; zero is sent as typed', async () => {
+  it.each([
+    ['', '请输入充值金额'],
+    ['0', '充值金额须大于0'],
+    ['-20', '充值金额须大于0'],
+    ['1e5', '请输入正确的充值金额'],
+    ['100000.01', '充值金额不能超过￥100000.00'],
+  ])('amount "%s" is told "%s", taken off the field, and nothing is sent', async (amount, message) => {
     signIn()
     const calls = recordRequests()
     const app = await openAbove('/pagesMy/my/memberWallet/rechargeWallet?shopId=201')
+    if (amount) await typeInto(app.page(), '请输入充值金额', amount)
     button(app, '确认支付').click()
     await settle()
-    expect(ui.lastToast()).toBe('请输入充值金额')
+    expect(ui.lastToast()).toBe(message)
+    expect(app.page().querySelector('input')!.value).toBe('')
     expect(calls.to('api/order/v1/member_recharge_v2')).toHaveLength(0)
-    await typeInto(app.page(), '请输入充值金额', '0')
+  })
+
+  it('an amount is sent exactly as typed', async () => {
+    signIn()
+    const calls = recordRequests()
+    const app = await openAbove('/pagesMy/my/memberWallet/rechargeWallet?shopId=201')
+    await typeInto(app.page(), '请输入充值金额', '0.50')
     button(app, '确认支付').click()
     await settle()
-    expect(calls.to('api/order/v1/member_recharge_v2')[0].query).toEqual({ amount: '0', shopId: '201' })
+    expect(calls.to('api/order/v1/member_recharge_v2')[0].query).toEqual({ amount: '0.50', shopId: '201' })
+    await waitTop('/pages/home/weChatPay')
+    expect(topPage()?.query.price).toBe('0.5')
   })
 
   it('with a slow backend, quick taps create one order and open the payment page with it', async () => {

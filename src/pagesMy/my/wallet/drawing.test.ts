@@ -45,8 +45,10 @@ describe('withdrawal form', () => {
   it.each([
     ['no method chosen, before the amount', { method: null }, '', '请选择提现方式'],
     ['empty amount', {}, '', '请输入提现金额'],
-    ['zero', {}, '0', '请输入正确的提现金额（大于0，最多两位小数）'],
-    ['three decimals', {}, '1.234', '请输入正确的提现金额（大于0，最多两位小数）'],
+    ['zero', {}, '0', '提现金额须大于0'],
+    ['negative', {}, '-5', '提现金额须大于0'],
+    ['three decimals', {}, '1.234', '提现金额最多两位小数'],
+    ['letters', {}, '1e2', '请输入正确的提现金额'],
     ['one cent above the free balance', {}, '188.51', '提现金额不能大于可提现余额'],
   ])('%s: "%s" is told and nothing is sent', async (_, opts, amount, message) => {
     const calls = recordRequests()
@@ -56,6 +58,27 @@ describe('withdrawal form', () => {
     expect(ui.lastToast()).toBe(message)
     expect(ui.toasts.at(-1)?.icon).toBe('none')
     expect(padOpen()).toBe(false)
+    expect(calls.to('api/mime/v1/withdraw')).toHaveLength(0)
+    // A refused amount does not stay on screen; a missing method leaves the amount alone.
+    if ('method' in opts === false && amount) expect(app.page().querySelector('input')!.value).toBe('')
+  })
+
+  it('a failed balance read says so, withdraws nothing, and a tap reads it again', async () => {
+    server.use(http.get(api('api/mime/wallet/v1/info'), () => fail('网络繁忙'), { once: true }))
+    const calls = recordRequests()
+    const app = await ready()
+    expect(app.text()).toContain('可提现：余额读取失败，点击重试')
+    expect(app.text()).not.toContain('￥0')
+    await typeInto(app.page(), '请输入提现金额', '10')
+    await submit(app)
+    expect(ui.lastToast()).toBe('余额读取失败，点击重试')
+    expect(padOpen()).toBe(false)
+    await settle()
+    expect(calls.to('api/mime/wallet/v1/info')).toHaveLength(2)
+    expect(app.text()).toContain('可提现：￥188.5')
+    expect(app.page().querySelector('input')!.value).toBe('10')
+    await submit(app)
+    expect(padOpen()).toBe(true)
     expect(calls.to('api/mime/v1/withdraw')).toHaveLength(0)
   })
 

@@ -1,7 +1,7 @@
 import { describe, expect, it, vi } from 'vitest'
 import { delay, http } from 'msw'
 import { server } from '~mock/node'
-import { api, ok } from '~mock/respond'
+import { api, fail, ok } from '~mock/respond'
 import { walletOf } from '~mock/handlers/wallet'
 import { navigateBack, topPage } from '@/platform/router'
 import { recordRequests, settle, signIn } from '../../../../tests/kit'
@@ -26,6 +26,22 @@ describe('wallet page', () => {
     await settle()
     expect(calls.to('api/mime/wallet/v1/info')).toHaveLength(2)
     expect(app.text()).toContain('￥250.5')
+  })
+})
+
+describe('wallet page, failed read', () => {
+  it('says the read failed instead of ￥0, and a tap on it reads again', async () => {
+    signIn()
+    server.use(http.get(api('api/mime/wallet/v1/info'), () => fail('网络繁忙'), { once: true }))
+    const calls = recordRequests()
+    const app = await openAbove('/pagesMy/my/wallet/wallet')
+    expect(app.text()).toContain('余额读取失败，点击重试')
+    expect(app.text()).not.toContain('￥0')
+    app.page().querySelector<HTMLElement>('.wallet-head__failed')!.click()
+    await settle()
+    expect(calls.to('api/mime/wallet/v1/info')).toHaveLength(2)
+    expect(app.text()).toContain('￥200')
+    expect(app.text()).not.toContain('余额读取失败')
   })
 })
 

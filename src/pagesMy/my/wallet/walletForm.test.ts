@@ -1,32 +1,24 @@
 import { describe, expect, it } from 'vitest'
-import { amountProblem, centsOf, lastFour } from './walletForm'
+import { readAmount } from '@/composables/amount'
+import { lastFour, WALLET_FAILED_TEXT, withdrawRule } from './walletForm'
 
 describe('withdrawal amounts', () => {
   it.each([
-    ['12', 1200],
-    ['12.5', 1250],
-    ['0.01', 1],
-    ['188.50', 18850],
-    ['1.234', null],
-    ['-1', null],
-    ['1e3', null],
-    ['.5', null],
-    ['', null],
-  ])('"%s" is %s cents', (text, cents) => {
-    expect(centsOf(text)).toBe(cents)
-  })
-
-  it.each([
     ['', 188.5, '请输入提现金额'],
-    ['0', 188.5, '请输入正确的提现金额（大于0，最多两位小数）'],
+    ['0', 188.5, '提现金额须大于0'],
+    ['-1', 188.5, '提现金额须大于0'],
+    ['1e3', 188.5, '请输入正确的提现金额'],
+    ['1.234', 188.5, '提现金额最多两位小数'],
     ['188.51', 188.5, '提现金额不能大于可提现余额'],
     ['188.5', 188.5, ''],
     // The free balance may come as text, and float sums must not refuse an exact amount.
     ['0.3', '0.30', ''],
     ['0.3', 0.1 + 0.2, ''],
-    ['1', undefined, '提现金额不能大于可提现余额'],
+    // Not read: nothing is withdrawn against an unknown amount.
+    ['1', undefined, WALLET_FAILED_TEXT],
   ])('"%s" against %s: "%s"', (amount, free, problem) => {
-    expect(amountProblem(amount, free)).toBe(problem)
+    const r = readAmount(amount, withdrawRule(free))
+    expect(r.ok ? '' : r.message).toBe(problem)
   })
 })
 

@@ -1,4 +1,5 @@
 // Rules of the wallet forms: payout channels, withdrawal amounts and how account numbers show.
+import type { AmountRule } from '@/composables/amount'
 import { WithdrawMethod } from '@/types/mine'
 
 export interface MethodView {
@@ -27,23 +28,18 @@ export const methods: Readonly<Record<WithdrawMethod, MethodView>> = {
 
 export const methodOf = (code: unknown): MethodView | undefined => methods[Number(code) as WithdrawMethod]
 
-/** A yuan amount as typed ("12", "12.5", "0.01") in cents; null when it is no such amount. */
-export function centsOf(text: unknown): number | null {
-  const s = String(text ?? '').trim()
-  const m = /^(\d+)(?:\.(\d{1,2}))?$/.exec(s)
-  if (!m) return null
-  return Number(m[1]) * 100 + Number((m[2] ?? '').padEnd(2, '0'))
-}
+/** How a wallet read went: the figures are shown only once it answered. */
+export type WalletRead = 'loading' | 'ready' | 'failed'
 
-/** What is wrong with a withdrawal amount, '' when it may be sent. */
-export function amountProblem(amount: string, freeMoney: unknown): string {
-  if (amount === '') return '请输入提现金额'
-  const cents = centsOf(amount)
-  if (cents === null || cents <= 0) return '请输入正确的提现金额（大于0，最多两位小数）'
-  const free = centsOf(Number(freeMoney ?? 0).toFixed(2)) ?? 0
-  if (cents > free) return '提现金额不能大于可提现余额'
-  return ''
-}
+export const WALLET_FAILED_TEXT = '余额读取失败，点击重试'
+
+/** The withdrawal amount: within the withdrawable amount. */
+export const withdrawRule = (freeMoney: unknown): AmountRule => ({
+  label: '提现金额',
+  max: freeMoney ?? null,
+  overText: '提现金额不能大于可提现余额',
+  noBoundText: WALLET_FAILED_TEXT,
+})
 
 /**
  * Only the last four characters of an account or card number are shown; an e-mail account shows
