@@ -17,6 +17,7 @@ import {
 import { MALL_GOODS } from '../fixtures/mallGoods'
 import { api, bodyOf, expired, fail, ok, page, queryOf, userOf } from '../respond'
 
+import { SECOND_UID, secondFavouriteGoods, secondFavouriteShops } from '../fixtures/secondUser'
 const DEMO_UID = 1
 const SHOP_KINDS = [1201, 1401, 1412]
 const yuan = (cents: number): string => (Math.max(0, Math.round(cents)) / 100).toFixed(2)
@@ -24,8 +25,12 @@ const yuan = (cents: number): string => (Math.max(0, Math.round(cents)) / 100).t
 export const memberState = defineState(() => {
   // The demo user's goods favourites live where the goods page toggles them.
   mallState.collected.set(DEMO_UID, new Set(favouriteGoodsIds().map(String)))
+  mallState.collected.set(SECOND_UID, new Set(secondFavouriteGoods().map(String)))
   return {
-    shops: new Map<number, DemoFavouriteShop[]>([[DEMO_UID, favouriteShopFixtures()]]),
+    shops: new Map<number, DemoFavouriteShop[]>([
+      [DEMO_UID, favouriteShopFixtures()],
+      [SECOND_UID, secondFavouriteShops()],
+    ]),
   }
 })
 

@@ -10,7 +10,8 @@ import { setSurfaceFactory } from '@/poster'
 import { fakeSurfaces, type FakeSurfaces } from '@/poster/fakeSurface'
 import { byText, mountApp, recordRequests, settle, signIn, tap, type Mounted } from '../../../../tests/kit'
 import { useAppStore } from '@/state'
-import { MALL_SHOP_CODE, readShopCode } from './shopCode'
+import { SECOND_UID } from '~mock/fixtures/secondUser'
+import { MALL_SHOP_CODE, readShopCode, storeShopCode } from './shopCode'
 
 const Stub = defineComponent({ setup: () => () => h('div', 'stub') })
 const targets = [
@@ -207,6 +208,16 @@ describe('promotion poster', () => {
     expect(readShopCode('5001')).toBe('https://x.example/c.png')
     change()
     expect(readShopCode('5001')).toBe('')
+  })
+
+  it("another account opening the poster by a link gets no code of the first account's", async () => {
+    signIn()
+    storeShopCode(5001, 'upload/qrcode/mall_spread_code.png')
+    useAppStore().emptyUserInfo()
+    signIn({}, SECOND_UID)
+    const app = await mountApp('/pagesMall/home/promote/scanCode?shopId=5001')
+    const code = app.page().querySelector<HTMLImageElement>('.scan-code__code')
+    expect(code?.getAttribute('src') ?? '').not.toContain('mall_spread_code.png')
   })
 
   it('a code stored with no owner is read for nobody', () => {
