@@ -3,6 +3,7 @@
 import type { UserRecord } from '@/types'
 import { users as userFixtures } from './fixtures/users'
 import { MERCHANT_TOKEN } from './fixtures/cloud'
+import { SECOND_TOKEN, SECOND_UID } from './fixtures/secondUser'
 
 export interface DemoUser extends UserRecord {
   uid: number
@@ -32,6 +33,7 @@ export const db = defineState(() => ({
   sessions: new Map<string, number>([
     [DEMO_TOKEN, 1],
     [MERCHANT_TOKEN, 3],
+    [SECOND_TOKEN, SECOND_UID],
   ]),
   uploads: new Map<string, Blob>(),
   seq: 1000,

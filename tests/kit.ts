@@ -92,9 +92,12 @@ export async function mountApp(
   }
 }
 
-/** Signs the demo user in, in state and storage, with a token the demo backend knows. */
-export function signIn(extra: Partial<UserRecord> = {}): UserRecord {
-  const user = db.users[0]
+/**
+ * Signs the demo user (or the demo user `uid`) in, in state and storage, with a token the demo
+ * backend knows.
+ */
+export function signIn(extra: Partial<UserRecord> = {}, uid?: number): UserRecord {
+  const user = (uid === undefined ? undefined : db.users.find((u) => u.uid === uid)) ?? db.users[0]
   const token = issueToken(user.uid)
   const { password: _p, payPasswordDigest: _d, ...rest } = user
   const record = { ...rest, token, thirdLoginSuccess: true, ...extra }

@@ -4,6 +4,7 @@ import { api, bodyOf, expired, fail, ok, page, queryOf, userOf } from '../respon
 import { defineState } from '../db'
 import { CHAT_SHOPS, chatHistory, sessionFixtures, type DemoChatRecord } from '../fixtures/chatRooms'
 import { chatWholesaleOrders } from '../fixtures/chatOrders'
+import { secondChat, SECOND_UID } from '../fixtures/secondUser'
 import { mallStatusText, type DemoMallOrder } from '../fixtures/mallOrders'
 import { yuan } from './mallCart'
 import { mallOrders } from './mallOrder'
@@ -13,7 +14,18 @@ export const chatRoomState = defineState(() => ({
   /** Histories by shop id, newest first, built on first use. */
   rooms: new Map<number, DemoChatRecord[]>(),
   ordersSeeded: false,
+  /** Users with conversations of their own (the second demo account); everybody else shares the above. */
+  own: new Map([[SECOND_UID, secondChat(Date.now())]]),
 }))
+
+const sessionsOf = (uid: number) => chatRoomState.own.get(uid)?.sessions ?? chatRoomState.sessions
+const historyOf = (uid: number, shopId: number): DemoChatRecord[] => {
+  const own = chatRoomState.own.get(uid)
+  if (!own) return roomHistory(shopId)
+  let room = own.rooms.get(shopId)
+  if (!room) own.rooms.set(shopId, (room = []))
+  return room
+}
 
 export function roomHistory(shopId: number): DemoChatRecord[] {
   let room = chatRoomState.rooms.get(shopId)
@@ -25,9 +37,10 @@ export function roomHistory(shopId: number): DemoChatRecord[] {
 }
 
 /** A message that reached the room (sent by the user or by the shop). */
-export function addToRoom(shopId: number, rec: DemoChatRecord): void {
-  roomHistory(shopId).unshift(rec)
-  const session = chatRoomState.sessions.find((s) => s.shopId === shopId)
+export function addToRoom(shopId: number, rec: DemoChatRecord, uid?: number): void {
+  const mine = uid === undefined ? undefined : chatRoomState.own.get(uid)
+  ;(mine && uid !== undefined ? historyOf(uid, shopId) : roomHistory(shopId)).unshift(rec)
+  const session = (mine?.sessions ?? chatRoomState.sessions).find((s) => s.shopId === shopId)
   if (session) {
     session.contentType = rec.contentType
     session.lastMessage = rec.content
@@ -73,26 +86,30 @@ function rowOf(o: DemoMallOrder) {
 
 export const chatRoomHandlers = [
   http.post(api('api/im/session/v1/list'), async ({ request }) => {
-    if (!userOf(request)) return expired()
-    return ok(page(chatRoomState.sessions, await bodyOf(request)))
+    const user = userOf(request)
+    if (!user) return expired()
+    return ok(page(sessionsOf(user.uid), await bodyOf(request)))
   }),
 
   http.get(api('api/im/session/v1/operate'), ({ request }) => {
-    if (!userOf(request)) return expired()
+    const user = userOf(request)
+    if (!user) return expired()
     const q = queryOf(request)
-    const at = chatRoomState.sessions.findIndex((s) => String(s.objId) === q.objId)
+    const sessions = sessionsOf(user.uid)
+    const at = sessions.findIndex((s) => String(s.objId) === q.objId)
     if (at < 0) return fail('会话不存在')
-    if (q.del === 'true') chatRoomState.sessions.splice(at, 1)
+    if (q.del === 'true') sessions.splice(at, 1)
     return ok(null)
   }),
 
   http.post(api('api/im/session/v1/record'), async ({ request }) => {
-    if (!userOf(request)) return expired()
+    const user = userOf(request)
+    if (!user) return expired()
     const body = await bodyOf<{ pageNo?: number; pageSize?: number; shopId?: string | number }>(request)
     const shopId = Number(body.shopId)
-    const session = chatRoomState.sessions.find((s) => s.shopId === shopId)
+    const session = sessionsOf(user.uid).find((s) => s.shopId === shopId)
     if (session && Number(body.pageNo) === 1) session.messageNum = 0
-    return ok(page(roomHistory(shopId), body))
+    return ok(page(historyOf(user.uid, shopId), body))
   }),
 
   http.post(api('api/im/v1/order_list'), async ({ request }) => {

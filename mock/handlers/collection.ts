@@ -3,7 +3,8 @@
 import { http } from 'msw'
 import { defineState } from '../db'
 import { groupShopFixtures } from '../fixtures/groupBuy'
-import { favouriteGoodsIds, favouriteShopFixtures } from '../fixtures/mallMember'
+import { favouriteGoodsIds, favouriteShopFixtures, type DemoFavouriteShop } from '../fixtures/mallMember'
+import { SECOND_UID, secondFavouriteGoods, secondFavouriteShops } from '../fixtures/secondUser'
 import { MALL_GOODS, mallShops } from '../fixtures/mallGoods'
 import { shopFixtures } from '../fixtures/shops'
 import { api, bodyOf, expired, fail, ok, page, userOf } from '../respond'
@@ -13,11 +14,20 @@ const isMallGoods = (id: number): boolean => id < 70001 + MALL_GOODS
 
 /** Per user, per kind: the collected ids, newest first. */
 export const favouriteState = defineState(() => {
-  const demo = new Map<number, string[]>()
-  const add = (kind: number, id: number | string) => demo.set(kind, [...(demo.get(kind) ?? []), String(id)])
-  for (const s of favouriteShopFixtures()) add(s.shopType, s.objId)
-  for (const id of favouriteGoodsIds()) add(isMallGoods(id) ? 1402 : 1413, id)
-  return { byUser: new Map<number, Map<number, string[]>>([[DEMO_UID, demo]]) }
+  const seed = (shops: DemoFavouriteShop[], goods: number[]) => {
+    const kinds = new Map<number, string[]>()
+    const add = (kind: number, id: number | string) =>
+      kinds.set(kind, [...(kinds.get(kind) ?? []), String(id)])
+    for (const s of shops) add(s.shopType, s.objId)
+    for (const id of goods) add(isMallGoods(id) ? 1402 : 1413, id)
+    return kinds
+  }
+  return {
+    byUser: new Map<number, Map<number, string[]>>([
+      [DEMO_UID, seed(favouriteShopFixtures(), favouriteGoodsIds())],
+      [SECOND_UID, seed(secondFavouriteShops(), secondFavouriteGoods())],
+    ]),
+  }
 })
 
 function kindsOf(uid: number): Map<number, string[]> {

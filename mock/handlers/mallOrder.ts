@@ -16,11 +16,13 @@ import {
   type DemoMallOrderLine,
 } from '../fixtures/mallOrders'
 import { refundReasonFixtures } from '../fixtures/orders'
+import { SECOND_IDENTITY, SECOND_UID, secondMallOrders } from '../fixtures/secondUser'
 
 export const mallOrders = defineState(() => ({
-  rows: mallOrderFixtures(),
+  rows: [...mallOrderFixtures(), ...secondMallOrders()],
   identity: new Map<number, { idCardName: string; idCardNo: string }>([
     [1, { idCardName: '陈一鸣', idCardNo: '330106199001011234' }],
+    [SECOND_UID, SECOND_IDENTITY],
   ]),
 }))
 

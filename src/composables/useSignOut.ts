@@ -1,25 +1,19 @@
-// Pages and components that hold a user's data (orders, addresses, coupons, a balance) drop it the
-// moment that user is gone, so the next person at the phone never sees it.
-import { getCurrentScope, onScopeDispose, watch } from 'vue'
-import { useAppStore } from '@/state'
-
-/** Who is signed in: the user's id (or token), empty for nobody. */
-function who(user: { token?: unknown; uid?: unknown }): string {
-  // The state's own record: the storage copy is removed only after it is emptied.
-  if (!user.token) return ''
-  return user.uid !== undefined && user.uid !== null && user.uid !== ''
-    ? `uid:${String(user.uid)}`
-    : String(user.token)
-}
+// What a page holds of a user (orders, addresses, coupons, a balance, an identity) belongs to that
+// user: the store's `dataOwner` says whose the app's data is. It changes on a sign-out and when
+// another user signs in; an expired sign-in keeps it, so the same user comes back to the page as it
+// was, while nobody else is shown it in between.
+import { computed, getCurrentScope, onScopeDispose, ref, watch, type Ref, type WritableComputedRef } from 'vue'
+import { ownerOf, useAppStore } from '@/state'
 
 /**
- * Runs `fn` when the signed-in user signs out (or the login expires), or another user takes their
- * place. Bound to the calling component's life; outside one, call the returned stop yourself.
+ * Runs `fn` when the data of the user signed in is no longer theirs to keep: they signed out, or
+ * another user signed in after them. Bound to the calling component's life; outside one, call the
+ * returned stop yourself.
  */
 export function onSignedOut(fn: () => void): () => void {
   const store = useAppStore()
   const stop = watch(
-    () => who(store.userInfo),
+    () => store.dataOwner,
     (now, before) => {
       if (before && now !== before) fn()
     },
@@ -27,4 +21,53 @@ export function onSignedOut(fn: () => void): () => void {
   )
   if (getCurrentScope()) onScopeDispose(stop)
   return stop
+}
+
+/**
+ * A page's record of the signed-in user, kept for that user only: shown while they are signed in,
+ * shown empty (`initial`) to anybody else, and dropped when another user signs in or they sign out.
+ * Data held before anybody signed in goes on with whoever signs in.
+ */
+export function userRef<T>(initial: () => T): WritableComputedRef<T> {
+  const store = useAppStore()
+  const signedIn = () => ownerOf(store.userInfo)
+  let owner = signedIn()
+  const held = ref(initial()) as Ref<T>
+  // What a viewer who is not the owner sees and edits; it never reaches the owner.
+  const stranger = ref(initial()) as Ref<T>
+  const version = ref(0)
+  const visible = (): boolean => {
+    void version.value
+    return !owner || owner === signedIn()
+  }
+  const stops = [
+    watch(
+      () => store.dataOwner,
+      (now) => {
+        if (owner && now !== owner) {
+          held.value = initial()
+          owner = signedIn()
+          version.value++
+        }
+      },
+      { flush: 'sync' },
+    ),
+    watch(
+      signedIn,
+      (now) => {
+        if (!owner && now) owner = now
+        stranger.value = initial()
+        version.value++
+      },
+      { flush: 'sync' },
+    ),
+  ]
+  if (getCurrentScope()) onScopeDispose(() => stops.forEach((stop) => stop()))
+  return computed({
+    get: () => (visible() ? held.value : stranger.value),
+    set: (value: T) => {
+      if (visible()) held.value = value
+      else stranger.value = value
+    },
+  })
 }

@@ -171,8 +171,9 @@ function report(
       // Nobody was signed in: nothing expired, the page asks for a sign-in itself.
       e = new RequestError('signIn', messages.signIn, e.code, e.data)
     } else if (data?.needLogin !== false) {
-      // The backend no longer knows this token: drop it so the sign-in check asks again.
-      useAppStore().emptyUserInfo()
+      // The backend no longer knows this token: drop it so the sign-in check asks again. The user's
+      // data is put away for their own next sign-in, not shown to anybody else.
+      useAppStore().emptyUserInfo({ expired: true })
     }
   }
   if (e.message) showToast({ title: e.message, icon: 'none' })

@@ -4,10 +4,12 @@ import type { CurrentArea, SceneInfo, UserRecord } from '@/types'
 import { removeStorageSync, setStorageSync } from '@/platform/storage'
 import { storedUser, USER_KEY } from './storedUser'
 import { handoffInitial, isHandoffValue, type HandoffState } from './handoff'
+import { ownerOf } from './owner'
 
 export type { HandoffState } from './handoff'
 
 export { USER_KEY } from './storedUser'
+export { ownerOf } from './owner'
 
 export interface RootState {
   userInfo: UserRecord
@@ -22,7 +24,24 @@ export interface RootState {
   messageInfo: Record<string, unknown> | undefined
 }
 
-type AppState = RootState & HandoffState
+/** What the app holds for one user only: every hand-over field and the user's own picks. */
+type UserChoices = HandoffState & Pick<RootState, 'paymentMethod' | 'webViewUrl' | 'messageInfo'>
+
+const userChoicesInitial = (): UserChoices => ({
+  ...handoffInitial(),
+  paymentMethod: undefined,
+  webViewUrl: '',
+  messageInfo: undefined,
+})
+
+interface OwnerState {
+  /** The user whose data the app holds; an expired sign-in keeps it until somebody signs in. */
+  dataOwner: string
+  /** The choices put away by an expired sign-in, given back only to the same user. */
+  heldChoices: { owner: string; values: UserChoices } | null
+}
+
+type AppState = RootState & HandoffState & OwnerState
 
 export const useAppStore = defineStore('app', {
   state: (): AppState => ({
@@ -37,6 +56,8 @@ export const useAppStore = defineStore('app', {
     requestState: undefined,
     messageInfo: undefined,
     ...handoffInitial(),
+    dataOwner: ownerOf(storedUser()),
+    heldChoices: null,
   }),
   getters: {
     /** Signed in with a token (the stored copy counts when the state has none). */
@@ -47,15 +68,48 @@ export const useAppStore = defineStore('app', {
   actions: {
     setUserInfo(value: Partial<UserRecord> | null | undefined) {
       if (!value || typeof value !== 'object') return
+      const token = this.userInfo.token
       this.userInfo = { ...this.userInfo, ...value }
       setStorageSync(USER_KEY, this.userInfo)
+      this.claimData(token)
     },
-    emptyUserInfo() {
-      // The address and coupon chosen for an order are the user's own: the next user starts without.
-      this.checkedAddressData = {}
-      this.checkedCouponData = {}
+    /** The signed-in user takes over the app's data: another user's is dropped, their own comes back. */
+    claimData(tokenBefore: unknown) {
+      const now = ownerOf(this.userInfo)
+      if (!now || now === this.dataOwner) return this.giveBack(now)
+      // The same session, its id only now known, is no change of user.
+      const sameSession =
+        !!tokenBefore && tokenBefore === this.userInfo.token && this.dataOwner === String(tokenBefore)
+      // A guest's choices go on with whoever signs in; another user's never do. Whole values, not
+      // $patch: a patch would merge {} into the old record instead of clearing it.
+      if (this.dataOwner && !sameSession) Object.assign(this, userChoicesInitial())
+      this.heldChoices = null
+      this.dataOwner = now
+    },
+    giveBack(owner: string) {
+      const held = this.heldChoices
+      if (!owner || !held) return
+      this.heldChoices = null
+      if (held.owner === owner) Object.assign(this, held.values)
+    },
+    /**
+     * Signs out. Every choice of the user goes with them; after an expired sign-in (`expired`) they are
+     * put away for the same user's next sign-in, and the data owner stays until somebody signs in.
+     */
+    emptyUserInfo(options?: { expired?: boolean }) {
+      const owner = this.dataOwner
+      if (options?.expired && owner) {
+        const values = userChoicesInitial()
+        for (const key of Object.keys(values) as (keyof UserChoices)[])
+          (values as unknown as Record<string, unknown>)[key] = this[key]
+        this.heldChoices = { owner, values }
+      } else {
+        this.heldChoices = null
+      }
+      Object.assign(this, userChoicesInitial())
       this.userInfo = {}
       removeStorageSync(USER_KEY)
+      if (!options?.expired) this.dataOwner = ''
     },
     setCurrentAddress(value: Partial<CurrentArea> | null | undefined) {
       if (!value || typeof value !== 'object') return

@@ -97,4 +97,108 @@ describe('global state', () => {
     expect([s.userInfo, s.checkedAddressData, s.checkedCouponData]).toEqual([{}, {}, {}])
     expect(getStorageSync('userInfo')).toBeFalsy()
   })
+
+  describe("the user's choices belong to that user", () => {
+    type Store = ReturnType<typeof useAppStore>
+    /** Every hand-over field and pick of the first user, set through its setter. */
+    function choose(s: Store): void {
+      s.setSelectAddress({ name: '科技园', latitude: 22.5, longitude: 113.9 })
+      s.setCheckedAddressData({ objId: 5, receiveName: '王' })
+      s.setCheckedCouponData({ objId: 801 })
+      s.setGoodsData({ objId: 9 })
+      s.setPreOrderData({ shopId: 5001, goods: [{ goodsId: 1, goodsSpecId: 2, goodsNum: 1 }] })
+      s.setPackageData({ objId: 3 })
+      s.setSendGoods([{ objId: 1 }])
+      s.setAlbumList([{ typeName: 'x', imgs: [] }])
+      s.setHotelBuyInfo({ room: 1 })
+      s.setPaymentMethod(1102)
+      s.setWebViewUrl('https://a.example/invite?code=CRV001')
+      s.setMessageInfo({ objId: 1 })
+    }
+    const picks = (s: Store) => ({
+      selectAddress: s.selectAddress,
+      checkedAddressData: s.checkedAddressData,
+      checkedCouponData: s.checkedCouponData,
+      goodsData: s.goodsData,
+      preOrderData: s.preOrderData,
+      packageData: s.packageData,
+      sendGoods: s.sendGoods,
+      albumList: s.albumList,
+      hotelBuyInfo: s.hotelBuyInfo,
+      paymentMethod: s.paymentMethod,
+      webViewUrl: s.webViewUrl,
+      messageInfo: s.messageInfo,
+    })
+    const none = {
+      selectAddress: {},
+      checkedAddressData: {},
+      checkedCouponData: {},
+      goodsData: {},
+      preOrderData: {},
+      packageData: {},
+      sendGoods: [],
+      albumList: [],
+      hotelBuyInfo: {},
+      paymentMethod: undefined,
+      webViewUrl: '',
+      messageInfo: undefined,
+    }
+
+    it.each<[string, (s: Store) => void, 'kept' | 'none']>([
+      ['sign-out', (s) => s.emptyUserInfo(), 'none'],
+      ['another user signing in', (s) => s.setUserInfo({ token: 'b', uid: 2 }), 'none'],
+      ['an expired sign-in, while nobody is signed in', (s) => s.emptyUserInfo({ expired: true }), 'none'],
+      [
+        'an expired sign-in, then the same user again',
+        (s) => {
+          s.emptyUserInfo({ expired: true })
+          s.setUserInfo({ token: 'a2', uid: 1 })
+        },
+        'kept',
+      ],
+      [
+        'an expired sign-in, then another user',
+        (s) => {
+          s.emptyUserInfo({ expired: true })
+          s.setUserInfo({ token: 'b', uid: 2 })
+        },
+        'none',
+      ],
+      [
+        'an expired sign-in, another user, then the first again',
+        (s) => {
+          s.emptyUserInfo({ expired: true })
+          s.setUserInfo({ token: 'b', uid: 2 })
+          s.emptyUserInfo()
+          s.setUserInfo({ token: 'a3', uid: 1 })
+        },
+        'none',
+      ],
+      ['a profile edit', (s) => s.setUserInfo({ nickName: 'B' }), 'kept'],
+      ['the id of the same session arriving later', (s) => s.setUserInfo({ uid: 1 }), 'kept'],
+    ])('%s', (_n, change, left) => {
+      const s = useAppStore()
+      s.setUserInfo(_n.startsWith('the id') ? { token: 'a' } : { token: 'a', uid: 1 })
+      choose(s)
+      const before = JSON.parse(JSON.stringify(picks(s)))
+      change(s)
+      expect(JSON.parse(JSON.stringify(picks(s)))).toEqual(
+        left === 'kept' ? before : JSON.parse(JSON.stringify(none)),
+      )
+    })
+
+    it("a guest's choices go on with whoever signs in", () => {
+      const s = useAppStore()
+      s.setSelectAddress({ name: '科技园' })
+      s.setUserInfo({ token: 'a', uid: 1 })
+      expect(s.selectAddress).toEqual({ name: '科技园' })
+    })
+
+    it('an expired sign-in also drops the stored copy, so the sign-in check asks again', () => {
+      const s = useAppStore()
+      s.setUserInfo({ token: 'a', uid: 1, thirdLoginSuccess: true })
+      s.emptyUserInfo({ expired: true })
+      expect([s.userInfo, s.token, localStorage.getItem('userInfo')]).toEqual([{}, '', null])
+    })
+  })
 })

@@ -9,6 +9,9 @@ import { switchTab } from '@/platform/router'
 import { mountApp, recordRequests, settle, signIn } from '../../../tests/kit'
 import { orderTable } from '~mock/fixtures/orders'
 
+/** The demo user's own orders (the table holds the second account's too). */
+const own = () => orderTable.rows.filter((o) => o.uid === 1)
+
 const Stub = defineComponent({ setup: () => () => h('div', 'stub') })
 const tabs = { '/pages/my/my': Stub, '/pages/home/home': Stub }
 
@@ -39,8 +42,8 @@ describe('order tab', () => {
     const app = await mountApp('/pages/order/order', tabs)
     expect(firstPages(sent).map((r) => r.body)).toEqual([{ pageNo: 1, pageSize: 15 }])
     expect(app.text()).toContain('最近订单')
-    for (const name of new Set(orderTable.rows.map((o) => o.shopName))) expect(app.text()).toContain(name)
-    expect(app.page().querySelectorAll('.order-item')).toHaveLength(orderTable.rows.length)
+    for (const name of new Set(own().map((o) => o.shopName))) expect(app.text()).toContain(name)
+    expect(app.page().querySelectorAll('.order-item')).toHaveLength(own().length)
     await switchTab('/pages/my/my')
     await switchTab('/pages/order/order')
     await settle()
@@ -71,7 +74,7 @@ describe('order tab', () => {
   it('drops the orders on sign-out: back on the tab only the prompt and no order of the previous user', async () => {
     signIn()
     const app = await mountApp('/pages/order/order', tabs)
-    expect(app.page().querySelectorAll('.order-item')).toHaveLength(orderTable.rows.length)
+    expect(app.page().querySelectorAll('.order-item')).toHaveLength(own().length)
     // Signed out from the settings while the tab is hidden.
     await switchTab('/pages/my/my')
     app.store.emptyUserInfo()

@@ -5,8 +5,11 @@ import { api } from '~mock/respond'
 import { mallOrders } from '~mock/handlers/mallOrder'
 import { mallOrderFixtures } from '~mock/fixtures/mallOrders'
 import { mallOrderPaths } from '@/api/mallOrder'
-import { getCurrentPages } from '@/platform/router'
+import { defineComponent, h } from 'vue'
+import { SECOND_UID } from '~mock/fixtures/secondUser'
+import { getCurrentPages, navigateBack } from '@/platform/router'
 import {
+  byText,
   mountApp,
   recordRequests,
   settle,
@@ -18,6 +21,9 @@ import {
 
 const LIST = '/pagesMall/home/order/orderList'
 const DETAIL = '/pagesMall/home/order/orderDetail'
+const CLOUD_DETAIL = '/pagesCloud/home/order/orderDetail'
+/** The wholesale merchant, who has no mall order of the demo user's. */
+const MERCHANT = 3
 const UNPAID = '190120261201001'
 const SHIPPED = '190120261202002'
 const TO_REVIEW = '190120261203003'
@@ -253,12 +259,85 @@ describe('mall order page', () => {
     expect(getCurrentPages().filter((p) => p.route === 'pages/home/weChatPay')).toHaveLength(1)
   })
 
-  it('a failed first load keeps the placeholder with no actions', async () => {
+  it.each([
+    ["an order that is not the user's, on the mall road", `${DETAIL}?orderNo=${UNPAID}`, MERCHANT],
+    ["an order that is not the user's, on the wholesale road", `${CLOUD_DETAIL}?orderNo=${UNPAID}`, MERCHANT],
+    ['no order number', DETAIL, 1],
+  ])(
+    "%s: after the backend's refusal an empty state with a retry, no order to act on",
+    async (_n, url, uid) => {
+      signIn({}, uid)
+      const calls = recordRequests()
+      const app = await mountApp(url)
+      expect(ui.lastToast()).toBe('订单不存在')
+      for (const gone of ['联系商家', '支付金额', '¥0.0', 'x0']) expect(app.text()).not.toContain(gone)
+      expect(app.page().querySelector('.bar')).toBeNull()
+      expect(app.text()).toContain('加载失败，点击重试')
+      await tap(byText('重试', app.page()))
+      expect(calls.filter((c) => c.path === mallOrderPaths.orderInfo)).toHaveLength(2)
+    },
+  )
+
+  it('a guest is asked to sign in and shown no order', async () => {
+    const calls = recordRequests()
+    const app = await mountApp(`${CLOUD_DETAIL}?orderNo=${UNPAID}`)
+    expect(ui.lastModal()).toMatchObject({ title: '登录提示' })
+    expect(calls.filter((c) => c.path === mallOrderPaths.orderInfo)).toHaveLength(0)
+    expect(app.text()).not.toContain('联系商家')
+  })
+})
+
+describe('the next person at the phone, on the mall order pages', () => {
+  const Login = defineComponent({ setup: () => () => h('div', 'login') })
+  const failing = (path: string) =>
+    server.use(http.get(api(path), () => HttpResponse.json({ code: 500, msg: '服务繁忙', data: null })))
+  /** The first user's page, their sign-in expiring, and `next` signing in on the sign-in page. */
+  async function handOver(url: string, next: () => void): Promise<Mounted> {
     signIn()
-    const app = await mountApp(DETAIL)
-    expect(ui.lastToast()).toBe('订单不存在')
-    expect(app.page().querySelector('.bar')).toBeNull()
-    expect(app.text()).toContain('运费免运费')
+    const app = await mountApp(url, { '/pages/user/login': Login })
+    expect(app.text()).toContain(FIRST_MARK[url.includes('logistics') ? 'logistics' : 'detail'])
+    app.store.emptyUserInfo({ expired: true })
+    await app.open('/pages/user/login')
+    next()
+    return app
+  }
+  const FIRST_MARK = { detail: '陈一鸣', logistics: `SF${SHIPPED.slice(-10)}` }
+
+  it.each<[string, () => void, boolean]>([
+    ['another user signs in', () => signIn({}, SECOND_UID), false],
+    ['the same user signs in again', () => signIn(), true],
+  ])('order detail, %s and the reload fails', async (_n, next, kept) => {
+    const app = await handOver(`${DETAIL}?orderNo=${SHIPPED}`, next)
+    failing(mallOrderPaths.orderInfo)
+    navigateBack()
+    await settle()
+    expect(app.text().includes('陈一鸣')).toBe(kept)
+    expect(app.text().includes('文三路100号')).toBe(kept)
+    expect(app.text().includes('联系商家')).toBe(kept)
+    if (!kept) expect(app.text()).toContain('加载失败，点击重试')
+  })
+
+  it('order detail after a sign-out: nothing of the order, and the sign-in is asked', async () => {
+    signIn()
+    const app = await mountApp(`${DETAIL}?orderNo=${SHIPPED}`, { '/pages/user/login': Login })
+    await app.open('/pages/user/login')
+    app.store.emptyUserInfo()
+    navigateBack()
+    await settle()
+    expect(ui.lastModal()).toMatchObject({ title: '登录提示' })
+    expect(app.text()).not.toContain('陈一鸣')
+    expect(app.text()).not.toContain(SHIPPED)
+  })
+
+  it.each<[string, () => void, boolean]>([
+    ['another user signs in', () => signIn({}, SECOND_UID), false],
+    ['the same user signs in again', () => signIn(), true],
+  ])('logistics, %s: their own reply or empty labels, never the last record', async (_n, next, kept) => {
+    const app = await handOver(`/pagesMall/home/order/logistics?orderNo=${SHIPPED}`, next)
+    navigateBack()
+    await settle()
+    expect(app.text().includes(FIRST_MARK.logistics)).toBe(kept)
+    expect(app.text().includes('顺丰速运')).toBe(kept)
   })
 })
 

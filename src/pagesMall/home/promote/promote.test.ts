@@ -9,7 +9,9 @@ import { topPage } from '@/platform/router'
 import { setSurfaceFactory } from '@/poster'
 import { fakeSurfaces, type FakeSurfaces } from '@/poster/fakeSurface'
 import { byText, mountApp, recordRequests, settle, signIn, tap, type Mounted } from '../../../../tests/kit'
-import { MALL_SHOP_CODE, readShopCode } from './shopCode'
+import { useAppStore } from '@/state'
+import { SECOND_UID } from '~mock/fixtures/secondUser'
+import { MALL_SHOP_CODE, readShopCode, storeShopCode } from './shopCode'
 
 const Stub = defineComponent({ setup: () => () => h('div', 'stub') })
 const targets = [
@@ -139,6 +141,7 @@ describe('shop distribution', () => {
     expect(getStorageSync(MALL_SHOP_CODE)).toEqual({
       shopId: '5003',
       spreadCode: 'upload/qrcode/mall_spread_code.png',
+      owner: 'uid:1',
     })
   })
 })
@@ -190,13 +193,46 @@ describe('promotion poster', () => {
       'HTTP://x.example/c.png',
     ],
   ])('reads the stored code of %s', (_n, stored, shopId, code) => {
-    setStorageSync(MALL_SHOP_CODE, stored)
+    signIn()
+    setStorageSync(MALL_SHOP_CODE, { ...stored, owner: 'uid:1' })
     expect(readShopCode(shopId)).toBe(code)
+  })
+
+  it.each<[string, () => void]>([
+    ['another user', () => useAppStore().setUserInfo({ token: 't-other', uid: 4 })],
+    ['a guest', () => useAppStore().emptyUserInfo()],
+    ['an expired sign-in', () => useAppStore().emptyUserInfo({ expired: true })],
+  ])('the code stored for one user is nothing to %s', (_n, change) => {
+    signIn()
+    setStorageSync(MALL_SHOP_CODE, { shopId: 5001, spreadCode: 'https://x.example/c.png', owner: 'uid:1' })
+    expect(readShopCode('5001')).toBe('https://x.example/c.png')
+    change()
+    expect(readShopCode('5001')).toBe('')
+  })
+
+  it("another account opening the poster by a link gets no code of the first account's", async () => {
+    signIn()
+    storeShopCode(5001, 'upload/qrcode/mall_spread_code.png')
+    useAppStore().emptyUserInfo()
+    signIn({}, SECOND_UID)
+    const app = await mountApp('/pagesMall/home/promote/scanCode?shopId=5001')
+    const code = app.page().querySelector<HTMLImageElement>('.scan-code__code')
+    expect(code?.getAttribute('src') ?? '').not.toContain('mall_spread_code.png')
+  })
+
+  it('a code stored with no owner is read for nobody', () => {
+    signIn()
+    setStorageSync(MALL_SHOP_CODE, { shopId: 5001, spreadCode: 'https://x.example/c.png' })
+    expect(readShopCode('5001')).toBe('')
   })
 
   it('saves each background once, and a share after a save uploads the saved poster', async () => {
     signIn()
-    setStorageSync(MALL_SHOP_CODE, { shopId: 5001, spreadCode: 'upload/qrcode/mall_spread_code.png' })
+    setStorageSync(MALL_SHOP_CODE, {
+      shopId: 5001,
+      spreadCode: 'upload/qrcode/mall_spread_code.png',
+      owner: 'uid:1',
+    })
     const calls = recordRequests()
     const app = await mountApp('/pagesMall/home/promote/scanCode?shopId=5001')
     expect(app.page().querySelectorAll('.poster-swiper__card')).toHaveLength(3)

@@ -6,6 +6,8 @@ import { mallOrders } from '~mock/handlers/mallOrder'
 import { DEMO_MALL_SHOP, DEMO_MALL_SHOP_2 } from '~mock/fixtures/mallCart'
 import { addressPaths } from '@/api/address'
 import { mallOrderKindPaths } from '@/api/mallOrder'
+import { defineComponent, h } from 'vue'
+import { SECOND_UID } from '~mock/fixtures/secondUser'
 import { navigateBack } from '@/platform/router'
 import type { PreOrder } from '@/types'
 import {
@@ -322,4 +324,77 @@ describe('mall checkout', () => {
     await settle()
     expect(bodies(calls, plain.budget).pop()).not.toHaveProperty('voucherId')
   })
+})
+
+describe('mall checkout and the next person at the phone', () => {
+  const Login = defineComponent({ setup: () => () => h('div', 'login') })
+  const crossBorder: PreOrder = {
+    goods: [{ goodsId: 60202, goodsSpecId: 6020201, goodsNum: 1 }],
+    shopId: DEMO_MALL_SHOP_2,
+    shoppingCart: false,
+  }
+  const FIRST_ID_NO = '330106199001011234'
+
+  /** The first user at the cross-border checkout with a remark typed; their sign-in then expires. */
+  async function expiredAtCheckout(): Promise<{ app: Mounted; calls: Calls }> {
+    signIn()
+    const app = await mountApp('/pages/home/home', { '/pages/user/login': Login })
+    app.store.setPreOrderData(crossBorder)
+    const calls = recordRequests()
+    await app.open(PAGE)
+    await settle()
+    expect(app.text()).toContain('实名信息：陈一鸣')
+    const remark = app.page().querySelector<HTMLTextAreaElement>('[aria-label="备注"] textarea, textarea')!
+    remark.value = '周末送'
+    remark.dispatchEvent(new Event('input'))
+    await settle()
+    app.store.emptyUserInfo({ expired: true })
+    await app.open('/pages/user/login')
+    return { app, calls }
+  }
+
+  it('another user signing in finds no name, number, address or remark of the first, and nothing to buy', async () => {
+    const { app, calls } = await expiredAtCheckout()
+    signIn({}, SECOND_UID)
+    navigateBack()
+    await settle()
+    const text = document.body.textContent ?? ''
+    for (const mark of ['陈一鸣', FIRST_ID_NO.slice(0, 3) + '*', '周末送', '文三路'])
+      expect(text).not.toContain(mark)
+    expect(app.store.checkedAddressData).toEqual({})
+    expect(app.store.preOrderData).toEqual({})
+    expect(app.page().querySelector('.submit-bar__button')).toBeNull()
+    expect(app.page().querySelector('.empty-state')).not.toBeNull()
+    expect(bodies(calls, plain.submit)).toHaveLength(0)
+  })
+
+  it('the same user signing in again comes back to the checkout as it was and buys with their identity', async () => {
+    const { app, calls } = await expiredAtCheckout()
+    signIn()
+    navigateBack()
+    await settle()
+    expect(app.text()).toContain('实名信息：陈一鸣')
+    expect(app.page().querySelector<HTMLTextAreaElement>('textarea')!.value).toBe('周末送')
+    await tap(buy(app))
+    await waitForTop('pages/home/weChatPay')
+    expect(bodies(calls, plain.submit)).toEqual([
+      expect.objectContaining({ idCardName: '陈一鸣', idCardNo: FIRST_ID_NO, remark: '周末送' }),
+    ])
+  })
+
+  it.each<[string, boolean]>([
+    ['signed in', true],
+    ['a guest', false],
+  ])(
+    'opened with no hand-over, %s: an empty state and no quote; a guest is asked to sign in',
+    async (_n, signedIn) => {
+      if (signedIn) signIn()
+      const calls = recordRequests()
+      const app = await mountApp(PAGE)
+      expect(app.page().querySelector('.empty-state')?.textContent).toContain('暂无内容喔~')
+      expect(app.page().querySelector('.submit-bar__button')).toBeNull()
+      expect(bodies(calls, plain.budget)).toHaveLength(0)
+      expect(ui.modals.some((m) => m.title === '登录提示')).toBe(!signedIn)
+    },
+  )
 })
