@@ -43,7 +43,7 @@ const readShopRow = (row: MallShopRow): MallShopRow => ({ ...row, goods: records
 /** The goods record with every list a list; the description as paragraphs. */
 export const readGoodsRecord = (value: unknown): GoodsRecord => {
   const r = recordOf<GoodsRecord>(value)
-  const intro = r.introduceContent
+  const intro: unknown = r.introduceContent
   return {
     ...r,
     introduceContent: typeof intro === 'string' ? (intro ? intro.split('\n') : []) : textsOf(intro),

@@ -1,7 +1,14 @@
 // The mine tab and the account pages: sign-in week, entry statuses, profile, feedback, phone and
 // password change, sign-out.
 import { get, post, type RequestOptions } from '@/config/request'
-import type { MineConf, RoleSettleStatus, SignInDay, SignInList, WholesaleEntryStatus } from '@/types/mine'
+import type {
+  AboutRecord,
+  MineConf,
+  RoleSettleStatus,
+  SignInDay,
+  SignInList,
+  WholesaleEntryStatus,
+} from '@/types/mine'
 import { recordOf, recordsOf } from './reply'
 
 export const minePaths = {
@@ -21,7 +28,10 @@ export const minePaths = {
 } as const
 
 export const getMineConf = (options?: RequestOptions) =>
-  get<unknown>(minePaths.conf, { needLogin: false }, options).then((r) => recordOf<MineConf>(r))
+  get<unknown>(minePaths.conf, { needLogin: false }, options).then((r): MineConf => {
+    const conf = recordOf<MineConf>(r)
+    return { ...conf, aboubUs: recordOf<AboutRecord>(conf.aboubUs) }
+  })
 
 export const getSignInList = (options?: RequestOptions) =>
   get<unknown>(minePaths.signInList, undefined, options).then((r): SignInList => {
@@ -35,7 +45,10 @@ export const getSettleStatus = (options?: RequestOptions) =>
   get<unknown>(minePaths.settleStatus, undefined, options).then((r) => recordOf<RoleSettleStatus>(r))
 
 export const getWholesaleStatus = (options?: RequestOptions) =>
-  get<unknown>(minePaths.wholesaleStatus, undefined, options).then((r) => recordOf<WholesaleEntryStatus>(r))
+  // A bare code, as text or number; anything else is no status.
+  get<unknown>(minePaths.wholesaleStatus, undefined, options).then((r): WholesaleEntryStatus =>
+    typeof r === 'string' || typeof r === 'number' ? r : '',
+  )
 
 export const signOut = (options?: RequestOptions) => get<unknown>(minePaths.signOut, undefined, options)
 

@@ -6,13 +6,10 @@ import type { PagedReply } from '@/types'
 import type { GoodsCard } from '@/types/mall'
 
 export interface ShopGoodsSources {
-  own: (params: PageParams) => Promise<PagedReply<GoodsCard> | null | undefined>
+  own: (params: PageParams) => Promise<PagedReply<GoodsCard>>
   /** Absent: the list is the own goods only. */
-  proxy?: (params: PageParams) => Promise<PagedReply<GoodsCard> | null | undefined>
+  proxy?: (params: PageParams) => Promise<PagedReply<GoodsCard>>
 }
-
-const rowsOf = (reply: PagedReply<GoodsCard> | null | undefined): GoodsCard[] =>
-  Array.isArray(reply?.data) ? reply.data.filter((g) => !!g && typeof g === 'object') : []
 
 /**
  * A page fetcher for `usePagedList`. Page 1 starts a new run, so what an earlier run learnt (how
@@ -30,8 +27,8 @@ export function shopGoodsFetcher(
     let own: GoodsCard[] = []
     if (n <= mine.ownPages) {
       const reply = await sources.own(params)
-      own = rowsOf(reply)
-      mine.ownPages = Number(reply?.pages) || 0
+      own = reply.data
+      mine.ownPages = reply.pages
       // A short own page ends the own goods even when `pages` says otherwise.
       if (own.length === 0) mine.ownPages = Math.min(mine.ownPages, n - 1)
     }
@@ -39,8 +36,8 @@ export function shopGoodsFetcher(
     if (sources.proxy && n <= mine.proxyPages) {
       try {
         const reply = await sources.proxy(params)
-        proxy = rowsOf(reply)
-        mine.proxyPages = Number(reply?.pages) || 0
+        proxy = reply.data
+        mine.proxyPages = reply.pages
         if (proxy.length === 0) mine.proxyPages = Math.min(mine.proxyPages, n - 1)
       } catch {
         // The request layer has told the user; this page shows its own goods only.

@@ -1,4 +1,5 @@
 // The hand-off of the user's promotion code from a shop's distribution page to the poster page.
+import { recordOf } from '@/api/reply'
 import { getStorageSync, setStorageSync } from '@/platform/storage'
 import type { Id } from '@/types/takeout'
 import type { MallShopCode } from '@/types/mallMember'
@@ -12,8 +13,8 @@ export function storeShopCode(shopId: Id, spreadCode: string): void {
 
 /** The stored code when it is this shop's (ids compared by value), on the secure scheme; else ''. */
 export function readShopCode(shopId: Id): string {
-  const stored = getStorageSync<MallShopCode>(MALL_SHOP_CODE)
-  if (!stored || typeof stored !== 'object' || String(stored.shopId ?? '') !== String(shopId)) return ''
+  const stored = recordOf<MallShopCode>(getStorageSync<unknown>(MALL_SHOP_CODE))
+  if (String(stored.shopId ?? '') !== String(shopId)) return ''
   const code = typeof stored.spreadCode === 'string' ? stored.spreadCode : ''
   return code.startsWith('http://') ? 'https://' + code.slice('http://'.length) : code
 }
