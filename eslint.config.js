@@ -65,5 +65,36 @@ export default tseslint.config(
       ],
     },
   },
+  // Replies are read once, in src/api through src/api/reply.ts: pages, components and their
+  // helpers take the record as it is typed and never re-check its shape.
+  {
+    files: [
+      'src/pages*/**/*.{ts,vue}',
+      'src/components/**/*.{ts,vue}',
+      'src/storefront/**/*.{ts,vue}',
+      'src/composables/**/*.{ts,vue}',
+    ],
+    ignores: ['**/*.test.ts'],
+    rules: {
+      'no-restricted-syntax': [
+        'error',
+        {
+          selector: "CallExpression[callee.object.name='Array'][callee.property.name='isArray']",
+          message:
+            'Read the reply in src/api through src/api/reply.ts; the record it returns needs no re-check.',
+        },
+        {
+          selector: "BinaryExpression[left.operator='typeof'][right.value='object']",
+          message:
+            'Read the reply in src/api through src/api/reply.ts; the record it returns needs no re-check.',
+        },
+        {
+          selector: "BinaryExpression[right.operator='typeof'][left.value='object']",
+          message:
+            'Read the reply in src/api through src/api/reply.ts; the record it returns needs no re-check.',
+        },
+      ],
+    },
+  },
   prettier,
 )

@@ -1,7 +1,7 @@
 // The user's saved addresses, and the place searches of the map picker (relayed by the backend).
 import { get, post, type RequestOptions } from '@/config/request'
 import type { AddressRecord } from '@/types'
-import { pagedOf, recordsOf } from './reply'
+import { pagedOf, recordOf, recordsOf } from './reply'
 import type { MapPlace } from '@/types/address'
 
 export const addressPaths = {
@@ -24,7 +24,7 @@ export const getAddressList = (
 ) => post<unknown>(addressPaths.list, data, options).then((r) => pagedOf<AddressRecord>(r))
 
 export const getAddressInfo = (objId: string | number, options?: RequestOptions) =>
-  get<AddressRecord>(addressPaths.info, { objId }, options)
+  get<unknown>(addressPaths.info, { objId }, options).then((r) => recordOf<AddressRecord>(r))
 
 export interface RegionAddressForm {
   address: string
@@ -55,9 +55,9 @@ export const setDefaultAddress = (objId: string | number, options?: RequestOptio
 export const deleteAddress = (objId: string | number, options?: RequestOptions) =>
   get<unknown>(addressPaths.del, { objId }, options)
 
-/** The default address; {} or null when there is none. */
+/** The default address; {} when there is none. */
 export const getDefaultAddress = (options?: RequestOptions) =>
-  get<AddressRecord | null>(addressPaths.getDefault, undefined, options)
+  get<unknown>(addressPaths.getDefault, undefined, options).then((r) => recordOf<AddressRecord>(r))
 
 export interface PlaceQuery {
   pageNo: number

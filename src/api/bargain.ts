@@ -1,8 +1,8 @@
 // Bargains: the user's own, one bargain's record, a friend's cut and the friends' ranking.
 import { get, post, type RequestOptions } from '@/config/request'
-import type { PagedReply } from '@/types'
 import type { CutRecord, CutSummary, CutUser } from '@/types/mall'
 import type { PageQuery } from './mall'
+import { pagedOf, recordOf } from './reply'
 
 export const bargainPaths = {
   myCuts: 'api/order_mall_cut/v1/my_cuts',
@@ -12,13 +12,17 @@ export const bargainPaths = {
 } as const
 
 export const getMyCuts = (data: PageQuery, options?: RequestOptions) =>
-  post<PagedReply<CutSummary> | null>(bargainPaths.myCuts, data, options)
+  post<unknown>(bargainPaths.myCuts, data, options).then((r) => pagedOf<CutSummary>(r))
 
 export const getCutRecord = (cutNo: string, options?: RequestOptions) =>
-  get<CutRecord | null>(bargainPaths.detail, { cutNo }, options)
+  get<unknown>(bargainPaths.detail, { cutNo }, options).then((r): CutRecord => {
+    const cut = recordOf<CutRecord>(r)
+    const nodes = Array.isArray(cut.cutNodeRate) ? cut.cutNodeRate.map(Number).filter(Number.isFinite) : []
+    return { ...cut, cutNodeRate: nodes }
+  })
 
 export const joinCut = (cutNo: string, options?: RequestOptions) =>
   get<unknown>(bargainPaths.join, { cutNo }, options)
 
 export const getCutUsers = (data: PageQuery & { cutNo: string }, options: RequestOptions = { load: false }) =>
-  post<PagedReply<CutUser> | null>(bargainPaths.users, data, options)
+  post<unknown>(bargainPaths.users, data, options).then((r) => pagedOf<CutUser>(r))

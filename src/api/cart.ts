@@ -1,7 +1,27 @@
 // The takeout cart the backend keeps per user and shop. Every change sends the new absolute
 // count of one line and receives the whole cart back.
 import { get, post, type RequestOptions } from '@/config/request'
-import type { CartOperation, Id, ShopCart } from '@/types/takeout'
+import { emptyCart, type CartLine, type CartOperation, type Id, type ShopCart } from '@/types/takeout'
+import { recordOf, recordsOf } from './reply'
+
+/** Reads a reply as a cart; a missing or broken reply counts as the empty cart. */
+const readCart = (value: unknown): ShopCart => {
+  const reply = recordOf<Record<string, unknown>>(value)
+  const zero = emptyCart()
+  const num = (v: unknown): number => (Number.isFinite(Number(v)) ? Number(v) : 0)
+  return {
+    ...zero,
+    cardGoods: recordsOf<CartLine>(reply.cardGoods)
+      .filter((l) => l.goodsId !== undefined && l.goodsId !== null)
+      .map((l) => ({ ...l, goodsSpecId: l.goodsSpecId ?? '', goodsNum: num(l.goodsNum) })),
+    packNumTotal: num(reply.packNumTotal),
+    payPrice: num(reply.payPrice),
+    deliveryPrice: num(reply.deliveryPrice),
+    differencePrice: num(reply.differencePrice),
+    beginPrice: num(reply.beginPrice),
+    shoppingCardPrice: num(reply.shoppingCardPrice),
+  }
+}
 
 export const cartPaths = {
   // The backend spells this path with two slashes after "shop".
@@ -11,10 +31,10 @@ export const cartPaths = {
 } as const
 
 export const getShopCart = (shopId: Id, options?: RequestOptions) =>
-  get<ShopCart | null>(cartPaths.mine, { shopId }, options)
+  get<unknown>(cartPaths.mine, { shopId }, options).then(readCart)
 
 export const operateCart = (data: CartOperation, options?: RequestOptions) =>
-  post<ShopCart | null>(cartPaths.operate, data, options)
+  post<unknown>(cartPaths.operate, data, options).then(readCart)
 
 export const cleanCart = (shopId: Id, options?: RequestOptions) =>
   get<unknown>(cartPaths.clean, { shopId }, options)

@@ -16,7 +16,7 @@ export const chatPaths = {
 export const getSessions = (
   data: { pageNo: number; pageSize: number },
   options: RequestOptions = { load: false },
-) => post<PagedReply<ImSession> | null>(chatPaths.sessionList, data, options)
+) => post<unknown>(chatPaths.sessionList, data, options).then((r) => pagedOf<ImSession>(r))
 
 export const deleteSession = (objId: string | number, options?: RequestOptions) =>
   get<unknown>(chatPaths.sessionOperate, { del: true, objId }, options)

@@ -20,7 +20,7 @@ export interface SupplierQuery {
 
 /** One page of wholesale suppliers (`type` 1412). */
 export const getSuppliers = (query: SupplierQuery, options?: RequestOptions) =>
-  getMallShops({ ...query, type: ShopType.wholesale }, options) as Promise<PagedReply<SupplierRow> | null>
+  getMallShops({ ...query, type: ShopType.wholesale }, options) as Promise<PagedReply<SupplierRow>>
 
 /** The `shopOrder` of a sort tab of the wholesale home. */
 export const supplierOrderOf = (sort: SupplierSort): string | undefined =>

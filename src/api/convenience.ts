@@ -44,7 +44,7 @@ export const getMyEasyPosts = (data: { pageNo: number; pageSize: number }): Prom
 export const getEasyPost = (objId: string | number) =>
   get<unknown>(easyPaths.info, { objId }).then((r) => {
     const p = recordOf<EasyPost>(r)
-    return p ? postOf(p) : null
+    return postOf(p)
   })
 
 export interface EasyPostForm {

@@ -23,16 +23,16 @@ export const distributionPaths = {
 
 export const getTeams = (options?: RequestOptions) =>
   get<unknown>(distributionPaths.teams, undefined, options).then((r): TeamSummary => {
-    const reply = recordOf<TeamSummary>(r) ?? {}
+    const reply = recordOf<TeamSummary>(r)
     return {
-      summaryInfo: recordOf(reply.summaryInfo) ?? {},
+      summaryInfo: recordOf(reply.summaryInfo),
       shopSpreads: recordsOf<ShopTeamRow>(reply.shopSpreads),
     }
   })
 
 export const getCommissionIncome = (options?: RequestOptions) =>
   get<unknown>(distributionPaths.income, undefined, options).then((r): CommissionIncome => {
-    const reply = recordOf<CommissionIncome>(r) ?? {}
+    const reply = recordOf<CommissionIncome>(r)
     return { totalIncome: reply.totalIncome, shopIncomes: recordsOf<ShopIncomeRow>(reply.shopIncomes) }
   })
 

@@ -9,7 +9,7 @@ import type {
   ShopEntryRecord,
   WholesaleEntryRecord,
 } from '@/types/entering'
-import { recordOf, recordsOf } from './reply'
+import { payRequestOf, recordOf, recordsOf } from './reply'
 
 export const enteringPaths = {
   shopType: 'api/open/v1/shop_type',
@@ -44,10 +44,10 @@ export const submitChainEntry = (data: ChainEntryRecord, options?: RequestOption
   post<unknown>(enteringPaths.submitChain, data, options)
 
 export const submitMallEntry = (data: MallEntryRecord, options?: RequestOptions) =>
-  post<unknown>(enteringPaths.submitMall, data, options).then((r) => recordOf<PayRequest>(r))
+  post<unknown>(enteringPaths.submitMall, data, options).then(payRequestOf)
 
 export const submitWholesaleEntry = (data: WholesaleEntryRecord, options?: RequestOptions) =>
-  post<unknown>(enteringPaths.submitWholesale, data, options).then((r) => recordOf<PayRequest>(r))
+  post<unknown>(enteringPaths.submitWholesale, data, options).then(payRequestOf)
 
 export const renewWholesale = (options?: RequestOptions) =>
   get<unknown>(enteringPaths.renewal, undefined, options).then((r) => recordOf<PayRequest>(r))

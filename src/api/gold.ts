@@ -14,10 +14,10 @@ export const getMemberRules = (options?: RequestOptions) =>
   get<unknown>(goldPaths.memberRules, undefined, options).then((r) => recordsOf<MemberLevelRule>(r))
 
 export const getPromoterInfo = (options?: RequestOptions) =>
-  get<unknown>(goldPaths.promoter, undefined, options).then((r) => recordOf<PromoterInfo>(r) ?? {})
+  get<unknown>(goldPaths.promoter, undefined, options).then((r) => recordOf<PromoterInfo>(r))
 
 export const getCoinBalances = (options?: RequestOptions) =>
-  get<unknown>(goldPaths.balances, undefined, options).then((r) => recordOf<CoinBalances>(r) ?? {})
+  get<unknown>(goldPaths.balances, undefined, options).then((r) => recordOf<CoinBalances>(r))
 
 /** One page of coin movements: `gold` true for gold coins, false for purple-gold coins. */
 export const getCoinRecords = (

@@ -1,6 +1,6 @@
 // Group-buy: shop lists, the shop with its goods, flash deals, the checkout and the orders.
 import { get, post, type RequestOptions } from '@/config/request'
-import { ShopType, type OrderSummary, type PayRequest } from '@/types'
+import { ShopType, type OrderSummary } from '@/types'
 import type {
   GoodsGroup,
   GroupBuyBudgetRequest,
@@ -12,7 +12,7 @@ import type {
   TicketCode,
 } from '@/types/groupBuy'
 import type { RecommendedShop, ShopCard, ShopCategory } from '@/types/shop'
-import { pagedOf, recordOf, recordsOf, textsOf } from './reply'
+import { pagedOf, payRequestOf, recordOf, recordsOf, textsOf } from './reply'
 
 type Id = string | number
 
@@ -72,17 +72,15 @@ export const getGroupBuyRecommended = (
   options?: RequestOptions,
 ) => post<unknown>(groupBuyPaths.recommend, data, options).then((r) => recordsOf<RecommendedShop>(r))
 
-/** The shop, or null when the backend has none. */
+/** The shop (an empty record when the backend has none). */
 export const getGroupBuyShop = (objId: Id, options?: RequestOptions) =>
   get<unknown>(groupBuyPaths.shopInfo, { objId }, options).then((r) => {
     const shop = recordOf<GroupBuyShop>(r)
-    return (
-      shop && {
-        ...shop,
-        environmentImgs: textsOf(shop.environmentImgs),
-        qualificationImgs: textsOf(shop.qualificationImgs),
-      }
-    )
+    return {
+      ...shop,
+      environmentImgs: textsOf(shop.environmentImgs),
+      qualificationImgs: textsOf(shop.qualificationImgs),
+    }
   })
 
 /** The goods groups; every group has a goods list. */
@@ -91,11 +89,11 @@ export const getGroupBuyGoods = (objId: Id, options?: RequestOptions) =>
     recordsOf<GoodsGroup>(r, (g) => ({ ...g, goods: recordsOf<GroupBuyGoods>(g.goods, readGoods) })),
   )
 
-/** One goods, or null when the backend has none. */
+/** One goods (an empty record when the backend has none). */
 export const getGroupBuyGoodsDetail = (objId: Id, options?: RequestOptions) =>
   get<unknown>(groupBuyPaths.goodsDetail, { objId }, options).then((r) => {
     const goods = recordOf<GroupBuyGoods>(r)
-    return goods && readGoods(goods)
+    return readGoods(goods)
   })
 
 export const getSpikeGoods = (
@@ -104,27 +102,26 @@ export const getSpikeGoods = (
 ) => post<unknown>(groupBuyPaths.spike, data, options).then((r) => pagedOf<GroupBuyGoods>(r, readGoods))
 
 export const getGroupBuyBudget = (data: GroupBuyBudgetRequest, options?: RequestOptions) =>
-  post<unknown>(groupBuyPaths.budget, { ...data }, options).then((r) => recordOf<GroupBuyQuote>(r) ?? {})
+  post<unknown>(groupBuyPaths.budget, { ...data }, options).then((r) => recordOf<GroupBuyQuote>(r))
 
 export const submitGroupBuyOrder = (data: GroupBuyBudgetRequest, options?: RequestOptions) =>
-  post<PayRequest>(groupBuyPaths.submit, { ...data }, options)
+  post<unknown>(groupBuyPaths.submit, { ...data }, options).then(payRequestOf)
 
 export const getGroupBuyOrders = (
   data: { pageNo: number; pageSize: number; orderStatus?: number },
   options?: RequestOptions,
 ) => post<unknown>(groupBuyPaths.orderList, data, options).then((r) => pagedOf<OrderSummary>(r))
 
-/** The order with every block and list present, or null when the backend has no record. */
+/** The order with every block and list present. */
 export const getGroupBuyOrder = (orderNo: string, options?: RequestOptions) =>
-  get<unknown>(groupBuyPaths.orderInfo, { orderNo }, options).then((r): GroupBuyOrderDetail | null => {
+  get<unknown>(groupBuyPaths.orderInfo, { orderNo }, options).then((r): GroupBuyOrderDetail => {
     const order = recordOf<Record<string, unknown>>(r)
-    if (!order) return null
     return {
-      shopInfo: recordOf<GroupBuyOrderDetail['shopInfo']>(order.shopInfo) ?? {},
+      shopInfo: recordOf<GroupBuyOrderDetail['shopInfo']>(order.shopInfo),
       ticketCodes: recordsOf<TicketCode>(order.ticketCodes),
       goodsInfo: recordsOf<GroupBuyOrderDetail['goodsInfo'][number]>(order.goodsInfo),
       useDesc: textsOf(order.useDesc),
-      orderInfo: recordOf<GroupBuyOrderDetail['orderInfo']>(order.orderInfo) ?? {},
+      orderInfo: recordOf<GroupBuyOrderDetail['orderInfo']>(order.orderInfo),
     }
   })
 

@@ -1,6 +1,6 @@
 // Hotels and homestays: lists, details, rooms, reviews, the booking and the hotel orders.
 import { get, post, type RequestOptions } from '@/config/request'
-import { OrderType, type AlbumGroup, type OrderSummary, type PayRequest } from '@/types'
+import { OrderType, type AlbumGroup, type OrderSummary } from '@/types'
 import type {
   HomestayActivity,
   HomestayCard,
@@ -16,7 +16,7 @@ import type {
   RoomRecord,
 } from '@/types/hotel'
 import type { CommentRecord } from '@/types/takeout'
-import { pagedOf, recordOf, recordsOf, textsOf } from './reply'
+import { pagedOf, payRequestOf, recordOf, recordsOf, textOf, textsOf } from './reply'
 
 type Id = string | number
 
@@ -70,34 +70,30 @@ export const getHomestayActivities = (data: Record<string, unknown>, options?: R
     recordsOf<HomestayActivity>(r, (a) => ({ ...a, data: recordsOf(a.data) })),
   )
 
-/** The hotel, or null when the backend has none. */
+/** The hotel (an empty record when the backend has none). */
 export const getHotel = (objId: Id, options?: RequestOptions) =>
   get<unknown>(hotelPaths.info, { objId }, options).then((r) => {
     const h = recordOf<HotelRecord>(r)
-    return (
-      h && {
-        ...h,
-        imgs: readAlbum(h.imgs),
-        basis: recordsOf<FacilityEntry>(h.basis),
-        traffic: textsOf(h.traffic),
-        book: textsOf(h.book),
-      }
-    )
+    return {
+      ...h,
+      imgs: readAlbum(h.imgs),
+      basis: recordsOf<FacilityEntry>(h.basis),
+      traffic: textsOf(h.traffic),
+      book: textsOf(h.book),
+    }
   })
 
 export const getHomestay = (objId: Id, options?: RequestOptions) =>
   get<unknown>(hotelPaths.homestayInfo, { objId }, options).then((r) => {
     const h = recordOf<HomestayRecord>(r)
-    return (
-      h && {
-        ...h,
-        imgs: readAlbum(h.imgs),
-        basis: recordsOf<FacilityEntry>(h.basis),
-        traffic: textsOf(h.traffic),
-        content: Array.isArray(h.content) ? h.content.map((l) => (typeof l === 'string' ? l : '')) : [],
-        roomImgs: textsOf(h.roomImgs),
-      }
-    )
+    return {
+      ...h,
+      imgs: readAlbum(h.imgs),
+      basis: recordsOf<FacilityEntry>(h.basis),
+      traffic: textsOf(h.traffic),
+      content: Array.isArray(h.content) ? h.content.map((l) => textOf(l)) : [],
+      roomImgs: textsOf(h.roomImgs),
+    }
   })
 
 export const getRooms = (
@@ -118,10 +114,10 @@ export const getStayComments = (
   )
 
 export const quoteHotelOrder = (data: HotelQuoteRequest, options?: RequestOptions) =>
-  post<unknown>(hotelPaths.quote, { ...data }, options).then((r) => recordOf<HotelQuote>(r) ?? {})
+  post<unknown>(hotelPaths.quote, { ...data }, options).then((r) => recordOf<HotelQuote>(r))
 
 export const addHotelOrder = (data: HotelOrderRequest, options?: RequestOptions) =>
-  post<PayRequest>(hotelPaths.addOrder, { ...data }, options)
+  post<unknown>(hotelPaths.addOrder, { ...data }, options).then(payRequestOf)
 
 export const getHotelOrders = (
   data: { pageNo: number; pageSize: number; orderStatus?: number },
@@ -139,10 +135,9 @@ export const emptyHotelOrder = (): HotelOrderDetail => ({
 export const getHotelOrder = (orderNo: string, options?: RequestOptions) =>
   get<unknown>(hotelPaths.orderInfo, { orderNo }, options).then((r): HotelOrderDetail => {
     const d = recordOf<HotelOrderDetail>(r)
-    if (!d) return emptyHotelOrder()
     return {
       ...d,
-      hotelRoomInfo: readRoom(recordOf<RoomRecord>(d.hotelRoomInfo) ?? {}),
+      hotelRoomInfo: readRoom(recordOf<RoomRecord>(d.hotelRoomInfo)),
       bookInfo: recordOf(d.bookInfo),
       orderInfo: recordOf(d.orderInfo),
       liveNotice: textsOf(d.liveNotice),

@@ -1,8 +1,9 @@
 // Goods, categories, campaigns, comments and open groups of the mall and the wholesale mall.
 import { get, post, type RequestOptions } from '@/config/request'
-import type { PagedReply } from '@/types'
 import type {
   CommentRecord,
+  GoodsAttr,
+  GoodsAttrValue,
   GoodsCard,
   GoodsCategory,
   GoodsRecord,
@@ -10,6 +11,7 @@ import type {
   MallShopRow,
   OpenGroup,
 } from '@/types/mall'
+import { pagedOf, recordOf, recordsOf, textOf, textsOf } from './reply'
 
 type Id = string | number
 
@@ -34,48 +36,70 @@ export interface PageQuery {
   [key: string]: unknown
 }
 
+const readComment = (c: CommentRecord): CommentRecord => ({ ...c, imgs: textsOf(c.imgs) })
+
+const readShopRow = (row: MallShopRow): MallShopRow => ({ ...row, goods: recordsOf<GoodsCard>(row.goods) })
+
+/** The goods record with every list a list; the description as paragraphs. */
+export const readGoodsRecord = (value: unknown): GoodsRecord => {
+  const r = recordOf<GoodsRecord>(value)
+  const intro: unknown = r.introduceContent
+  return {
+    ...r,
+    introduceContent: typeof intro === 'string' ? (intro ? intro.split('\n') : []) : textsOf(intro),
+    headImgs: textsOf(r.headImgs),
+    introduceImgs: textsOf(r.introduceImgs),
+    spec: recordsOf<GoodsSpec>(r.spec),
+    attrs: recordsOf<GoodsAttr>(r.attrs, (a) => ({ ...a, values: recordsOf<GoodsAttrValue>(a.values) })),
+    comments: recordsOf<CommentRecord>(r.comments, readComment),
+  }
+}
+
 export const getGoodsCategories = (
   data: { type: number; pid?: Id },
   path: string = mallPaths.goodsType,
   options?: RequestOptions,
-) => get<GoodsCategory[] | null>(path, data, options)
+) => get<unknown>(path, data, options).then((r) => recordsOf<GoodsCategory>(r))
 
 export const getGoodsList = (data: PageQuery, path: string = mallPaths.goodsList, options?: RequestOptions) =>
-  post<PagedReply<GoodsCard> | null>(path, data, options)
+  post<unknown>(path, data, options).then((r) => pagedOf<GoodsCard>(r))
 
 export const getSpikeList = (data: PageQuery, options?: RequestOptions) =>
-  post<PagedReply<GoodsCard> | null>(mallPaths.spikeList, data, options)
+  post<unknown>(mallPaths.spikeList, data, options).then((r) => pagedOf<GoodsCard>(r))
 
 export const getPtList = (data: PageQuery, options?: RequestOptions) =>
-  post<PagedReply<GoodsCard> | null>(mallPaths.ptList, data, options)
+  post<unknown>(mallPaths.ptList, data, options).then((r) => pagedOf<GoodsCard>(r))
 
 export const getCutList = (data: PageQuery, options?: RequestOptions) =>
-  post<PagedReply<GoodsCard> | null>(mallPaths.cutList, data, options)
+  post<unknown>(mallPaths.cutList, data, options).then((r) => pagedOf<GoodsCard>(r))
 
 export const getMallShops = (data: PageQuery, options?: RequestOptions) =>
-  post<PagedReply<MallShopRow> | null>(mallPaths.shopList, data, options)
+  post<unknown>(mallPaths.shopList, data, options).then((r) => pagedOf<MallShopRow>(r, readShopRow))
 
 export const getGoodsInfo = (
   data: { objId: Id; proxyShopId?: Id },
   path: string = mallPaths.goodsInfo,
   options?: RequestOptions,
-) => get<GoodsRecord | null>(path, data, options)
+) => get<unknown>(path, data, options).then(readGoodsRecord)
 
-/** The specification that the chosen attribute values make, or nothing. */
+/** The specification that the chosen attribute values make (an empty record when none). */
 export const getSpecOfValues = (
   data: { goodsId: Id; ids: Id[] },
   options: RequestOptions = { load: false },
-) => post<GoodsSpec | null>(mallPaths.attrValToSpec, data, options)
+) => post<unknown>(mallPaths.attrValToSpec, data, options).then((r) => recordOf<GoodsSpec>(r))
 
+/** The bargain number the backend opened ('' when it answered none). */
 export const startBargain = (data: { goodsId: Id; specId: Id }, options?: RequestOptions) =>
-  get<{ cutNo?: string } | null>(mallPaths.startCut, data, options)
+  get<unknown>(mallPaths.startCut, data, options).then((r) => ({
+    cutNo: textOf(recordOf<{ cutNo?: unknown }>(r).cutNo),
+  }))
 
 /** The open buying groups of a group-price goods (a bare list). */
 export const getOpenGroups = (data: { goodsId: Id }, options?: RequestOptions) =>
-  post<OpenGroup[] | null>(mallPaths.openGroups, data, options)
+  post<unknown>(mallPaths.openGroups, data, options).then((r) => recordsOf<OpenGroup>(r))
 
 export const getGoodsComments = (
   data: PageQuery & { objId: Id; goodsPackage: boolean },
   path: string = mallPaths.commentList,
   options: RequestOptions = { load: false },
-) => post<PagedReply<CommentRecord> | null>(path, data, options)
+) => post<unknown>(path, data, options).then((r) => pagedOf<CommentRecord>(r, readComment))

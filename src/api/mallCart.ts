@@ -1,7 +1,8 @@
 // The mall cart the backend keeps per user and shop (the wholesale cart lists at its own path and
 // shares the rest). Every amount is the backend's.
 import { post, type RequestOptions } from '@/config/request'
-import type { CartShopGroup, GoodsLine, PagedReply } from '@/types'
+import type { CartShopGroup, GoodsLine, MallCartLine } from '@/types'
+import { pagedOf, recordsOf, textOf } from './reply'
 
 export const mallCartPaths = {
   list: 'api/mall/cart/shop_goods/v1/list',
@@ -16,13 +17,16 @@ export const getCartList = (
   path: string,
   data: { pageNo: number; pageSize: number },
   options: RequestOptions = { load: false },
-) => post<PagedReply<CartShopGroup> | null>(path, data, options)
+) =>
+  post<unknown>(path, data, options).then((r) =>
+    pagedOf<CartShopGroup>(r, (g) => ({ ...g, goods: recordsOf<MallCartLine>(g.goods) })),
+  )
 
-/** The group total of the lines sent, as the backend words it. */
+/** The group total of the lines sent, as the backend words it ('' when it answered none). */
 export const getCartPriceTotal = (
   data: { shopId: string | number; goods: GoodsLine[] },
   options?: RequestOptions,
-) => post<string | number | null>(mallCartPaths.priceTotal, data, options)
+) => post<unknown>(mallCartPaths.priceTotal, data, options).then(textOf)
 
 /** Sends the line's new count (not a step). */
 export const setCartCount = (

@@ -1,7 +1,7 @@
 // The mall member area: favourites of shops and goods.
 import { post, type RequestOptions } from '@/config/request'
-import type { PagedReply } from '@/types'
 import type { FavouriteGoods, FavouriteShop } from '@/types/mallMember'
+import { pagedOf, textOf, textsOf } from './reply'
 
 export const mallMemberPaths = {
   shopFavourites: 'api/collect/v1/list_data',
@@ -15,8 +15,14 @@ export interface FavouritePage {
   shopType: number
 }
 
+// The gallery comes as a list or as one comma-separated text.
+const picturesOf = (v: unknown): string[] =>
+  typeof v === 'string' ? textOf(v).split(',').filter(Boolean) : textsOf(v)
+
 export const getShopFavourites = (data: FavouritePage, options?: RequestOptions) =>
-  post<PagedReply<FavouriteShop>>(mallMemberPaths.shopFavourites, { ...data }, options)
+  post<unknown>(mallMemberPaths.shopFavourites, { ...data }, options).then((r) => pagedOf<FavouriteShop>(r))
 
 export const getGoodsFavourites = (data: FavouritePage, options?: RequestOptions) =>
-  post<PagedReply<FavouriteGoods>>(mallMemberPaths.goodsFavourites, { ...data }, options)
+  post<unknown>(mallMemberPaths.goodsFavourites, { ...data }, options).then((r) =>
+    pagedOf<FavouriteGoods>(r, (g) => ({ ...g, headImgs: picturesOf(g.headImgs) })),
+  )

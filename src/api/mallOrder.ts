@@ -12,9 +12,16 @@ import type {
   MallOrderRow,
   MallQuoteBody,
   MallSubmitBody,
-  PagedReply,
-  PayRequest,
 } from '@/types'
+import type {
+  DistributionInfo,
+  MallOrderDetailGoods,
+  MallOrderRowGoods,
+  OrderInfoRow,
+  QuotedGoodsLine,
+  RecommendUser,
+} from '@/types/mallOrder'
+import { maybeRecordOf, pagedOf, payRequestOf, recordOf, recordsOf } from './reply'
 
 export const mallOrderPaths = {
   isCrossBorder: 'api/order/mall/v1/is_cross_border',
@@ -36,30 +43,55 @@ export const mallOrderKindPaths: Record<MallOrderKind, { budget: string; submit:
 }
 
 export const getCrossBorderIdentity = (options?: RequestOptions) =>
-  get<CrossBorderIdentity | null>(mallOrderPaths.isCrossBorder, undefined, options)
+  get<unknown>(mallOrderPaths.isCrossBorder, undefined, options).then((r) => recordOf<CrossBorderIdentity>(r))
 
+/** The quote with its goods lines a list (a text where the list belongs reads as no lines). */
 export const getMallBudget = (kind: MallOrderKind, body: MallQuoteBody, options?: RequestOptions) =>
-  post<BudgetQuote | null>(mallOrderKindPaths[kind].budget, body, options)
+  post<unknown>(mallOrderKindPaths[kind].budget, body, options).then((r): BudgetQuote => {
+    const quote = recordOf<BudgetQuote>(r)
+    return {
+      ...quote,
+      goods: recordsOf<QuotedGoodsLine>(quote.goods),
+      orderRecommendUserBO: maybeRecordOf<RecommendUser>(quote.orderRecommendUserBO),
+    }
+  })
 
 export const submitMallOrder = (kind: MallOrderKind, body: MallSubmitBody, options?: RequestOptions) =>
-  post<PayRequest | null>(mallOrderKindPaths[kind].submit, body, options)
+  post<unknown>(mallOrderKindPaths[kind].submit, body, options).then(payRequestOf)
+
+export const readMallOrderRow = (row: MallOrderRow): MallOrderRow => ({
+  ...row,
+  goodsData: recordsOf<MallOrderRowGoods>(row.goodsData),
+})
 
 export const getMallOrders = (
   path: string,
   data: { pageNo: number; pageSize: number; orderStatus: string | number },
   options: RequestOptions = { load: false },
-) => post<PagedReply<MallOrderRow> | null>(path, data, options)
+) => post<unknown>(path, data, options).then((r) => pagedOf<MallOrderRow>(r, readMallOrderRow))
 
 export const getMallOrderInfo = (orderNo: string, options?: RequestOptions) =>
-  get<MallOrderDetail | null>(mallOrderPaths.orderInfo, { orderNo }, options)
+  get<unknown>(mallOrderPaths.orderInfo, { orderNo }, options).then((r): MallOrderDetail => {
+    const order = recordOf<MallOrderDetail>(r)
+    return {
+      ...order,
+      goodsList: recordsOf<MallOrderDetailGoods>(order.goodsList),
+      orderInfo: recordsOf<OrderInfoRow>(order.orderInfo),
+      distributionInfo: recordOf<DistributionInfo>(order.distributionInfo),
+      orderRecommendUserBO: maybeRecordOf<RecommendUser>(order.orderRecommendUserBO),
+    }
+  })
 
 export const getLogisticsInfo = (orderNo: string, options?: RequestOptions) =>
-  get<LogisticsInfo | null>(mallOrderPaths.logisticsInfo, { orderNo }, options)
+  get<unknown>(mallOrderPaths.logisticsInfo, { orderNo }, options).then((r): LogisticsInfo => {
+    const info = recordOf<LogisticsInfo>(r)
+    return { ...info, list: recordsOf<NonNullable<LogisticsInfo['list']>[number]>(info.list) }
+  })
 
 export const getAfterSaleGoods = (
   data: { orderNo: string; goodsId: string; goodsSpecId: string },
   options?: RequestOptions,
-) => get<AfterSaleGoods | null>(mallOrderPaths.afterSaleGoods, data, options)
+) => get<unknown>(mallOrderPaths.afterSaleGoods, data, options).then((r) => recordOf<AfterSaleGoods>(r))
 
 export const submitMallAfterSale = (
   data: {

@@ -1,7 +1,15 @@
 // The mine tab and the account pages: sign-in week, entry statuses, profile, feedback, phone and
 // password change, sign-out.
 import { get, post, type RequestOptions } from '@/config/request'
-import type { MineConf, RoleSettleStatus, SignInList, WholesaleEntryStatus } from '@/types/mine'
+import type {
+  AboutRecord,
+  MineConf,
+  RoleSettleStatus,
+  SignInDay,
+  SignInList,
+  WholesaleEntryStatus,
+} from '@/types/mine'
+import { recordOf, recordsOf } from './reply'
 
 export const minePaths = {
   conf: 'api/open/v1/conf',
@@ -19,18 +27,27 @@ export const minePaths = {
 } as const
 
 export const getMineConf = (options?: RequestOptions) =>
-  get<MineConf>(minePaths.conf, { needLogin: false }, options)
+  get<unknown>(minePaths.conf, { needLogin: false }, options).then((r): MineConf => {
+    const conf = recordOf<MineConf>(r)
+    return { ...conf, aboubUs: recordOf<AboutRecord>(conf.aboubUs) }
+  })
 
 export const getSignInList = (options?: RequestOptions) =>
-  get<SignInList>(minePaths.signInList, undefined, options)
+  get<unknown>(minePaths.signInList, undefined, options).then((r): SignInList => {
+    const list = recordOf<SignInList>(r)
+    return { ...list, signInInfoBO: recordsOf<SignInDay>(list.signInInfoBO) }
+  })
 
 export const clockIn = (options?: RequestOptions) => get<unknown>(minePaths.clockIn, undefined, options)
 
 export const getSettleStatus = (options?: RequestOptions) =>
-  get<RoleSettleStatus>(minePaths.settleStatus, undefined, options)
+  get<unknown>(minePaths.settleStatus, undefined, options).then((r) => recordOf<RoleSettleStatus>(r))
 
 export const getWholesaleStatus = (options?: RequestOptions) =>
-  get<WholesaleEntryStatus>(minePaths.wholesaleStatus, undefined, options)
+  // A bare code, as text or number; anything else is no status.
+  get<unknown>(minePaths.wholesaleStatus, undefined, options).then((r): WholesaleEntryStatus =>
+    typeof r === 'string' || typeof r === 'number' ? r : '',
+  )
 
 export const signOut = (options?: RequestOptions) => get<unknown>(minePaths.signOut, undefined, options)
 

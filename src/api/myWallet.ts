@@ -1,11 +1,12 @@
 // The user's own wallet pages: balance, recharge, withdrawal, payout accounts, bills, member
 // wallets and consumer cards.
 import { get, post, type RequestOptions } from '@/config/request'
-import type { PagedReply, PayRequest } from '@/types'
+import { pagedOf, payRequestOf, recordOf, recordsOf } from './reply'
 import type {
   BankRecord,
   BillEntry,
   CardSpendRecord,
+  MemberWalletShop,
   MemberWalletSummary,
   PayoutAccounts,
   RechargeCombo,
@@ -39,13 +40,13 @@ export const myWalletPaths = {
 type Page = { pageNo: number; pageSize: number }
 
 export const getMyWallet = (options?: RequestOptions) =>
-  get<WalletBalance>(myWalletPaths.info, undefined, options)
+  get<unknown>(myWalletPaths.info, undefined, options).then((r) => recordOf<WalletBalance>(r))
 
 export const getRechargeCombos = (options?: RequestOptions) =>
-  get<RechargeCombo[]>(myWalletPaths.rechargeCombos, undefined, options)
+  get<unknown>(myWalletPaths.rechargeCombos, undefined, options).then((r) => recordsOf<RechargeCombo>(r))
 
 export const createRecharge = (level: number | string, options?: RequestOptions) =>
-  get<PayRequest>(myWalletPaths.recharge, { level }, options)
+  get<unknown>(myWalletPaths.recharge, { level }, options).then(payRequestOf)
 
 /** `payPassword` is the digest of the six characters typed. */
 export const withdraw = (
@@ -54,10 +55,10 @@ export const withdraw = (
 ) => post<unknown>(myWalletPaths.withdraw, data, options)
 
 export const getPayoutAccounts = (options?: RequestOptions) =>
-  get<PayoutAccounts>(myWalletPaths.dealWay, undefined, options)
+  get<unknown>(myWalletPaths.dealWay, undefined, options).then((r) => recordOf<PayoutAccounts>(r))
 
 export const getBanks = (options?: RequestOptions) =>
-  get<BankRecord[]>(myWalletPaths.banks, undefined, options)
+  get<unknown>(myWalletPaths.banks, undefined, options).then((r) => recordsOf<BankRecord>(r))
 
 export type BindBody =
   | { aliAccount: string; aliRealName: string; code: string; type: 1101 }
@@ -75,40 +76,46 @@ export const bindPayoutAccount = (data: BindBody, options?: RequestOptions) =>
   post<unknown>(myWalletPaths.bind, { ...data }, options)
 
 export const getIncomeBill = (data: Page & { type: boolean }, options?: RequestOptions) =>
-  post<PagedReply<BillEntry>>(myWalletPaths.incomeBill, data, options)
+  post<unknown>(myWalletPaths.incomeBill, data, options).then((r) => pagedOf<BillEntry>(r))
 
 export const getWithdrawBill = (data: Page & { type: number }, options?: RequestOptions) =>
-  post<PagedReply<WithdrawalRecord>>(myWalletPaths.withdrawBill, data, options)
+  post<unknown>(myWalletPaths.withdrawBill, data, options).then((r) => pagedOf<WithdrawalRecord>(r))
 
 export const getSpendBill = (data: Page, options?: RequestOptions) =>
-  post<PagedReply<SpendingRecord>>(myWalletPaths.spendBill, data, options)
+  post<unknown>(myWalletPaths.spendBill, data, options).then((r) => pagedOf<SpendingRecord>(r))
 
 export const getMemberWallets = (options?: RequestOptions) =>
-  get<MemberWalletSummary>(myWalletPaths.vipWalletInfo, undefined, options)
+  get<unknown>(myWalletPaths.vipWalletInfo, undefined, options).then((r): MemberWalletSummary => {
+    const summary = recordOf<MemberWalletSummary>(r)
+    return { ...summary, shopList: recordsOf<MemberWalletShop>(summary.shopList) }
+  })
 
 export const getMemberWalletBalance = (
   data: { shopId: number | string; shopType: number | string },
   options?: RequestOptions,
-) => get<{ balance?: number | string; accessable?: boolean }>(myWalletPaths.vipWalletBalance, data, options)
+) =>
+  get<unknown>(myWalletPaths.vipWalletBalance, data, options).then((r) =>
+    recordOf<{ balance?: number | string; accessable?: boolean }>(r),
+  )
 
 export const getMemberWalletBill = (
   data: Page & { shopId: number | string; shopType: number | string; type: boolean },
   options?: RequestOptions,
-) => post<PagedReply<BillEntry>>(myWalletPaths.vipWalletDetail, data, options)
+) => post<unknown>(myWalletPaths.vipWalletDetail, data, options).then((r) => pagedOf<BillEntry>(r))
 
 export const createMemberRecharge = (
   data: { amount: string; shopId: number | string },
   options?: RequestOptions,
-) => get<PayRequest>(myWalletPaths.memberRecharge, data, options)
+) => get<unknown>(myWalletPaths.memberRecharge, data, options).then(payRequestOf)
 
 export const getWalletCards = (data: Page & { type: string }, options?: RequestOptions) =>
-  post<PagedReply<WalletCard>>(myWalletPaths.cardList, data, options)
+  post<unknown>(myWalletPaths.cardList, data, options).then((r) => pagedOf<WalletCard>(r))
 
 export const deleteWalletCard = (id: number | string, options?: RequestOptions) =>
   get<unknown>(myWalletPaths.cardDel, { id }, options)
 
 export const getCardRecords = (data: Page & { objId: number | string }, options?: RequestOptions) =>
-  post<PagedReply<CardSpendRecord>>(myWalletPaths.cardRecord, data, options)
+  post<unknown>(myWalletPaths.cardRecord, data, options).then((r) => pagedOf<CardSpendRecord>(r))
 
 export const bindWalletCard = (data: { cardNo: string; cardPwd: string }, options?: RequestOptions) =>
   post<unknown>(myWalletPaths.cardExchange, data, options)

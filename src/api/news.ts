@@ -41,7 +41,7 @@ export const getArticleClasses = (areaId?: string | number) =>
 export const getArticle = (objId: string | number) =>
   get<unknown>(newsPaths.info, { objId }).then((r) => {
     const a = recordOf<Article>(r)
-    return a ? articleOf(a) : null
+    return articleOf(a)
   })
 
 const commentOf = (c: ArticleComment): ArticleComment => ({
@@ -62,7 +62,7 @@ export const getArticleComments = (
 export const getArticleComment = (commentId: string | number) =>
   get<unknown>(newsPaths.comment, { commentId }).then((r) => {
     const c = recordOf<ArticleComment>(r)
-    return c ? commentOf(c) : null
+    return commentOf(c)
   })
 
 /** `addType` true comments on the article, false answers the comment `objId`. */

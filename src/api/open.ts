@@ -3,7 +3,7 @@ import { get, post, type RequestOptions } from '@/config/request'
 import type { BannerInfo, CurrentArea, PublicConf, RegionNode, UserRecord, VersionInfo } from '@/types'
 import type { CouponOffer } from '@/types/home'
 import type { ShopCategory } from '@/types/shop'
-import { recordOf, recordsOf } from './reply'
+import { recordOf, recordsOf, textOf } from './reply'
 
 export const openPaths = {
   conf: 'api/open/v1/conf',
@@ -23,7 +23,7 @@ export const openPaths = {
 } as const
 
 export const getConf = (data?: { needLogin?: boolean }, options?: RequestOptions) =>
-  get<PublicConf>(openPaths.conf, data, options)
+  get<unknown>(openPaths.conf, data, options).then((r) => recordOf<PublicConf>(r))
 
 export const getRegionChildren = (pid: string | number, options?: RequestOptions) =>
   get<unknown>(openPaths.region, { pid }, options).then((r) => recordsOf<RegionNode>(r))
@@ -31,7 +31,7 @@ export const getRegionChildren = (pid: string | number, options?: RequestOptions
 export const getRegionOfPosition = (
   data: { latitude?: number; longitude?: number },
   options?: RequestOptions,
-) => get<CurrentArea>(openPaths.getRegion, data, options)
+) => get<unknown>(openPaths.getRegion, data, options).then((r) => recordOf<CurrentArea>(r))
 
 export const getBanners = (data: { locatType: number; areaId?: string | number }, options?: RequestOptions) =>
   post<unknown>(openPaths.lunbo, data, options).then((r) => recordsOf<BannerInfo>(r))
@@ -39,7 +39,7 @@ export const getBanners = (data: { locatType: number; areaId?: string | number }
 export const getVersion = (
   data: { version: string | number; versionName: string; setupPage: boolean; type: number },
   options?: RequestOptions,
-) => get<VersionInfo | null>(openPaths.version, data, options)
+) => get<unknown>(openPaths.version, data, options).then((r) => recordOf<VersionInfo>(r))
 
 // Account calls: verification codes, sign-in, registration, third-party binding, agreements.
 // Passwords in these bodies are digests (src/config/digest.ts), never the typed text.
@@ -54,7 +54,9 @@ export type LoginBody =
   | { wxAppOpenId: string; unionid: string }
 
 export const login = (data: LoginBody, options?: RequestOptions) =>
-  post<UserRecord>(openPaths.login, data as Record<string, unknown>, options)
+  post<unknown>(openPaths.login, data as Record<string, unknown>, options).then((r) =>
+    recordOf<UserRecord>(r),
+  )
 
 export interface RegisterBody {
   phone: string
@@ -81,11 +83,11 @@ export interface ThirdBindBody {
 }
 
 export const thirdBind = (data: ThirdBindBody, options?: RequestOptions) =>
-  post<UserRecord>(openPaths.thirdBind, { ...data }, options)
+  post<unknown>(openPaths.thirdBind, { ...data }, options).then((r) => recordOf<UserRecord>(r))
 
 /** An agreement or rule document of the backend, as HTML text. */
 export const getRichText = (type: number, options?: RequestOptions) =>
-  get<string | null>(openPaths.richText, { type }, options)
+  get<unknown>(openPaths.richText, { type }, options).then(textOf)
 
 // The home page's coupon offer and its claim; the takeout category menu.
 

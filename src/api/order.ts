@@ -1,7 +1,7 @@
 // Orders of every kind: the mixed recent list, order operations, takeout refunds.
 import { get, post, type RequestOptions } from '@/config/request'
 import type { OrderSummary } from '@/types'
-import { pagedOf, recordOf, recordsOf, textsOf } from './reply'
+import { maybeRecordOf, pagedOf, payRequestOf, recordOf, recordsOf, textsOf } from './reply'
 import type { RefundReason, TakeoutAfterSaleInfo } from '@/types/order'
 import type { DeliveryGoodsLine, DeliveryOrderDetail } from '@/types/takeout'
 
@@ -23,18 +23,17 @@ export const cancelOrConfirm = (data: { orderNo: string; operateStatus: number }
 export const getRefundReasons = (type: number | string, options?: RequestOptions) =>
   get<unknown>(orderPaths.refundReason, { type }, options).then((r) => recordsOf<RefundReason>(r))
 
-/** The takeout order with every list and block present, or null when the backend has no record. */
+/** The takeout order with every list and block present. */
 export const getTakeoutOrderInfo = (orderNo: string, options?: RequestOptions) =>
-  get<unknown>(orderPaths.wmOrderInfo, { orderNo }, options).then((r): DeliveryOrderDetail | null => {
+  get<unknown>(orderPaths.wmOrderInfo, { orderNo }, options).then((r): DeliveryOrderDetail => {
     const order = recordOf<DeliveryOrderDetail>(r)
-    if (!order) return null
-    const afterSale = recordOf<TakeoutAfterSaleInfo>(order.afterSaleInfo)
+    const afterSale = maybeRecordOf<TakeoutAfterSaleInfo>(order.afterSaleInfo)
     return {
       ...order,
       goodsList: recordsOf<DeliveryGoodsLine>(order.goodsList),
-      orderInfo: recordOf<DeliveryOrderDetail['orderInfo']>(order.orderInfo) ?? {},
-      distributionInfo: recordOf<DeliveryOrderDetail['distributionInfo']>(order.distributionInfo) ?? {},
-      deliveryInfo: recordOf<NonNullable<DeliveryOrderDetail['deliveryInfo']>>(order.deliveryInfo),
+      orderInfo: recordOf<DeliveryOrderDetail['orderInfo']>(order.orderInfo),
+      distributionInfo: recordOf<DeliveryOrderDetail['distributionInfo']>(order.distributionInfo),
+      deliveryInfo: maybeRecordOf<NonNullable<DeliveryOrderDetail['deliveryInfo']>>(order.deliveryInfo),
       afterSaleInfo: afterSale && { ...afterSale, imgRecord: textsOf(afterSale.imgRecord) },
     }
   })
@@ -52,4 +51,4 @@ export const qrOrderPaths = {
 export const submitQrCodeOrder = (
   data: { shopId: string; shopType: string; payMoney: string },
   options?: RequestOptions,
-) => post<import('@/types').PayRequest>(qrOrderPaths.qrCodeOrderSubmit, data, options)
+) => post<unknown>(qrOrderPaths.qrCodeOrderSubmit, data, options).then(payRequestOf)

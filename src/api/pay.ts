@@ -1,5 +1,7 @@
 // Payment endpoints.
 import { get, type RequestOptions } from '@/config/request'
+import type { CombinationPayData } from '@/types/pay'
+import { recordOf, textOf } from './reply'
 
 export const payPaths = {
   signWx: 'api/pay/v1/pay_sign_wx',
@@ -29,10 +31,12 @@ export interface WxPaySign {
 export type AliPaySign = string | { orderInfo?: string; [key: string]: unknown }
 
 export const getPaySignWx = (data: PaySignQuery, options?: RequestOptions) =>
-  get<WxPaySign>(payPaths.signWx, data, options)
+  get<unknown>(payPaths.signWx, data, options).then((r) => recordOf<WxPaySign>(r))
 
 export const getPaySignAli = (data: PaySignQuery, options?: RequestOptions) =>
-  get<AliPaySign>(payPaths.signAli, data, options)
+  get<unknown>(payPaths.signAli, data, options).then((r): AliPaySign =>
+    typeof r === 'string' ? textOf(r) : recordOf<Exclude<AliPaySign, string>>(r),
+  )
 
 /** Channels the backend pays alone, and the split of a combined card payment. */
 export const payChannelPaths = {
@@ -65,4 +69,4 @@ export const payByZijin = (data: BackendPayQuery, options?: RequestOptions) =>
   get<unknown>(payChannelPaths.payByZijin, data, options)
 
 export const getCombinationPayData = (data: BackendPayQuery, options?: RequestOptions) =>
-  get<import('@/types/pay').CombinationPayData>(payChannelPaths.combinationPayData, data, options)
+  get<unknown>(payChannelPaths.combinationPayData, data, options).then((r) => recordOf<CombinationPayData>(r))

@@ -30,10 +30,10 @@ export const getServiceRequests = (
     pagedOf<ServiceRequest>(r, requestOf),
   )
 
-export const getServiceRequest = (objId: Id): Promise<ServiceRequest | null> =>
+export const getServiceRequest = (objId: Id): Promise<ServiceRequest> =>
   get<unknown>('api/volunteer/v1/release_info', { objId }).then((r) => {
     const rec = recordOf<ServiceRequest>(r)
-    return rec ? requestOf(rec) : null
+    return requestOf(rec)
   })
 
 export const applyService = (objId: Id) => get<unknown>('api/volunteer/v1/apply', { objId })
@@ -83,7 +83,7 @@ export const getVolunteerReplies = (data: { pageNo: number; objId: Id; isOrganiz
     (r) => pagedOf<VolunteerComment>(r),
   )
 
-export const getVolunteerComment = (objId: Id): Promise<VolunteerComment | null> =>
+export const getVolunteerComment = (objId: Id): Promise<VolunteerComment> =>
   get<unknown>('api/volunteer_comment/v1/comment_info', { objId }).then((r) => recordOf<VolunteerComment>(r))
 
 export const addVolunteerComment = (data: {
@@ -99,10 +99,10 @@ export const getOrganizations = (data: { pageNo: number; pageSize: number; areaI
     pagedOf<Organization>(r, orgOf),
   )
 
-export const getOrganization = (objId: Id): Promise<Organization | null> =>
+export const getOrganization = (objId: Id): Promise<Organization> =>
   get<unknown>('api/organization/v1/details', { objId }).then((r) => {
     const rec = recordOf<Organization>(r)
-    return rec ? orgOf(rec) : null
+    return orgOf(rec)
   })
 
 export const getMembers = (objId: Id): Promise<OrganizationMember[]> =>
@@ -155,10 +155,10 @@ export const getMyPracticeShows = (data: { pageNo: number; pageSize: number }) =
     pagedOf<PracticeShow>(r, showOf),
   )
 
-export const getPracticeShow = (objId: Id): Promise<PracticeShow | null> =>
+export const getPracticeShow = (objId: Id): Promise<PracticeShow> =>
   get<unknown>('api/easy/v1/info_volunteer', { objId }).then((r) => {
     const rec = recordOf<PracticeShow>(r)
-    return rec ? showOf(rec) : null
+    return showOf(rec)
   })
 
 export const likePracticeShow = (objId: Id) => get<unknown>('api/easy/v1/like', { objId })

@@ -1,5 +1,16 @@
 import { describe, expect, it } from 'vitest'
-import { numberOf, pagedOf, recordOf, recordsOf, sameCode, textOf, textsOf } from './reply'
+import { isToldError } from '@/config/request'
+import {
+  maybeRecordOf,
+  numberOf,
+  pagedOf,
+  payRequestOf,
+  recordOf,
+  recordsOf,
+  sameCode,
+  textOf,
+  textsOf,
+} from './reply'
 
 describe('reply readers', () => {
   it.each([
@@ -58,7 +69,43 @@ describe('reply readers', () => {
   it('numbers of codes and amounts come from text or number, anything else is NaN', () => {
     expect([numberOf('12.50'), numberOf(3), numberOf('')]).toEqual([12.5, 3, Number.NaN])
     expect(numberOf(null)).toBeNaN()
-    expect(recordOf([1])).toBeNull()
+  })
+
+  it.each([
+    ['a list', [1]],
+    ['a text', 'x'],
+    ['null', null],
+  ])('a record reply that is %s reads as an empty record; an optional block as null', (_name, value) => {
+    expect(recordOf(value)).toEqual({})
+    expect(maybeRecordOf(value)).toBeNull()
+  })
+
+  it('a record reply is taken as it came', () => {
     expect(recordOf({ a: 1 })).toEqual({ a: 1 })
+    expect(maybeRecordOf({ a: 1 })).toEqual({ a: 1 })
+  })
+
+  it.each([
+    ['a text number and a number price', { orderNo: '1401001', price: 12.5 }],
+    ['a price as text', { orderNo: '1401001', price: '12.50', pricePay: '' }],
+    // The payment hand-off says itself that the number is missing.
+    ['no order number', { price: 30 }],
+  ])('a submit reply with %s is an order', (_name, value) => {
+    expect(payRequestOf(value)).toEqual(value)
+  })
+
+  it.each([
+    ['an order number that is a number', { orderNo: 12345, price: 1 }],
+    ['an order number that is a record', { orderNo: { no: '1' }, price: 1 }],
+    ['a price that is not an amount', { orderNo: '1401001', price: 'abc' }],
+    ['a paid price that is a list', { orderNo: '1401001', pricePay: [1] }],
+  ])('a submit reply with %s is a told failure', (_name, value) => {
+    let error: unknown
+    try {
+      payRequestOf(value)
+    } catch (e) {
+      error = e
+    }
+    expect(isToldError(error)).toBe(true)
   })
 })

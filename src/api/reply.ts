@@ -1,7 +1,9 @@
 // Readers of backend replies. The backend is loose (a list may be missing or null, a code or an
 // amount may come as text or as number); the API functions read every reply through these, so
 // pages get lists that are lists and compare codes by value.
-import type { PagedReply } from '@/types'
+import { RequestError, REPLY_FORMAT_TEXT } from '@/config/request'
+import { showToast } from '@/platform/ui'
+import type { PagedReply, PayRequest } from '@/types'
 
 type Rec = Record<string, unknown>
 
@@ -23,11 +25,40 @@ export function textsOf(value: unknown): string[] {
     .filter(Boolean)
 }
 
-/** A record reply, or null when the reply is not a record. */
-export function recordOf<T>(value: unknown): T | null {
+/** A record reply: anything but a record reads as an empty record. */
+export function recordOf<T>(value: unknown): T {
+  return (isRecord(value) ? value : {}) as T
+}
+
+/** A block inside a record whose absence the page shows (no delivery yet, no after-sale): null then. */
+export function maybeRecordOf<T>(value: unknown): T | null {
   return isRecord(value) ? (value as T) : null
 }
 
+/** A reply that cannot be what the call promises: told like any failure, and the caller's failure path runs. */
+export function replyFailure(): RequestError {
+  const e = new RequestError('format', REPLY_FORMAT_TEXT)
+  showToast({ title: e.message, icon: 'none' })
+  e.told = true
+  return e
+}
+
+const isAmount = (v: unknown): boolean =>
+  (typeof v === 'number' && Number.isFinite(v)) || (typeof v === 'string' && /^\s*\d+(\.\d+)?\s*$/.test(v))
+
+/**
+ * The order a submit answers with, to open the payment page for. An order number that is not a
+ * text, or a price that is not an amount, is no order: the submit fails instead of opening the
+ * payment page for "12345" or "￥abc". A missing number is left to the payment hand-off, which says so.
+ */
+export function payRequestOf(value: unknown): PayRequest {
+  const r = recordOf<PayRequest>(value)
+  const absent = (v: unknown) => v === undefined || v === null || v === ''
+  const orderNoOk = absent(r.orderNo) || typeof r.orderNo === 'string'
+  if (!orderNoOk || !(absent(r.price) || isAmount(r.price)) || !(absent(r.pricePay) || isAmount(r.pricePay)))
+    throw replyFailure()
+  return r
+}
 /** One page of a paged list: `data` always a list, `pages` always a number. */
 export function pagedOf<T>(value: unknown, each?: (row: T) => T): PagedReply<T> {
   const reply = isRecord(value) ? value : {}

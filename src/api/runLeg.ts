@@ -33,8 +33,9 @@ export const runLegPaths = {
 export type ErrandBody = Record<string, unknown>
 
 export async function getErrandCategories(options?: RequestOptions): Promise<ErrandCategories> {
-  const reply =
-    recordOf<Record<string, unknown>>(await get<unknown>(runLegPaths.categories, undefined, options)) ?? {}
+  const reply = recordOf<Record<string, unknown>>(
+    await get<unknown>(runLegPaths.categories, undefined, options),
+  )
   return {
     sendBO: recordsOf(reply.sendBO),
     helpMeBuyBO: recordsOf(reply.helpMeBuyBO),
@@ -45,10 +46,10 @@ export async function getErrandCategories(options?: RequestOptions): Promise<Err
 
 /** `family` is a kind's endpoint family, such as "api/order/buy/v1/". */
 export const getErrandPrice = (family: string, data: ErrandBody, options?: RequestOptions) =>
-  post<unknown>(family + runLegPaths.priceTotal, data, options).then((r) => recordOf<PriceDetail>(r) ?? {})
+  post<unknown>(family + runLegPaths.priceTotal, data, options).then((r) => recordOf<PriceDetail>(r))
 
 export const addErrandOrder = (family: string, data: ErrandBody, options?: RequestOptions) =>
-  post<unknown>(family + runLegPaths.add, data, options).then((r) => recordOf<ErrandCreated>(r) ?? {})
+  post<unknown>(family + runLegPaths.add, data, options).then((r) => recordOf<ErrandCreated>(r))
 
 export const getErrandOrders = (
   data: { pageNo: number; pageSize: number; orderStatus?: number },
@@ -56,21 +57,17 @@ export const getErrandOrders = (
 ) => post<unknown>(runLegPaths.orderList, data, options).then((r) => pagedOf<ErrandOrderRow>(r))
 
 export const getErrandOrderDetail = (path: string, orderNo: string, options?: RequestOptions) =>
-  get<unknown>(path, { orderNo }, options).then((r) => recordOf<ErrandOrderDetail>(r) ?? {})
+  get<unknown>(path, { orderNo }, options).then((r) => recordOf<ErrandOrderDetail>(r))
 
 /** An extra tip on a waiting order: the reply is the tip's own order for the payment page. */
 export const addPriceTip = (data: { orderNo: string; payPrice: string | number }, options?: RequestOptions) =>
-  get<unknown>(runLegPaths.addPriceTip, data, options).then((r) => recordOf<PayRequest>(r) ?? {})
+  get<unknown>(runLegPaths.addPriceTip, data, options).then((r) => recordOf<PayRequest>(r))
 
 export const getSurchargeInfo = (orderNo: string, options?: RequestOptions) =>
-  get<unknown>(runLegPaths.surchargeInfo, { orderNo }, options).then(
-    (r) => recordOf<SurchargeInfo>(r) ?? {},
-  )
+  get<unknown>(runLegPaths.surchargeInfo, { orderNo }, options).then((r) => recordOf<SurchargeInfo>(r))
 
 export const paySurcharge = (orderNo: string, options?: RequestOptions) =>
-  get<unknown>(runLegPaths.surchargePay, { orderNo }, options).then(
-    (r) => recordOf<PayRequest>(r) ?? {},
-  )
+  get<unknown>(runLegPaths.surchargePay, { orderNo }, options).then((r) => recordOf<PayRequest>(r))
 
 export const rateRunner = (data: { orderNo: string; deliveryScore: number }, options?: RequestOptions) =>
   post<unknown>(runLegPaths.comment, data, options)

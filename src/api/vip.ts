@@ -12,7 +12,7 @@ export const vipPaths = {
 export const getShopMemberInfo = (shopId: Id, options?: RequestOptions) =>
   get<unknown>(vipPaths.info, { shopId }, options).then((r) => {
     const info = recordOf<ShopMemberInfo>(r)
-    return info && { ...info, vipRules: recordsOf<VipRule>(info.vipRules) }
+    return { ...info, vipRules: recordsOf<VipRule>(info.vipRules) }
   })
 
 export const getRechargeActivity = (shopId: Id, options?: RequestOptions) =>
@@ -22,7 +22,7 @@ export const getRechargeInfo = (shopId: Id, options?: RequestOptions) =>
   get<unknown>(vipPaths.rechargeInfo, { shopId }, options).then((r) => ({
     // A level sent as text is the same level: the chosen one is compared by value.
     rechargeRules: recordsOf<RechargeRule>(
-      recordOf<{ rechargeRules?: unknown }>(r)?.rechargeRules,
+      recordOf<{ rechargeRules?: unknown }>(r).rechargeRules,
       (rule) => ({
         ...rule,
         level: numberOf(rule.level),

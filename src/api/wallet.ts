@@ -2,7 +2,7 @@
 import { get, type RequestOptions } from '@/config/request'
 import type { ConsumerCard } from '@/types'
 import type { MemberWallet, WalletInfo } from '@/types/pay'
-import { recordsOf } from './reply'
+import { recordOf, recordsOf } from './reply'
 
 export const walletPaths = {
   info: 'api/mime/wallet/v1/info',
@@ -11,10 +11,10 @@ export const walletPaths = {
 } as const
 
 export const getWalletInfo = (data: { orderNo?: string }, options?: RequestOptions) =>
-  get<WalletInfo>(walletPaths.info, data, options)
+  get<unknown>(walletPaths.info, data, options).then((r) => recordOf<WalletInfo>(r))
 
 export const getVipWalletBalance = (data: { orderNo: string }, options?: RequestOptions) =>
-  get<MemberWallet>(walletPaths.vipWalletBalance, data, options)
+  get<unknown>(walletPaths.vipWalletBalance, data, options).then((r) => recordOf<MemberWallet>(r))
 
 /** Cards usable for the order; `accessable` false means the card pays only with a second channel. */
 export const getConsumerCards = (data: { orderNo: string }, options?: RequestOptions) =>

@@ -10,7 +10,7 @@ import type {
   TakeoutShop,
 } from '@/types/takeout'
 import { ShopType } from '@/types'
-import { pagedOf, recordOf, recordsOf, textsOf } from './reply'
+import { pagedOf, recordOf, recordsOf, textOf, textsOf } from './reply'
 import type { RecommendedShop, ShopCard, ShopListQuery, TakeoutActivity } from '@/types/shop'
 
 export const wmPaths = {
@@ -37,11 +37,11 @@ const readGoods = (g: MenuGoods): MenuGoods => ({
   attrs: recordsOf<MenuAttr>(g.attrs, (a) => ({ ...a, values: recordsOf<MenuAttrValue>(a.values) })),
 })
 
-/** The shop record, or null when the backend has none. */
+/** The shop record (an empty record when the backend has none). */
 export const getTakeoutShop = (objId: Id, options?: RequestOptions) =>
   get<unknown>(wmPaths.shopInfo, { objId }, options).then((r) => {
     const shop = recordOf<TakeoutShop>(r)
-    return shop && readShop(shop)
+    return readShop(shop)
   })
 
 /** The menu by category; every category has a goods list, every goods its lists. */
@@ -52,7 +52,7 @@ export const getShopMenu = (shopId: Id, options?: RequestOptions) =>
 
 /** The address of the shop's payment-code picture; `shopType` 1301 for takeout and group-buy shops. */
 export const getShopQrCode = (shopId: Id, options?: RequestOptions) =>
-  get<string | null>(wmPaths.qrCode, { shopId, shopType: 1301 }, options)
+  get<unknown>(wmPaths.qrCode, { shopId, shopType: 1301 }, options).then(textOf)
 
 // Shop lists: nearby, by category, activity, chain brand or sort code, and by name.
 

@@ -1,9 +1,10 @@
 // Takeout orders: quote, submit, the order list, member recharge orders and reviews.
 import { get, post, type RequestOptions } from '@/config/request'
-import type { OrderSummary, PayRequest } from '@/types'
-import { pagedOf, textsOf } from './reply'
+import type { OrderSummary } from '@/types'
+import { pagedOf, payRequestOf, recordOf, recordsOf, textsOf } from './reply'
 import type {
   BudgetRequest,
+  CartLine,
   CommentRecord,
   DeliveryQuote,
   Id,
@@ -21,10 +22,13 @@ export const wmOrderPaths = {
 } as const
 
 export const getDeliveryBudget = (data: BudgetRequest, options?: RequestOptions) =>
-  post<DeliveryQuote | null>(wmOrderPaths.budget, data, options)
+  post<unknown>(wmOrderPaths.budget, data, options).then((r): DeliveryQuote => {
+    const quote = recordOf<DeliveryQuote>(r)
+    return { ...quote, cardGoods: recordsOf<CartLine>(quote.cardGoods) }
+  })
 
 export const submitDeliveryOrder = (data: SubmitRequest, options?: RequestOptions) =>
-  post<PayRequest>(wmOrderPaths.submit, data, options)
+  post<unknown>(wmOrderPaths.submit, data, options).then(payRequestOf)
 
 export const getDeliveryOrders = (
   data: { pageNo: number; pageSize: number; orderStatus: number },
@@ -32,7 +36,7 @@ export const getDeliveryOrders = (
 ) => post<unknown>(wmOrderPaths.listData, data, options).then((r) => pagedOf<OrderSummary>(r))
 
 export const orderMemberRecharge = (data: { level: number; shopId: Id }, options?: RequestOptions) =>
-  get<PayRequest>(wmOrderPaths.memberRecharge, data, options)
+  get<unknown>(wmOrderPaths.memberRecharge, data, options).then(payRequestOf)
 
 /** `type` is the `OrderType` of the shop's orders: 1401 takeout, 1501 group-buy, 1601 hotel. */
 export const getShopComments = (

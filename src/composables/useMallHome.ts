@@ -45,8 +45,7 @@ export const mallCampaignTabs = [
 
 export type CampaignTab = (typeof mallCampaignTabs)[number]
 
-export const rowsOf = <T>(reply: { data?: T[] } | null | undefined): T[] =>
-  Array.isArray(reply?.data) ? reply.data : []
+export const rowsOf = <T>(reply: { data: T[] }): T[] => reply.data
 
 export function fill<T>(call: Promise<T>, take: (reply: T) => void): void {
   // A failed section stays empty; the request layer has told the user.

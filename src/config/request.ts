@@ -54,10 +54,13 @@ interface Envelope {
   data?: unknown
 }
 
+/** What the user reads when a reply is not what its call promises. */
+export const REPLY_FORMAT_TEXT = '服务器返回数据异常'
+
 const messages: Record<Exclude<RequestErrorKind, 'backend'>, string> = {
   network: '网络连接失败，请检查网络',
   timeout: '请求超时，请稍后重试',
-  format: '服务器返回数据异常',
+  format: REPLY_FORMAT_TEXT,
   cancelled: '',
   // The list or page asks the guest to sign in itself; "登录已过期" would be untrue.
   signIn: '',

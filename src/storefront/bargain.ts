@@ -20,7 +20,7 @@ export function cutLine(record: CutRecord): string {
 
 /** The marks on the bar in rate mode: a node of e percent stands at (100 - e) percent. */
 export function cutNodes(record: CutRecord): { label: string; left: number }[] {
-  if (Number(record.cutMode) !== CutMode.rate || !Array.isArray(record.cutNodeRate)) return []
+  if (Number(record.cutMode) !== CutMode.rate || !record.cutNodeRate) return []
   return record.cutNodeRate
     .map(Number)
     .filter((e) => Number.isFinite(e))

@@ -47,7 +47,7 @@ export interface CheckoutInputs {
 }
 
 const linesOf = (quote: BudgetQuote): GoodsLine[] =>
-  (Array.isArray(quote.goods) ? quote.goods : []).map((l) => ({
+  (quote.goods ?? []).map((l) => ({
     goodsId: l.goodsId,
     goodsSpecId: l.goodsSpecId,
     goodsNum: Number(l.goodsNum) || 1,

@@ -1,5 +1,6 @@
 // The search history shared by the mall search and the wholesale search: newest first, each word
 // once, at most ten words, under one storage key.
+import { textsOf } from '@/api/reply'
 import { getStorageSync, removeStorageSync, setStorageSync } from '@/platform/storage'
 
 export const SEARCH_HISTORY_KEY = 'historySearchDtata'
@@ -7,8 +8,7 @@ export const SEARCH_HISTORY_MAX = 10
 
 /** The stored history; anything that is not a list of texts reads as empty. */
 export function readSearchHistory(): string[] {
-  const value = getStorageSync<unknown>(SEARCH_HISTORY_KEY)
-  return Array.isArray(value) ? value.filter((w): w is string => typeof w === 'string' && w !== '') : []
+  return textsOf(getStorageSync<unknown>(SEARCH_HISTORY_KEY))
 }
 
 /**

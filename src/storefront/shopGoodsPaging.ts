@@ -7,18 +7,15 @@ import type { PagedReply } from '@/types'
 import type { GoodsCard } from '@/types/mall'
 
 export interface ShopGoodsSources {
-  own: (params: PageParams) => Promise<PagedReply<GoodsCard> | null | undefined>
+  own: (params: PageParams) => Promise<PagedReply<GoodsCard>>
   /** Absent, or answering null: no proxy goods for this page. */
-  proxy?: (params: PageParams) => Promise<PagedReply<GoodsCard> | null | undefined> | null
+  proxy?: (params: PageParams) => Promise<PagedReply<GoodsCard>> | null
   /**
    * 'after': the proxy page is asked once the own page has answered, and not when it failed
    * (the shop home). 'beside': both are sent together (the in-shop search).
    */
   order?: 'after' | 'beside'
 }
-
-const rowsOf = (reply: PagedReply<GoodsCard> | null | undefined): GoodsCard[] =>
-  Array.isArray(reply?.data) ? reply.data.filter((g) => !!g && typeof g === 'object') : []
 
 /** A page fetcher for `usePagedList`; a failed proxy page adds nothing (the layer has told the user). */
 export function shopGoodsFetcher(
@@ -27,12 +24,12 @@ export function shopGoodsFetcher(
   const askProxy = (params: PageParams, late: (rows: GoodsCard[]) => void): void => {
     const call = sources.proxy?.(params)
     if (!call) return
-    call.then((reply) => late(rowsOf(reply))).catch(rethrowUntold)
+    call.then((reply) => late(reply.data)).catch(rethrowUntold)
   }
   return async (params, late) => {
     if (sources.order === 'beside') askProxy(params, late)
     const reply = await sources.own(params)
     if (sources.order !== 'beside') askProxy(params, late)
-    return { data: rowsOf(reply), pages: Number(reply?.pages) || 0, count: reply?.count }
+    return { data: reply.data, pages: reply.pages, count: reply.count }
   }
 }

@@ -7,6 +7,7 @@ import { signIn, settle } from '../../tests/kit'
 import { CampaignState, SpecPopupMode, type GoodsRecord, type GoodsSpec } from '@/types/mall'
 import { cloudProfile, mallProfile, type StoreProfile } from './storeProfile'
 import { takeRecord, typedQuantity, useGoodsSpec } from './useGoodsSpec'
+import { readGoodsRecord } from '@/api/mall'
 
 const spec = (objId: number, stock: number, extra: Partial<GoodsSpec> = {}): GoodsSpec => ({
   objId,
@@ -65,14 +66,16 @@ function resolver(table: Record<string, GoodsSpec | null>, waits: Record<string,
 
 describe('taking the goods record', () => {
   it('splits the description, clears attribute choices and survives a missing record', () => {
-    const r = takeRecord({
-      introduceContent: 'a\nb',
-      ...twoAttrs,
-      attrs: [{ ...twoAttrs.attrs[0], selectedId: 11 }],
-    })
+    const r = takeRecord(
+      readGoodsRecord({
+        introduceContent: 'a\nb',
+        ...twoAttrs,
+        attrs: [{ ...twoAttrs.attrs[0], selectedId: 11 }],
+      }),
+    )
     expect(r.introduceContent).toEqual(['a', 'b'])
     expect(r.attrs?.[0].selectedId).toBe('')
-    expect(takeRecord(null)).toMatchObject({
+    expect(takeRecord(readGoodsRecord(null))).toMatchObject({
       spec: [],
       attrs: [],
       headImgs: [],

@@ -65,22 +65,9 @@ const sameId = (a: unknown, b: unknown): boolean =>
  * The record as the page holds it: the description split into paragraphs and every attribute
  * without a chosen value.
  */
-export function takeRecord(raw: GoodsRecord | null | undefined): GoodsRecord {
-  const r: GoodsRecord = { ...(raw && typeof raw === 'object' ? raw : {}) }
-  if (typeof r.introduceContent === 'string')
-    r.introduceContent = r.introduceContent ? r.introduceContent.split('\n') : []
-  else if (!Array.isArray(r.introduceContent)) r.introduceContent = []
-  r.headImgs = Array.isArray(r.headImgs) ? r.headImgs.filter((s) => typeof s === 'string' && s) : []
-  r.introduceImgs = Array.isArray(r.introduceImgs)
-    ? r.introduceImgs.filter((s) => typeof s === 'string' && s)
-    : []
-  r.spec = Array.isArray(r.spec) ? r.spec.filter((s) => !!s && typeof s === 'object') : []
-  r.attrs = Array.isArray(r.attrs)
-    ? r.attrs
-        .filter((a) => !!a && typeof a === 'object')
-        .map((a) => ({ ...a, values: Array.isArray(a.values) ? a.values : [], selectedId: '' }))
-    : []
-  r.comments = Array.isArray(r.comments) ? r.comments.filter((c) => !!c && typeof c === 'object') : []
+export function takeRecord(raw: GoodsRecord): GoodsRecord {
+  const r: GoodsRecord = { ...raw }
+  r.attrs = (r.attrs ?? []).map((a) => ({ ...a, selectedId: '' }))
   return r
 }
 
@@ -130,7 +117,7 @@ export function useGoodsSpec({ profile, record, flashState }: GoodsSpecOptions) 
   }
 
   /** Takes a new record (the page's load). */
-  function setRecord(raw: GoodsRecord | null | undefined): void {
+  function setRecord(raw: GoodsRecord): void {
     resolving.drop()
     record.value = takeRecord(raw)
     autoChoose()
@@ -185,7 +172,7 @@ export function useGoodsSpec({ profile, record, flashState }: GoodsSpecOptions) 
       if (sameId(attr.selectedId, value.objId)) attr.selectedId = ''
       return
     }
-    if (spec && typeof spec === 'object' && stockOf(spec) > 0) {
+    if (spec && stockOf(spec) > 0) {
       choose(spec)
       return
     }

@@ -71,7 +71,7 @@ function newLineState(count: number): LineState {
 
 /** Normalises one list reply group; every line and the group start selected. */
 function normalGroup(raw: CartShopGroup): CartShopGroup {
-  const goods = (Array.isArray(raw?.goods) ? raw.goods : []).map((l) => ({
+  const goods = raw.goods.map((l) => ({
     ...l,
     goodsNum: Number(l.goodsNum) || 1,
     checked: true,
@@ -141,7 +141,7 @@ export function useMallCart(profile: CartProfile): MallCart {
   async function loadPage(pageNo: number, gen: number): Promise<number | null> {
     const reply = await getCartList(profile.listPath, { pageNo, pageSize: CART_PAGE_SIZE })
     if (gen !== generation) return null
-    const data = (Array.isArray(reply?.data) ? reply.data : []).map(normalGroup)
+    const data = reply.data.map(normalGroup)
     if (pageNo === 1) {
       lines = new Map()
       groupStates = new Map()

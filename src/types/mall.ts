@@ -107,8 +107,8 @@ export interface GoodsRecord {
   name?: string
   headImgs?: string[]
   videoUrl?: string
-  /** Text as sent; the pages split it into paragraphs. */
-  introduceContent?: string | string[]
+  /** Paragraphs: the reader splits the text the backend sends. */
+  introduceContent?: string[]
   introduceImgs?: string[]
   priceShop?: number | string
   priceDiscount?: number | string

@@ -15,7 +15,7 @@ export interface FavouriteGoods {
   objId?: Id
   name?: string
   img?: string
-  headImgs?: string[] | string
+  headImgs?: string[]
   numSales?: number | string
   priceDiscount?: number | string
   pricePay?: number | string

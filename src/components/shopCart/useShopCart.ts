@@ -7,7 +7,6 @@
 // tap wins.
 import { computed, ref, shallowRef, type Ref } from 'vue'
 import { cleanCart, getShopCart, operateCart } from '@/api/cart'
-import { recordsOf } from '@/api/reply'
 import { judgeLogin } from '@/config/judgeLogin'
 import { onSignedOut } from '@/composables/useSignOut'
 import { showToast } from '@/platform/ui'
@@ -36,25 +35,6 @@ const keyOfLine = (line: CartLine): string => lineKey(line.goodsId, line.goodsSp
 /** Single-spec: one specification and no attributes to choose; such goods get a stepper. */
 export function isSingleSpec(goods: MenuGoods): boolean {
   return (goods.spce?.length ?? 0) === 1 && !goods.isMultiSpec
-}
-
-/** Reads a reply as a cart; a missing or broken reply counts as the empty cart. */
-export function normalizeCart(reply: Partial<ShopCart> | null | undefined): ShopCart {
-  const zero = emptyCart()
-  if (!reply || typeof reply !== 'object') return zero
-  const num = (v: unknown): number => (Number.isFinite(Number(v)) ? Number(v) : 0)
-  const lines = recordsOf<CartLine>(reply.cardGoods)
-  return {
-    cardGoods: lines
-      .filter((l) => l.goodsId !== undefined && l.goodsId !== null)
-      .map((l) => ({ ...l, goodsSpecId: l.goodsSpecId ?? '', goodsNum: num(l.goodsNum) })),
-    packNumTotal: num(reply.packNumTotal),
-    payPrice: num(reply.payPrice),
-    deliveryPrice: num(reply.deliveryPrice),
-    differencePrice: num(reply.differencePrice),
-    beginPrice: num(reply.beginPrice),
-    shoppingCardPrice: num(reply.shoppingCardPrice),
-  }
 }
 
 /** A whole number of at least 1, or null for anything else. */
@@ -131,8 +111,8 @@ export function useShopCart(options: ShopCartOptions) {
     }
   }
 
-  function apply(reply: Partial<ShopCart> | null | undefined): void {
-    cart.value = normalizeCart(reply)
+  function apply(reply: ShopCart): void {
+    cart.value = reply
     if (!lines.value.length && !pending.value.size) panelOpen.value = false
     syncCounts()
   }

@@ -1,4 +1,5 @@
 // The video handed from a list to the video page, kept under "videoDetails".
+import { maybeRecordOf } from '@/api/reply'
 import { getStorageSync, setStorageSync } from '@/platform/storage'
 import type { VideoItem } from '@/types'
 
@@ -9,6 +10,5 @@ export function keepVideo(v: VideoItem): void {
 }
 
 export function keptVideo(): VideoItem | null {
-  const v = getStorageSync<unknown>(VIDEO_DETAILS_KEY)
-  return v && typeof v === 'object' && !Array.isArray(v) ? (v as VideoItem) : null
+  return maybeRecordOf<VideoItem>(getStorageSync<unknown>(VIDEO_DETAILS_KEY))
 }

@@ -2,7 +2,7 @@
 // up to date with the signed-in user, and the configuration's share block.
 import { ref, watch } from 'vue'
 import { getMineConf, getSettleStatus } from '@/api/mine'
-import { getUserInfo } from '@/api/mime'
+import { getUserInfo } from '@/api/account'
 import { uploadUrl } from '@/config/base'
 import { judgeLogin } from '@/config/judgeLogin'
 import { onSignedOut } from '@/composables/useSignOut'

@@ -4,7 +4,7 @@ import { server } from '~mock/node'
 import { api, fail, ok } from '~mock/respond'
 import { db } from '~mock/db'
 import { openPaths } from '@/api/open'
-import { mimePaths } from '@/api/mime'
+import { accountPaths } from '@/api/account'
 import { buildUrl, getCurrentPages } from '@/platform/router'
 import { getStorageSync } from '@/platform/storage'
 import { recordRequests, settle, signIn, tap, to, until } from '../../../tests/kit'
@@ -117,13 +117,13 @@ describe('account cancellation', () => {
     await settle()
     expect(go().textContent?.trim()).toBe('继续注销(1)')
     await tap(go())
-    expect(to(seen, mimePaths.freeze)).toHaveLength(0)
+    expect(to(seen, accountPaths.freeze)).toHaveLength(0)
     vi.advanceTimersByTime(1000)
     await settle()
     expect(go().textContent?.trim()).toBe('继续注销')
     await tap(go())
     await tap(go())
-    expect(to(seen, mimePaths.freeze)).toHaveLength(1)
+    expect(to(seen, accountPaths.freeze)).toHaveLength(1)
     expect(app.store.userInfo).toEqual({})
     expect(getStorageSync('userInfo')).toBeUndefined()
     expect(db.users.find((u) => u.uid === 1)).toBeUndefined()
@@ -137,7 +137,7 @@ describe('account cancellation', () => {
   it('a failed cancellation keeps the user signed in on the page', async () => {
     vi.useFakeTimers({ shouldAdvanceTime: true })
     signIn()
-    server.use(http.get(api(mimePaths.freeze), () => fail('账户有未完成订单，无法注销')))
+    server.use(http.get(api(accountPaths.freeze), () => fail('账户有未完成订单，无法注销')))
     const app = await openAbove(buildUrl(PROTOCOL, { type: 2001 }))
     vi.advanceTimersByTime(10000)
     await settle()

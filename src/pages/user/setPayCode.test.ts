@@ -5,13 +5,13 @@ import { server } from '~mock/node'
 import { api, fail } from '~mock/respond'
 import { db } from '~mock/db'
 import { openPaths } from '@/api/open'
-import { mimePaths } from '@/api/mime'
+import { accountPaths } from '@/api/account'
 import { buildUrl, getCurrentPages } from '@/platform/router'
 import { byText, recordRequests, settle, signIn, tap, to } from '../../../tests/kit'
 import { HOME, input, openAbove, typeInto } from '../../../tests/accountKit'
 
 const PAGE = '/pages/user/setPayCode'
-const PASSWORD_PATH = mimePaths.editPayPassword.replace(/^\//, '')
+const PASSWORD_PATH = accountPaths.editPayPassword.replace(/^\//, '')
 const routes = () => getCurrentPages().map((p) => '/' + p.route)
 
 afterEach(() => vi.useRealTimers())
@@ -110,7 +110,7 @@ describe('payment password change', () => {
     expect(to(seen, PASSWORD_PATH).map((r) => r.body)).toEqual([
       { newPassword: md5('246810'), code: '123456', type: 'add' },
     ])
-    expect(to(seen, mimePaths.info)).toHaveLength(1)
+    expect(to(seen, accountPaths.info)).toHaveLength(1)
     expect(store.userInfo.payPassword).toBe(true)
     expect(db.users[0].payPasswordDigest).toBe(md5('246810'))
     expect(ui.toasts.at(-1)).toEqual({ title: '设置成功！', icon: 'success', duration: 450 })
@@ -124,7 +124,7 @@ describe('payment password change', () => {
     let release: () => void = () => undefined
     const held = new Promise<void>((r) => (release = r))
     server.use(
-      http.post(api(mimePaths.editPayPassword), async () => {
+      http.post(api(accountPaths.editPayPassword), async () => {
         await held
         return fail('稍后再试')
       }),
@@ -181,7 +181,7 @@ describe('payment password change', () => {
   it('a change that succeeds while the refresh fails still says so, keeps it known and goes back', async () => {
     vi.useFakeTimers({ shouldAdvanceTime: true })
     signIn({ payPassword: false })
-    server.use(http.get(api(mimePaths.info), () => fail('服务繁忙')))
+    server.use(http.get(api(accountPaths.info), () => fail('服务繁忙')))
     const { root, store } = await openForm('add')
     await sendCode(root)
     await typeInto(root, '请输入6位密码', '246810')

@@ -1,4 +1,5 @@
 // The about block of the configuration, read once by the about pages.
+import { textOf } from '@/api/reply'
 import { ref } from 'vue'
 import { getMineConf } from '@/api/mine'
 import { currentVersion } from '@/platform/device/appUpdate'
@@ -21,8 +22,8 @@ export function useAboutInfo() {
   function load(): void {
     getMineConf({ load: true }).then(
       (conf) => {
-        about.value = conf?.aboubUs && typeof conf.aboubUs === 'object' ? conf.aboubUs : {}
-        serverPhone.value = typeof conf?.serverPhone === 'string' ? conf.serverPhone : ''
+        about.value = conf.aboubUs ?? {}
+        serverPhone.value = textOf(conf.serverPhone)
         loaded.value = true
       },
       () => undefined,

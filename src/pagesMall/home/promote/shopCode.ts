@@ -1,5 +1,6 @@
 // The hand-off of the user's promotion code from a shop's distribution page to the poster page.
 // The code is the user's own: it is kept with the user it belongs to and read back only for them.
+import { recordOf } from '@/api/reply'
 import { getStorageSync, setStorageSync } from '@/platform/storage'
 import { ownerOf, useAppStore } from '@/state'
 import type { Id } from '@/types/takeout'
@@ -21,8 +22,8 @@ export function storeShopCode(shopId: Id, spreadCode: string): void {
  * secure scheme; else ''.
  */
 export function readShopCode(shopId: Id): string {
-  const stored = getStorageSync<StoredShopCode>(MALL_SHOP_CODE)
-  if (!stored || typeof stored !== 'object' || String(stored.shopId ?? '') !== String(shopId)) return ''
+  const stored = recordOf<StoredShopCode>(getStorageSync<unknown>(MALL_SHOP_CODE))
+  if (String(stored.shopId ?? '') !== String(shopId)) return ''
   const owner = signedIn()
   if (!owner || stored.owner !== owner) return ''
   const code = typeof stored.spreadCode === 'string' ? stored.spreadCode : ''
