@@ -2,7 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { mount } from '@vue/test-utils'
 import { defineComponent, h, type Ref } from 'vue'
 import { PageContext, pageContextKey } from '@/platform/router'
-import { useBusy, useLatest, usePageClock, usePageTimers } from './usePage'
+import { useLatest, usePageClock, usePageTimers } from './usePage'
 
 /** Runs `setup` inside a component of a page whose lifecycle the test drives. */
 function onPage<T>(setup: () => T) {
@@ -26,36 +26,6 @@ const deferred = <T>() => {
   const promise = new Promise<T>((res, rej) => ((resolve = res), (reject = rej)))
   return { promise, resolve, reject }
 }
-
-describe('busy guard', () => {
-  it('refuses a second run while the first works, and frees itself after a success or a failure', async () => {
-    const { busy, run } = useBusy()
-    const first = deferred<string>()
-    const calls: string[] = []
-    const a = run(() => (calls.push('a'), first.promise))
-    expect(busy.value).toBe(true)
-    await expect(run(async () => calls.push('b'))).resolves.toBeUndefined()
-    first.resolve('done')
-    await expect(a).resolves.toBe('done')
-    expect([busy.value, calls]).toEqual([false, ['a']])
-
-    await expect(run(() => Promise.reject(new Error('boom')))).rejects.toThrow('boom')
-    expect(busy.value).toBe(false)
-    await expect(run(async () => 'again')).resolves.toBe('again')
-  })
-
-  it.each([
-    ['resolves', async () => 'sent', true],
-    ['resolves false (refused before sending)', async () => false, false],
-    ['fails', () => Promise.reject(new Error('x')), false],
-  ])('with once, a run that %s leaves the guard shut only after it went through', async (_name, fn, shut) => {
-    const { busy, run } = useBusy()
-    await run(fn as () => Promise<unknown>, { once: true }).catch(() => undefined)
-    expect(busy.value).toBe(shut)
-    const again = await run(async () => 'again')
-    expect(again).toBe(shut ? undefined : 'again')
-  })
-})
 
 describe('newest reply wins', () => {
   it('an overtaken call never settles, whether it answers or fails, and drop silences the one on its way', async () => {

@@ -2,37 +2,7 @@
 import { nextTick, onBeforeUnmount, ref, type Ref } from 'vue'
 import { onHide, onShow, onUnload } from '@/platform/router'
 
-export interface BusyOptions {
-  /**
-   * The action leads away (a sign-in, a form sent): once it went through (resolved, and not to
-   * false) the guard stays shut, so it can never run twice. A failure opens it again.
-   */
-  once?: boolean
-}
-
-/**
- * A busy guard for an action: while `run` is working, a second tap does nothing.
- * `run` resolves `undefined` when it was refused; errors still reach the caller.
- */
-export function useBusy(): {
-  busy: Ref<boolean>
-  run: <T>(fn: () => Promise<T>, options?: BusyOptions) => Promise<T | undefined>
-} {
-  const busy = ref(false)
-  async function run<T>(fn: () => Promise<T>, { once = false }: BusyOptions = {}): Promise<T | undefined> {
-    if (busy.value) return undefined
-    busy.value = true
-    let wentThrough = false
-    try {
-      const value = await fn()
-      wentThrough = value !== false
-      return value
-    } finally {
-      if (!(once && wentThrough)) busy.value = false
-    }
-  }
-  return { busy, run }
-}
+export { useBusy, type ActionGuard, type ActionOptions, type FormSubmit } from './actionGuard'
 
 /**
  * "The newest reply wins" for loads a filter, tab or keyword can overtake: `latest(call)` settles

@@ -1,6 +1,7 @@
 // The checkout engine: the backend prices the order, and only the price of the inputs as they stand
 // may be shown or sent. Every checkout (takeout, group-buy, mall, wholesale, errands, hotel) uses it.
 import { ref, shallowRef, type Ref, type ShallowRef } from 'vue'
+import { useBusy } from '@/composables/actionGuard'
 
 export interface QuoteOptions<B, Q> {
   /** The quote's inputs as they stand now (what will be sent). */
@@ -9,6 +10,11 @@ export interface QuoteOptions<B, Q> {
   ask: (body: B) => Promise<Q>
   /** Work that must finish before a submit reads the inputs (a pending debounced points check). */
   beforeSubmit?: () => Promise<unknown> | void
+  /**
+   * A submit tapped after an input changed asks the price of the inputs as they stand, waits for
+   * it and sends those inputs (the errand forms); without it the new price is only shown first.
+   */
+  followInputs?: boolean
 }
 
 export interface Quote<B, Q> {
@@ -19,10 +25,12 @@ export interface Quote<B, Q> {
   /** Asks again with the inputs as they stand; true once this quote is shown. */
   requote: () => Promise<boolean>
   /**
-   * Sends once: waits for the latest quote, and only when it is the quote of the inputs as they
-   * stand passes those inputs to `send`; otherwise asks again and sends nothing (the user sees the
-   * new price first). A second call while one runs does nothing. `send` should resolve once the
-   * page it leads to is open, so the button stays locked until then.
+   * Sends once, through the action guard: waits for the latest quote, and only when it is the
+   * quote of the inputs as they stand passes those inputs to `send`; otherwise asks again and
+   * sends nothing (the user sees the new price first), or with `followInputs` waits for that new
+   * price and sends; a failed quote sends nothing (the request layer has told it). A second call
+   * while one runs does nothing. `send` should resolve once the page it leads to is open, so the
+   * button stays locked until then (and until this page shows again).
    */
   submit: (send: (quoted: B, quote: Q) => Promise<unknown>) => Promise<void>
 }
@@ -30,8 +38,9 @@ export interface Quote<B, Q> {
 export function useQuote<B, Q>(options: QuoteOptions<B, Q>): Quote<B, Q> {
   const quote = shallowRef<Q | null>(null)
   const quoting = ref(false)
-  const submitting = ref(false)
+  const guard = useBusy()
   let seq = 0
+  let failed = false
   let latest: Promise<boolean> = Promise.resolve(false)
   let shownKey: string | null = null
 
@@ -45,10 +54,14 @@ export function useQuote<B, Q>(options: QuoteOptions<B, Q>): Quote<B, Q> {
         if (mine !== seq) return false
         quote.value = reply
         shownKey = JSON.stringify(body)
+        failed = false
         return true
       } catch {
         // The request layer has told the user; the price shown is no longer known to be right.
-        if (mine === seq) shownKey = null
+        if (mine === seq) {
+          shownKey = null
+          failed = true
+        }
         return false
       } finally {
         if (mine === seq) quoting.value = false
@@ -57,33 +70,49 @@ export function useQuote<B, Q>(options: QuoteOptions<B, Q>): Quote<B, Q> {
     return latest
   }
 
-  async function current(): Promise<B | null> {
-    await options.beforeSubmit?.()
-    // A newer quote may start while we wait: follow it until the newest has answered.
+  /** Waits until the newest quote asked has answered. */
+  async function newest(): Promise<void> {
     let waited: Promise<boolean>
     do {
       waited = latest
       await waited
     } while (waited !== latest)
-    const body = options.body()
-    if (shownKey !== null && shownKey === JSON.stringify(body) && quote.value !== null) return body
-    void requote()
+  }
+
+  const isQuoted = (body: B): boolean =>
+    shownKey !== null && shownKey === JSON.stringify(body) && quote.value !== null
+
+  async function current(): Promise<B | null> {
+    await options.beforeSubmit?.()
+    // A few rounds at most: inputs that change on every read are never sent.
+    for (let round = 0; round < 4; round++) {
+      await newest()
+      const body = options.body()
+      if (isQuoted(body)) return body
+      if (!options.followInputs) {
+        void requote()
+        return null
+      }
+      // A failed quote of these very inputs: its failure has been told, nothing is sent.
+      if (!(await requote()) && failed) return null
+    }
     return null
   }
 
-  async function submit(send: (quoted: B, quote: Q) => Promise<unknown>): Promise<void> {
-    if (submitting.value) return
-    submitting.value = true
-    try {
-      const body = await current()
-      if (body === null || quote.value === null) return
-      await send(body, quote.value)
-    } catch {
-      // The request layer has told the user; the page keeps what was chosen.
-    } finally {
-      submitting.value = false
-    }
+  function submit(send: (quoted: B, quote: Q) => Promise<unknown>): Promise<void> {
+    return guard
+      .run(async () => {
+        const body = await current()
+        if (body === null || quote.value === null) return false
+        await send(body, quote.value)
+        return true
+      })
+      .then(
+        () => undefined,
+        // The request layer has told the user; the page keeps what was chosen.
+        () => undefined,
+      )
   }
 
-  return { quote, quoting, submitting, requote, submit }
+  return { quote, quoting, submitting: guard.busy, requote, submit }
 }

@@ -6,7 +6,7 @@ import { api, fail, ok } from '~mock/respond'
 import { enteringPaths } from '@/api/entering'
 import { minePaths } from '@/api/mine'
 import { $base } from '@/config/base'
-import { getCurrentPages, topPage } from '@/platform/router'
+import { getCurrentPages, navigateBack, topPage } from '@/platform/router'
 import {
   byText,
   mountApp,
@@ -179,6 +179,21 @@ describe('mall shop entry', () => {
     await settle()
     expect(sent.to(enteringPaths.submitMall)).toHaveLength(1)
     expect(getCurrentPages().filter((p) => p.route === 'pages/home/weChatPay')).toHaveLength(1)
+  })
+
+  it('back from the payment unpaid, the button works again and opens the same bond order', async () => {
+    const sent = recordRequests()
+    const app = await open('/pages/mall/enteringCRVN')
+    for (const step of [...head, ...duty, ...licence, choosePackage('永久入驻')]) await step(app)
+    await press(app, '支付保证金提交审核')
+    const first = topPage()?.query
+    expect(topPage()?.path).toBe('/pages/home/weChatPay')
+    navigateBack()
+    await settle()
+    await press(app, '支付保证金提交审核')
+    expect(topPage()?.path).toBe('/pages/home/weChatPay')
+    expect(topPage()?.query).toEqual(first)
+    expect(sent.to(enteringPaths.submitMall)).toHaveLength(1)
   })
 
   it('a failed package list leaves no cards and a failed submission opens no payment', async () => {

@@ -2,7 +2,7 @@ import { describe, expect, it, vi } from 'vitest'
 import { consumerCardState } from '~mock/handlers/consumerCard'
 import { cardState } from '~mock/handlers/card'
 import { topPage } from '@/platform/router'
-import { recordRequests, settle, signIn, type Mounted } from '../../../tests/kit'
+import { recordRequests, settle, signIn, until, type Mounted } from '../../../tests/kit'
 import { openAbove, typeInto } from '../../../tests/accountKit'
 
 const waitTop = (path: string) => vi.waitFor(() => expect(topPage()?.path).toBe(path), { timeout: 5000 })
@@ -75,6 +75,21 @@ describe('card lists', () => {
     expect(ui.toasts.at(-1)).toMatchObject({ title: '删除成功', icon: 'success' })
     expect(consumerCardState.expired.map((c) => c.objId)).toEqual([601])
     expect(calls.to('api/consumer_card/v1/list')).toHaveLength(2)
+    expect(cards(app)).toHaveLength(1)
+  })
+
+  it('taps on "删除" while it is sent and until page 1 is read again send one delete', async () => {
+    signIn()
+    const calls = recordRequests()
+    const app = await openAbove('/pages/my/cardList?type=overdue')
+    const del = app.page().querySelectorAll<HTMLElement>('.z-swipe__button')[1]
+    del.click()
+    del.click()
+    await until(() => ui.toasts.some((t) => t.title === '删除成功'), 'the delete answered')
+    del.click()
+    await settle()
+    expect(calls.to('api/consumer_card/v1/del')).toHaveLength(1)
+    expect(ui.toasts.map((t) => t.title)).toEqual(['删除成功'])
     expect(cards(app)).toHaveLength(1)
   })
 

@@ -173,6 +173,22 @@ describe('daily sign-in', () => {
     expect(mineState.signed[1]).toContain(2)
   })
 
+  it('two taps on the signable day 40 ms apart sign once; the day then shows signed', async () => {
+    signIn()
+    const calls = recordRequests()
+    const app = await openMine()
+    await tapText(app, '签到领福利')
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout', 'Date'] })
+    days()[2].click()
+    await vi.advanceTimersByTimeAsync(40)
+    days()[2].click()
+    await vi.advanceTimersByTimeAsync(400)
+    expect(calls.to('api/sign_in/v1/clock_in')).toHaveLength(1)
+    expect(ui.toasts.map((t) => t.title)).not.toContain('今日已签到')
+    expect(days()[2].className).toContain('is-signed')
+    expect(rewardOpen()).toBe(true)
+  })
+
   it('a refused sign-in shows the failure, never the reward', async () => {
     signIn()
     server.use(http.get(api('api/sign_in/v1/clock_in'), () => fail('今日已签到')))

@@ -33,7 +33,7 @@ export function useReleaseForm() {
         navigateBack()
         return true
       },
-      { once: true },
+      { leadsAway: true },
     )
   }
   return { place, choosePlace, busy, send }

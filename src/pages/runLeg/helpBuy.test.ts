@@ -2,8 +2,8 @@ import { describe, expect, it } from 'vitest'
 import { delay, http, HttpResponse } from 'msw'
 import { server } from '~mock/node'
 import { api } from '~mock/respond'
-import { getCurrentPages } from '@/platform/router'
-import { recordRequests, settle, signIn, tap, waitForTop } from '../../../tests/kit'
+import { getCurrentPages, navigateBack } from '@/platform/router'
+import { recordRequests, settle, signIn, tap, waitForTop, type Mounted } from '../../../tests/kit'
 import datePopup from './components/datePopup.vue'
 import {
   chooseTip,
@@ -323,5 +323,88 @@ describe('buy-for-me form', () => {
     const quoted = calls.to(PRICE).pop()!.body
     expect(quoted).toMatchObject({ priceTip: 10, priceGoods: '20' })
     expect(getCurrentPages().filter((p) => p.route === 'pages/home/weChatPay')).toHaveLength(1)
+  })
+})
+
+describe('buy-for-me submit always answers', () => {
+  const errandChoice = (app: Mounted, i: number) =>
+    tap(Array.from(app.page().querySelectorAll<HTMLElement>('.errand-choice'))[i])
+
+  it('a tap after "指定地址" (no estimate asked yet) shows the first failed check at once', async () => {
+    const calls = recordRequests()
+    const app = await openSigned(PAGE)
+    await type(app, '商品描述', '牛肉面')
+    await type(app, '预估费用', '20')
+    await wait(450)
+    await errandChoice(app, 1)
+    await tap(submitButton(app))
+    await settle()
+    expect(toasts().pop()).toBe('请选择购买地址')
+    expect(calls.to(ADD)).toHaveLength(0)
+  })
+
+  it('a tap after "就近购买" waits for that price and sends; a failing estimate is told and nothing sent', async () => {
+    const calls = recordRequests()
+    const app = await openSigned(PAGE)
+    await type(app, '商品描述', '牛肉面')
+    await type(app, '预估费用', '20')
+    await wait(450)
+    await errandChoice(app, 1)
+    await leaveAndReturn(app, () =>
+      app.store.setSelectAddress({
+        name: '海岸城',
+        address: '文心五路',
+        longitude: 113.9356,
+        latitude: 22.5173,
+      }),
+    )
+    expect(calls.to(PRICE).pop()!.body).toMatchObject({ nearBuy: false })
+    server.use(
+      http.post(api(PRICE), () => HttpResponse.json({ code: 500, msg: '估价服务繁忙', data: null }), {
+        once: true,
+      }),
+    )
+    await errandChoice(app, 0)
+    await tap(submitButton(app))
+    await settle()
+    expect(toasts().pop()).toBe('估价服务繁忙')
+    expect(calls.to(ADD)).toHaveLength(0)
+    // The next tap prices the same inputs again and sends them.
+    await tap(submitButton(app))
+    await waitForTop('/pages/home/weChatPay')
+    expect(calls.to(ADD)).toHaveLength(1)
+    expect(calls.to(ADD)[0].body).toMatchObject({ nearBuy: true, priceGoods: 20 })
+  })
+
+  it('with estimates answering out of order, the price shown is the one of what is sent, once', async () => {
+    server.use(
+      http.post(api(PRICE), async ({ request }) => {
+        const body = (await request.clone().json()) as { priceGoods: number }
+        // The older estimate answers last.
+        await delay(body.priceGoods === 20 ? 300 : 20)
+        return HttpResponse.json({
+          code: 200,
+          msg: 'ok',
+          data: { priceService: 1, priceTotal: body.priceGoods + 1 },
+        })
+      }),
+    )
+    const calls = recordRequests()
+    const app = await openSigned(PAGE)
+    await type(app, '商品描述', '牛肉面')
+    await type(app, '预估费用', '20')
+    await wait(450)
+    await type(app, '预估费用', '30')
+    // Tapped while the old estimate is on its way and the new one is still waiting for its timer.
+    submitButton(app).click()
+    submitButton(app).click()
+    await waitForTop('/pages/home/weChatPay', 3000)
+    await wait(350)
+    await settle()
+    expect(calls.to(ADD)).toHaveLength(1)
+    expect(calls.to(ADD)[0].body).toMatchObject({ priceGoods: 30 })
+    navigateBack()
+    await settle()
+    expect(total(app)).toBe('￥31')
   })
 })

@@ -287,6 +287,19 @@ describe('errand order list', () => {
     expect(panel.querySelector('[aria-label="3星"]')!.getAttribute('aria-checked')).toBe('true')
   })
 
+  it('a tap on "确定" after the rating went through, while the pop-up closes, rates nothing again', async () => {
+    const calls = recordRequests()
+    const app = await openSigned('/pages/runLeg/orderList')
+    await tap(button(rowOf(app, '快递 2公斤'), '去评价'))
+    const panel = popupWith('跑腿打分')
+    const ok = Array.from(panel.querySelectorAll('button')).find((b) => b.textContent?.includes('确定'))!
+    ok.click()
+    await until(() => toasts().includes('评价成功！'), 'the rating answered')
+    ok.click()
+    await settle()
+    expect(calls.to('api/order/v1/order_comment')).toHaveLength(1)
+  })
+
   it('says "暂无订单~" without orders', async () => {
     server.use(
       http.post(api(LIST), () => HttpResponse.json({ code: 200, msg: 'ok', data: { data: [], pages: 0 } })),

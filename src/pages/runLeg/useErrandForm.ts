@@ -66,6 +66,8 @@ export function useErrandForm({ kind, estimateBody }: ErrandFormOptions) {
     ask: async (body): Promise<PriceDetail> =>
       body[INCOMPLETE] ? { ...(last() ?? ZERO_ESTIMATE), priceTotal: 0 } : getErrandPrice(kind.api, body),
     beforeSubmit: () => flushWaiting(),
+    // A tap after an input changed waits for that input's price and sends: it always answers.
+    followInputs: true,
   })
 
   const priceDetail = computed<PriceDetail>(() => quote.value ?? ZERO_ESTIMATE)
@@ -128,7 +130,6 @@ export function useErrandForm({ kind, estimateBody }: ErrandFormOptions) {
    * after a failed check's toast). Locked from the tap until the payment page is open.
    */
   function submitOrder(build: () => ErrandBody | null | Promise<ErrandBody | null>): Promise<void> {
-    if (submitting.value) return Promise.resolve()
     return submit(async () => {
       const body = await build()
       if (!body) return

@@ -4,7 +4,7 @@ import { delay, http, HttpResponse } from 'msw'
 import { server } from '~mock/node'
 import { api } from '~mock/respond'
 import { FRIEND_TOKEN } from '~mock/fixtures/mallShop'
-import { getCurrentPages } from '@/platform/router'
+import { getCurrentPages, navigateBack, topPage } from '@/platform/router'
 import { useAppStore } from '@/state'
 import { byText, mountApp, recordRequests, settle, signIn, tap, until, waitForTop } from '../../../tests/kit'
 
@@ -58,6 +58,16 @@ describe('my bargains', () => {
       goodsPackage: false,
       cutNo: '1801900002',
     })
+    // Back from the checkout without buying: "立刻购买" answers again.
+    navigateBack()
+    await settle()
+    const again = app
+      .page()
+      .querySelectorAll<HTMLButtonElement>('.my-cut')[1]
+      .querySelector<HTMLButtonElement>('.my-cut__btn')!
+    expect(again.disabled).toBe(false)
+    again.click()
+    await waitForTop('/pagesMall/home/shopCar/confirmOrder')
   })
 
   it('"继续砍价" opens the bargain with its number encoded', async () => {
@@ -96,6 +106,43 @@ describe('bargain detail', () => {
       goods: [{ goodsId: 70008, goodsSpecId: 7000801, goodsNum: 1 }],
       cutNo: '1801900001',
     })
+    // Back from the checkout without buying: the button answers again.
+    navigateBack()
+    await settle()
+    const again = byText('立即购买') as HTMLButtonElement
+    expect(again.disabled).toBe(false)
+    again.click()
+    await waitForTop('/pagesMall/home/shopCar/confirmOrder')
+  })
+
+  it('three taps on "砍一刀" cut once, and none lands on the button the reload brings', async () => {
+    signInFriend()
+    let joined = false
+    let release!: () => void
+    const held = new Promise<void>((r) => (release = r))
+    server.use(
+      http.get(api('api/order_mall_cut/v1/join_cut'), () => {
+        joined = true
+        return undefined
+      }),
+      http.get(api('api/order_mall_cut/v1/cut_detail'), async () => {
+        if (joined) await held
+        return undefined
+      }),
+    )
+    const seen = recordRequests()
+    const app = await mountApp(DETAIL)
+    await until(() => rankNames(app.page()).length === 2, 'ranking')
+    const main = () => app.page().querySelector<HTMLButtonElement>('.cut-card__btn.is-main')!
+    main().click()
+    await until(() => seen.to('api/order_mall_cut/v1/cut_detail').length === 2, 'the reload after the cut')
+    main().click()
+    await settle()
+    expect(main().textContent?.trim()).toBe('砍一刀')
+    release()
+    await until(() => main().textContent?.trim() === '我也要砍价', 'the reloaded record')
+    expect(seen.to('api/order_mall_cut/v1/join_cut')).toHaveLength(1)
+    expect(topPage()?.path).toBe('/pagesMall/home/bargainInitiate')
   })
 
   it('a friend cuts once, even when tapping twice on a slow backend, and joins the ranking', async () => {

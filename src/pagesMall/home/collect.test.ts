@@ -4,7 +4,16 @@ import { delay, http } from 'msw'
 import { server } from '~mock/node'
 import { api, fail, ok } from '~mock/respond'
 import { topPage } from '@/platform/router'
-import { byText, mountApp, recordRequests, settle, signIn, tap, type Mounted } from '../../../tests/kit'
+import {
+  byText,
+  mountApp,
+  recordRequests,
+  settle,
+  signIn,
+  tap,
+  until,
+  type Mounted,
+} from '../../../tests/kit'
 
 const Stub = defineComponent({ setup: () => () => h('div', 'stub') })
 const targets = [
@@ -123,6 +132,40 @@ describe('mall favourites', () => {
     slow = false
     await tab('商家收藏')
     expect(names(app)).toEqual(['慢商家'])
+  })
+
+  it('two quick taps on "取消收藏" cancel once; the row goes at once, before page 1 is read again', async () => {
+    const app = await openCollect()
+    const before = names(app)
+    let release!: () => void
+    const held = new Promise<void>((r) => (release = r))
+    server.use(
+      http.post(api('api/collect/v1/list_data'), async () => {
+        await held
+        return undefined
+      }),
+    )
+    const calls = recordRequests()
+    const button = app
+      .page()
+      .querySelectorAll<HTMLElement>('.favourites__swipe')[0]
+      .querySelector<HTMLElement>('.z-swipe__button')!
+    button.click()
+    button.click()
+    await until(() => calls.to('api/collect/v1/list_data').length === 1, 'the reload')
+    expect(names(app)).toEqual(before.slice(1))
+    // a tap on the next row while the list is read again sends nothing
+    app
+      .page()
+      .querySelectorAll<HTMLElement>('.favourites__swipe')[0]
+      .querySelector<HTMLElement>('.z-swipe__button')!
+      .click()
+    await settle()
+    release()
+    await settle()
+    expect(calls.to('api/collect/v1/operate_data')).toHaveLength(1)
+    expect(ui.toasts.filter((t) => t.title === '取消收藏成功')).toHaveLength(1)
+    expect(names(app)).toEqual(before.slice(1))
   })
 
   it('a failed cancel leaves the row in place', async () => {

@@ -1,7 +1,7 @@
 // What the address forms share: the typed fields, filling them from a saved address, their checks and
 // the single send. Only how the place is picked and sent differs between the two forms.
 import { computed, reactive, ref } from 'vue'
-import { useSubmitOnce } from '@/config/useSubmitOnce'
+import { useBusy } from '@/composables/usePage'
 import { editAddress, getAddressInfo, type LocatedAddressForm, type RegionAddressForm } from '@/api/address'
 import { $base } from '@/config/base'
 import { setNavigationBarTitle } from '@/platform/page'
@@ -34,7 +34,7 @@ export function useAddressForm(fillPlace: (saved: AddressRecord) => void) {
   const objId = ref('')
   const title = computed(() => (objId.value ? '修改收货地址' : '添加收货地址'))
   const form = reactive<AddressFields>({ receiveName: '', sexMan: true, phone: '', address: '' })
-  const { submitting, submit } = useSubmitOnce()
+  const { busy: submitting, submit } = useBusy()
 
   onLoad(async (q) => {
     if (!q.objId) return

@@ -115,6 +115,20 @@ describe('wholesale entry', () => {
     expect(mineState.wholesale[1]).toBe('1102')
   })
 
+  it('back from the payment unpaid, the button opens the same bond order, not a second entry', async () => {
+    const sent = recordRequests()
+    const app = await open(FORM)
+    for (const step of [...head, ...person, ...pictures, ...licence, permanent]) await step(app)
+    await press(app, '支付保证金提交审核')
+    const first = topPage()?.query
+    navigateBack()
+    await settle()
+    await press(app, '支付保证金提交审核')
+    expect(topPage()?.path).toBe('/pages/home/weChatPay')
+    expect(topPage()?.query).toEqual(first)
+    expect(sent.to(enteringPaths.submitWholesale)).toHaveLength(1)
+  })
+
   it('a refused submission keeps the place and opens no payment', async () => {
     server.use(http.post(api(enteringPaths.submitWholesale), () => fail('系统繁忙')))
     const app = await open(FORM)
@@ -135,6 +149,20 @@ describe('wholesale renewal', () => {
     await press(app, '支付保证金提交审核')
     expect(sent.to(enteringPaths.renewal)).toHaveLength(1)
     expect(topPage()?.path).toBe('/pages/home/weChatPay')
+  })
+
+  it('back from the payment unpaid, the button opens the same renewal order again', async () => {
+    mineState.wholesale[1] = '1500'
+    const sent = recordRequests()
+    const app = await open('/pagesMy/my/character/renewEntering')
+    await press(app, '支付保证金提交审核')
+    const first = topPage()?.query
+    navigateBack()
+    await settle()
+    await press(app, '支付保证金提交审核')
+    expect(topPage()?.path).toBe('/pages/home/weChatPay')
+    expect(topPage()?.query).toEqual(first)
+    expect(sent.to(enteringPaths.renewal)).toHaveLength(1)
   })
 
   it('a refused renewal opens no payment and can be tried again', async () => {
@@ -173,6 +201,11 @@ describe('wholesale entry result', () => {
     await press(app, '去支付')
     expect(topPage()?.path).toBe('/pages/home/weChatPay')
     expect(topPage()?.query).toMatchObject({ price: '168' })
+    // back unpaid: "去支付" answers again
+    navigateBack()
+    await settle()
+    await press(app, '去支付')
+    expect(topPage()?.path).toBe('/pages/home/weChatPay')
   })
 
   it('"重新填写" replaces the result by a blank form', async () => {
