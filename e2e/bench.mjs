@@ -3,9 +3,14 @@
 //   - a "+" tap on a goods until its count shows the new number (and until the cart bar's badge,
 //     which waits for the backend's cart, shows it).
 //   - the chat: a room of 5,000 messages opened, then scrolled upwards.
+// Each list figure is printed with its ratio to a bare reference measured in the same run and
+// browser, run by run: the same rows as plain elements, windowed the same way (e2e/bench/, built
+// here into node_modules/.cache, never into the app). A busy machine slows both alike.
 // Prints medians over repeated runs. Not a test: nothing fails on a figure.
 // Run with: npm run build:demo && npm run bench
 import { existsSync } from 'node:fs'
+import { fileURLToPath } from 'node:url'
+import { build } from 'vite'
 import { serve, launch, phonePage } from './harness.mjs'
 
 const RUNS_OPEN = Number(process.env.BENCH_OPEN_RUNS ?? 9)
@@ -26,7 +31,31 @@ const median = (xs) => {
 const fmt = (xs) =>
   `median ${median(xs).toFixed(1)} ms  (min ${Math.min(...xs).toFixed(1)}, max ${Math.max(...xs).toFixed(1)}, n=${xs.length})`
 
-const server = await serve(DIST)
+// The bare reference lists, built with the demo's settings so that their pictures are the app's.
+const here = (p) => fileURLToPath(new URL(p, import.meta.url))
+const REF = here('../node_modules/.cache/bench-reference')
+await build({
+  configFile: false,
+  root: here('./bench'),
+  base: '/',
+  mode: 'demo',
+  envDir: here('..'),
+  logLevel: 'warn',
+  resolve: { alias: { '@': here('../src'), '~mock': here('../mock') } },
+  define: {
+    __VUE_OPTIONS_API__: 'false',
+    __VUE_PROD_DEVTOOLS__: 'false',
+    __VUE_PROD_HYDRATION_MISMATCH_DETAILS__: 'false',
+  },
+  build: {
+    outDir: REF,
+    emptyOutDir: true,
+    assetsDir: 'bench-reference',
+    rolldownOptions: { input: here('./bench/reference.html') },
+  },
+})
+
+const server = await serve(DIST, REF)
 const browser = await launch()
 const { page, context } = await phonePage(browser, 'bench')
 const top = () => page.locator('.page-host:visible').last()
@@ -134,33 +163,96 @@ try {
   console.log(`  "+" tap → goods count shows new count: ${fmt(stepTimes)}`)
   console.log(`  "+" tap → cart badge (backend reply):  ${fmt(badgeTimes)}`)
 
+  // The reference page: its own tab of the same browser, slowed alike, bare lists mounted on demand.
+  const refPage = await context.newPage()
+  await (await context.newCDPSession(refPage)).send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN })
+  await refPage.goto(server.url + 'reference.html')
+  await refPage.waitForFunction(() => typeof window.benchMount === 'function')
+  // Only the tab in front draws frames.
+  const front = async (p) => {
+    await p.bringToFront()
+    await p.waitForFunction(() => document.visibilityState === 'visible')
+  }
+
+  // A steady scroll of the box `scroller` inside `host` (120 px a frame, down, or up with `up`),
+  // timing every frame, until `done` (a function's text, called with the host) says so.
+  const scrollRun = (p, args) =>
+    p.evaluate(
+      ({ host: hostSel, scroller, up, done, limit }) =>
+        new Promise((resolve, reject) => {
+          const host = document.querySelector(hostSel)
+          const el = host.querySelector(scroller)
+          const finished = new Function('host', 'el', done)
+          const frames = []
+          const t0 = performance.now()
+          let last = t0
+          const step = () => {
+            const now = performance.now()
+            frames.push(now - last)
+            last = now
+            const state = finished(host, el)
+            if (state === true) return resolve({ total: now - t0, frames })
+            if (now - t0 > limit) return reject(new Error(`the scroll stalled at ${state}`))
+            el.scrollTop += up ? -120 : 120
+            requestAnimationFrame(step)
+          }
+          requestAnimationFrame(step)
+        }),
+      { limit: 180000, up: false, ...args },
+    )
+  const refresh = 1000 / 60
+  const dropped = (frames) => frames.reduce((n, dt) => n + Math.max(0, Math.round(dt / refresh) - 1), 0)
+  // Mounts a bare list and waits until `shown` (a function's text) says it is drawn.
+  const refOpen = (list, shown) =>
+    refPage.evaluate(
+      ({ list, shown }) =>
+        new Promise((resolve, reject) => {
+          const ready = new Function(shown)
+          const t0 = performance.now()
+          window.benchMount(list)
+          const check = () => {
+            if (ready()) requestAnimationFrame(() => resolve(performance.now() - t0))
+            else if (performance.now() - t0 > 20000) reject(new Error(`the reference ${list} never came`))
+            else requestAnimationFrame(check)
+          }
+          check()
+        }),
+      { list, shown },
+    )
+
   // Mall home: opened from the address until the first waterfall cards are drawn; then a steady
-  // scroll through 500 goods (pages load on the way), timing every frame.
+  // scroll through 500 goods (pages load on the way), timing every frame. The reference: the same
+  // 500 cards, placed by the same table, all at once.
+  const MALL = '.page-host:not([style*="display: none"])[data-route="/pages/mall/home"]'
+  const mallDone = `const cards = Number(host.querySelector('.waterfall')?.dataset.total)
+    return (cards >= 500 && el.scrollTop + el.clientHeight >= el.scrollHeight - 2) || cards`
   const mallRuns = Number(process.env.BENCH_MALL_RUNS ?? 5)
-  const mallFirst = []
-  const mallScroll = []
-  const mallFrames = []
-  const mallWorst = []
+  const mall = { first: [], total: [], frame: [], worst: [] }
+  const mallRef = { first: [], total: [], frame: [], worst: [] }
+  const keep = (into, run) => {
+    into.total.push(run.total)
+    into.frame.push(median(run.frames))
+    into.worst.push(Math.max(...run.frames))
+  }
   for (let i = 0; i < mallRuns; i++) {
+    await front(page)
     await page.waitForTimeout(300)
     const first = await page.evaluate(
-      () =>
+      (host) =>
         new Promise((resolve, reject) => {
           const t0 = performance.now()
           location.hash = '#/pages/mall/home'
           const check = () => {
-            const host = document.querySelector(
-              '.page-host:not([style*="display: none"])[data-route="/pages/mall/home"]',
-            )
-            if (host?.querySelector('.waterfall__card img'))
+            if (document.querySelector(host)?.querySelector('.waterfall__card img'))
               requestAnimationFrame(() => resolve(performance.now() - t0))
             else if (performance.now() - t0 > 20000) reject(new Error('the mall waterfall never came'))
             else requestAnimationFrame(check)
           }
           check()
         }),
+      MALL,
     )
-    mallFirst.push(first)
+    mall.first.push(first)
     await page
       .locator('.awarded-popup:visible')
       .waitFor({ timeout: 1500 })
@@ -172,119 +264,88 @@ try {
             .click({ position: { x: 5, y: 5 } }),
         () => undefined,
       )
-    const run = await page.evaluate(
-      () =>
-        new Promise((resolve, reject) => {
-          const host = document.querySelector(
-            '.page-host:not([style*="display: none"])[data-route="/pages/mall/home"]',
-          )
-          const el = host.querySelector('.page-host__scroll')
-          const frames = []
-          const t0 = performance.now()
-          let last = t0
-          const step = () => {
-            const now = performance.now()
-            frames.push(now - last)
-            last = now
-            const cards = Number(host.querySelector('.waterfall')?.dataset.total)
-            if (cards >= 500 && el.scrollTop + el.clientHeight >= el.scrollHeight - 2)
-              return resolve({ total: now - t0, frames })
-            if (now - t0 > 180000) return reject(new Error(`the scroll stalled at ${cards} goods`))
-            el.scrollTop += 120
-            requestAnimationFrame(step)
-          }
-          requestAnimationFrame(step)
-        }),
-    )
-    mallScroll.push(run.total)
-    mallFrames.push(median(run.frames))
-    mallWorst.push(Math.max(...run.frames))
+    keep(mall, await scrollRun(page, { host: MALL, scroller: '.page-host__scroll', done: mallDone }))
     await page.goBack()
     await page.waitForSelector('.page-host[data-route="/pages/mall/home"]', { state: 'detached' })
+
+    await front(refPage)
+    mallRef.first.push(await refOpen('mall', `return !!document.querySelector('.card img')`))
+    keep(mallRef, await scrollRun(refPage, { host: 'body', scroller: '.mall-scroll', done: mallDone }))
   }
-  console.log(`  mall home → first waterfall drawn:     ${fmt(mallFirst)}`)
-  console.log(`  scroll through 500 goods (total):      ${fmt(mallScroll)}`)
-  console.log(`  scroll through 500 goods (frame):      ${fmt(mallFrames)}`)
-  console.log(`  scroll through 500 goods (worst frame): ${fmt(mallWorst)}`)
+  const line = (label, xs, ref) =>
+    console.log(
+      `  ${label.padEnd(40)}${fmt(xs)}` +
+        (ref
+          ? `\n  ${''.padEnd(40)}bare ${median(ref).toFixed(1)} ms, ratio ${(median(xs) / median(ref)).toFixed(2)} (runs: ${xs.map((x, i) => (x / ref[i]).toFixed(2)).join(', ')})`
+          : ''),
+    )
+  line('mall home → first waterfall drawn:', mall.first, mallRef.first)
+  line('scroll through 500 goods (total):', mall.total, mallRef.total)
+  line('scroll through 500 goods (frame):', mall.frame, mallRef.frame)
+  line('scroll through 500 goods (worst frame):', mall.worst, mallRef.worst)
 
   // Chat: a room of 5,000 messages opened until its newest message is drawn, then scrolled
   // upwards (older pages load on the way) with every frame timed; a frame longer than one
-  // refresh at 60 Hz counts the refreshes it missed as dropped.
+  // refresh at 60 Hz counts the refreshes it missed as dropped. The reference: the same 5,000
+  // messages as plain rows in virtua's list, all at once.
+  const CHAT = '.page-host:not([style*="display: none"])[data-route="/pages/message/chat"]'
   const chatRuns = Number(process.env.BENCH_CHAT_RUNS ?? 3)
   const chatScroll = Number(process.env.BENCH_CHAT_SCROLL ?? 1000)
-  const chatOpen = []
-  const chatDropped = []
-  const chatFrames = []
-  const chatPaged = []
+  // The newest text of the room is its 4,999th message; the list rests at its end.
+  const newestShown = (host) => `const host = document.querySelector(${JSON.stringify(host)})
+    const list = host?.querySelector('.chat-list')
+    const newest = Array.from(host?.querySelectorAll('.msg') ?? []).find((m) => m.textContent.includes('第 4999 条'))
+    return !!(newest && list && list.scrollTop + list.clientHeight >= list.scrollHeight - 2)`
+  const chatDone = `const n = Math.min(...Array.from(host.querySelectorAll('.msg')).map((m) => {
+      const n = /第 (\\d+) 条/.exec(m.textContent)
+      return n ? Number(n[1]) : Infinity
+    }))
+    return 5000 - n >= ${chatScroll} || 5000 - n`
+  const chat = { open: [], frame: [], dropped: [], worst: [] }
+  const chatRef = { open: [], frame: [], dropped: [], worst: [] }
+  const keepChat = (into, run) => {
+    into.frame.push(median(run.frames))
+    into.worst.push(Math.max(...run.frames))
+    into.dropped.push(dropped(run.frames))
+  }
   for (let i = 0; i < chatRuns; i++) {
+    await front(page)
     await page.waitForTimeout(300)
     const opened = await page.evaluate(
-      () =>
+      (shown) =>
         new Promise((resolve, reject) => {
+          const ready = new Function(shown)
           const t0 = performance.now()
           location.hash =
             '#/pages/message/chat?shopType=1501&shopId=5003&roomName=' + encodeURIComponent('山野鲜生活')
           const check = () => {
-            const host = document.querySelector(
-              '.page-host:not([style*="display: none"])[data-route="/pages/message/chat"]',
-            )
-            const list = host?.querySelector('.chat-list')
-            // The newest text of the room is its 4,999th message; the list rests at its end.
-            const newest = Array.from(host?.querySelectorAll('.msg') ?? []).find((m) =>
-              m.textContent.includes('第 4999 条'),
-            )
-            const shown = newest && list && list.scrollTop + list.clientHeight >= list.scrollHeight - 2
-            if (shown) requestAnimationFrame(() => resolve(performance.now() - t0))
+            if (ready()) requestAnimationFrame(() => resolve(performance.now() - t0))
             else if (performance.now() - t0 > 20000)
               reject(new Error('the chat never showed its newest message'))
             else requestAnimationFrame(check)
           }
           check()
         }),
+      newestShown(CHAT),
     )
-    chatOpen.push(opened)
-    const run = await page.evaluate(
-      (wanted) =>
-        new Promise((resolve, reject) => {
-          const host = document.querySelector(
-            '.page-host:not([style*="display: none"])[data-route="/pages/message/chat"]',
-          )
-          const list = host.querySelector('.chat-list')
-          const oldestDrawn = () =>
-            Math.min(
-              ...Array.from(host.querySelectorAll('.msg')).map((m) => {
-                const n = /第 (\d+) 条/.exec(m.textContent)
-                return n ? Number(n[1]) : Infinity
-              }),
-            )
-          const frames = []
-          const t0 = performance.now()
-          let last = t0
-          const step = () => {
-            const now = performance.now()
-            frames.push(now - last)
-            last = now
-            if (5000 - oldestDrawn() >= wanted) return resolve({ frames, reached: 5000 - oldestDrawn() })
-            if (now - t0 > 180000)
-              return reject(new Error(`the chat scroll stalled at ${5000 - oldestDrawn()}`))
-            list.scrollTop -= 120
-            requestAnimationFrame(step)
-          }
-          requestAnimationFrame(step)
-        }),
-      chatScroll,
-    )
-    const refresh = 1000 / 60
-    chatDropped.push(run.frames.reduce((n, dt) => n + Math.max(0, Math.round(dt / refresh) - 1), 0))
-    chatFrames.push(median(run.frames))
-    chatPaged.push(run.reached)
+    chat.open.push(opened)
+    keepChat(chat, await scrollRun(page, { host: CHAT, scroller: '.chat-list', up: true, done: chatDone }))
     await page.goBack()
     await page.waitForSelector('.page-host[data-route="/pages/message/chat"]', { state: 'detached' })
+
+    await front(refPage)
+    await refPage.waitForTimeout(300)
+    chatRef.open.push(await refOpen('chat', newestShown('body')))
+    keepChat(
+      chatRef,
+      await scrollRun(refPage, { host: 'body', scroller: '.chat-list', up: true, done: chatDone }),
+    )
   }
-  console.log(`  chat of 5,000 messages → newest drawn:  ${fmt(chatOpen)}`)
-  console.log(`  chat scroll up ${chatScroll} messages (frame): ${fmt(chatFrames)}`)
+  line('chat of 5,000 messages → newest drawn:', chat.open, chatRef.open)
+  line(`chat scroll up ${chatScroll} messages (frame):`, chat.frame, chatRef.frame)
+  line(`chat scroll up ${chatScroll} (worst frame):`, chat.worst, chatRef.worst)
   console.log(
-    `  chat scroll up ${chatScroll} messages: dropped frames median ${median(chatDropped)} (runs: ${chatDropped.join(', ')}; reached ${chatPaged.join(', ')})`,
+    `  chat scroll up ${chatScroll} messages: dropped frames median ${median(chat.dropped)} (runs: ${chat.dropped.join(', ')}); bare ${median(chatRef.dropped)} (runs: ${chatRef.dropped.join(', ')})`,
   )
 } finally {
   await context.close()

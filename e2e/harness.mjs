@@ -19,18 +19,22 @@ const types = {
   '.mp4': 'video/mp4',
 }
 
-export async function serve(dir = 'dist') {
+/** Serves `dir`; a file it lacks is looked for in the `more` folders, in turn. */
+export async function serve(dir = 'dist', ...more) {
   const server = createServer(async (req, res) => {
     const path = decodeURIComponent(new URL(req.url, 'http://x').pathname)
-    const file = normalize(join(dir, path === '/' ? 'index.html' : path))
-    if (!file.startsWith(normalize(dir))) return res.writeHead(403).end()
-    try {
-      const body = await readFile(file)
-      res.writeHead(200, { 'Content-Type': types[extname(file)] ?? 'application/octet-stream' })
-      res.end(body)
-    } catch {
-      res.writeHead(404).end()
+    for (const root of [dir, ...more]) {
+      const file = normalize(join(root, path === '/' ? 'index.html' : path))
+      if (!file.startsWith(normalize(root))) return res.writeHead(403).end()
+      try {
+        const body = await readFile(file)
+        res.writeHead(200, { 'Content-Type': types[extname(file)] ?? 'application/octet-stream' })
+        return res.end(body)
+      } catch {
+        // not in this folder
+      }
     }
+    res.writeHead(404).end()
   })
   await new Promise((r) => server.listen(0, '127.0.0.1', r))
   return { url: `http://127.0.0.1:${server.address().port}/`, close: () => server.close() }
