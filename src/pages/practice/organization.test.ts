@@ -6,7 +6,17 @@ import { api, fail, ok } from '~mock/respond'
 import { setMediaDriver } from '@/platform/device/media'
 import { navigateBack } from '@/platform/router'
 import { useAppStore } from '@/state'
-import { byText, mediaFile, mountApp, recordRequests, settle, signIn, tap, until, waitForTop } from '../../../tests/kit'
+import {
+  byText,
+  mediaFile,
+  mountApp,
+  recordRequests,
+  settle,
+  signIn,
+  tap,
+  until,
+  waitForTop,
+} from '../../../tests/kit'
 
 const buttonOf = (root: ParentNode, text: string) =>
   Array.from(root.querySelectorAll<HTMLElement>('button')).find((b) => b.textContent?.trim() === text)
