@@ -7,6 +7,7 @@ import { setMediaDriver } from '@/platform/device/media'
 import { navigateBack, topPage } from '@/platform/router'
 import { useAppStore } from '@/state'
 import {
+  mediaFile,
   mountApp,
   recordRequests,
   settle,
@@ -113,7 +114,7 @@ describe('posting a practice show', () => {
       async chooseImage(count) {
         counts.push(count)
         return Array.from({ length: n }, (_, i) => {
-          const file = new File([new Uint8Array([137, 80, 78, 71])], `p${i}.png`, { type: 'image/png' })
+          const file = mediaFile('png', `p${i}.png`, { type: 'image/png', tag: i })
           return { file, name: file.name, path: `blob:p${i}` }
         })
       },

@@ -373,19 +373,20 @@ describe('buy-for-me submit always answers', () => {
     await tap(submitButton(app))
     await waitForTop('/pages/home/weChatPay')
     expect(calls.to(ADD)).toHaveLength(1)
-    expect(calls.to(ADD)[0].body).toMatchObject({ nearBuy: true, priceGoods: 20 })
+    expect(calls.to(ADD)[0].body).toMatchObject({ nearBuy: true, priceGoods: '20' })
   })
 
   it('with estimates answering out of order, the price shown is the one of what is sent, once', async () => {
     server.use(
       http.post(api(PRICE), async ({ request }) => {
-        const body = (await request.clone().json()) as { priceGoods: number }
+        // The goods cost goes as the text typed.
+        const body = (await request.clone().json()) as { priceGoods: string }
         // The older estimate answers last.
-        await delay(body.priceGoods === 20 ? 300 : 20)
+        await delay(body.priceGoods === '20' ? 300 : 20)
         return HttpResponse.json({
           code: 200,
           msg: 'ok',
-          data: { priceService: 1, priceTotal: body.priceGoods + 1 },
+          data: { priceService: 1, priceTotal: Number(body.priceGoods) + 1 },
         })
       }),
     )
@@ -402,7 +403,7 @@ describe('buy-for-me submit always answers', () => {
     await wait(350)
     await settle()
     expect(calls.to(ADD)).toHaveLength(1)
-    expect(calls.to(ADD)[0].body).toMatchObject({ priceGoods: 30 })
+    expect(calls.to(ADD)[0].body).toMatchObject({ priceGoods: '30' })
     navigateBack()
     await settle()
     expect(total(app)).toBe('￥31')
