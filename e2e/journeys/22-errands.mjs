@@ -68,7 +68,7 @@ export default async function ({ browser, baseUrl }) {
   // A tip of 10 raises the estimate by it.
   await form.locator('.errand-row', { hasText: '小费' }).click()
   const tip = page.locator('.tip-popup:visible')
-  await tip.getByText('10元', { exact: true }).click()
+  await tip.getByText('10', { exact: true }).click()
   await shot('tip-chosen')
   await tip.locator('.tip-popup__ok').click()
   await form.locator('.errand-row', { hasText: '小费' }).getByText('10元').waitFor()
@@ -105,7 +105,7 @@ export default async function ({ browser, baseUrl }) {
   await shot('order-list')
   await mine.getByText('补加小费', { exact: true }).click()
   const extra = page.locator('.tip-popup:visible')
-  await extra.getByText('5元', { exact: true }).click()
+  await extra.getByText('5', { exact: true }).click()
   await shot('extra-tip')
   await extra.locator('.tip-popup__ok').click()
   await onRoute(page, '/pages/home/weChatPay')

@@ -55,9 +55,8 @@ export default async function ({ browser, baseUrl }) {
   await details.getByText('我住得近').waitFor()
   await shot('request-details')
 
-  // Offer service: asked once more, then it reads 已申请.
+  // Offer service: sent at once, then it reads 已申请.
   await details.getByRole('button', { name: '申请加入' }).click()
-  await confirmDialog(page)
   await details.getByRole('button', { name: '已申请' }).waitFor()
   const field = details.locator('.request-details__bar input')
   await field.fill('我下午三点过去帮忙搬上楼')
