@@ -97,6 +97,35 @@ describe('news tab', () => {
   })
 })
 
+describe('news bars', () => {
+  const scrollTo = async (app: Mounted, top: number) => {
+    const el = app.page().querySelector<HTMLElement>('.page-host__scroll')!
+    el.scrollTop = top
+    el.dispatchEvent(new Event('scroll'))
+    await settle(1)
+  }
+  const bar = (app: Mounted) => app.page().querySelector('.news-bar')!
+
+  it("the news tab's bar turns solid as the page scrolls and clear again at the top", async () => {
+    useAppStore().setCurrentAddress({ areaId: 440305, areaName: '南山区' })
+    const app = await mountApp('/pages/practice/mediaPractice')
+    expect(bar(app).classList.contains('is-solid')).toBe(false)
+    await scrollTo(app, 300)
+    expect(bar(app).classList.contains('is-solid')).toBe(true)
+    expect(bar(app).textContent).toContain('南山融媒')
+    await scrollTo(app, 0)
+    expect(bar(app).classList.contains('is-solid')).toBe(false)
+  })
+
+  it('the older news home keeps its scroll from the bar', async () => {
+    useAppStore().setCurrentAddress({ areaId: 440305, areaName: '南山区' })
+    const app = await openAbove('/pages/news/news')
+    await scrollTo(app, 300)
+    expect(bar(app).classList.contains('is-solid')).toBe(false)
+    expect(bar(app).textContent).toContain('南山融媒')
+  })
+})
+
 describe('article list by class', () => {
   it('"全部" sends no class; a class sends its id and sends no area', async () => {
     useAppStore().setCurrentAddress({ areaId: 440305, areaName: '南山区' })
