@@ -204,6 +204,22 @@ describe('article page', () => {
     expect(body.innerHTML).not.toMatch(/onclick|onerror|<script|javascript:/)
   })
 
+  it("the bar's like picture follows the article's like", async () => {
+    signIn()
+    const app = await openAbove('/pages/news/newsDetails?objId=6002')
+    await until(() => app.text().includes('评论（5）'), 'the comments')
+    const like = () => app.page().querySelector<HTMLElement>('[aria-label="点赞"]')!
+    const picture = () => like().querySelector('img')!.getAttribute('src')!
+    const before = picture()
+    expect(before).toMatch(/app_img\/icon\/ic_up(_c)?\.png$/)
+    await tap(like())
+    await until(() => picture() !== before, 'the other picture')
+    expect(picture()).toMatch(before.endsWith('ic_up.png') ? /ic_up_c\.png$/ : /ic_up\.png$/)
+    expect(app.page().querySelector('[aria-label="评论"] img')?.getAttribute('src')).toMatch(
+      /ic_comment\.png$/,
+    )
+  })
+
   it('sends to the article, to the comment of the open pop-up, and to the article again after it closes', async () => {
     signIn()
     const calls = recordRequests()
