@@ -151,8 +151,10 @@ function finish(
   useType: number,
   base: Omit<Priced, 'offerCents' | 'pointsCents' | 'userIntegral' | 'maxUseIntegral' | 'used'>,
 ): Priced | string {
-  if (b.priceTip !== undefined && b.priceTip !== '' && (!isMoney(b.priceTip) || Number(b.priceTip) > 200))
-    return '小费不能大于200元'
+  if (b.priceTip !== undefined && b.priceTip !== '') {
+    if (!isMoney(b.priceTip) || Number(b.priceTip) < 0) return '请输入正确的小费金额'
+    if (Number(b.priceTip) > 200) return '小费不能大于200元'
+  }
   const before = (base.hireCents ?? base.serviceCents) + base.goodsCents + base.tipCents + base.addCents
   const offer = couponCents(user, b.offerId, useType, before)
   if (typeof offer === 'string') return offer
