@@ -27,6 +27,8 @@ export interface Payable {
   cents: number
   title?: string
   shopId?: string | number
+  /** A recharge of the change wallet, which that wallet cannot pay for itself. */
+  walletRecharge?: boolean
   paid: boolean
   paidBy?: PaidChannel
   onPaid?: (channel: PaidChannel) => void
@@ -51,7 +53,7 @@ export function registerPayable(
   orderNo: string,
   amount: number | string,
   onPaid?: (channel: PaidChannel) => void,
-  extra: { shopId?: string | number; title?: string } = {},
+  extra: { shopId?: string | number; title?: string; walletRecharge?: boolean } = {},
 ): Payable {
   const entry: Payable = { orderNo, cents: toCents(amount), paid: false, onPaid, ...extra }
   ledger.entries.set(orderNo, entry)

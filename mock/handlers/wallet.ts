@@ -3,7 +3,7 @@
 import { http } from 'msw'
 import { defineState } from '../db'
 import { memberWallets, wallets, type DemoWallet } from '../fixtures/wallet'
-import { walletShops } from '../fixtures/memberWallet'
+import { extraMemberWallets, walletShops } from '../fixtures/memberWallet'
 import type { DemoCard } from '../fixtures/cards'
 import { payableOf, settlePayable, toCents, toYuan, type Payable } from '../payLedger'
 import { api, expired, fail, ok, queryOf, userOf } from '../respond'
@@ -17,7 +17,11 @@ export const walletState = defineState(() => ({
       { balance: toCents(w.balance), freeMoney: toCents(w.freeMoney), gold: toCents(w.gold) },
     ]),
   ),
-  members: new Map(Object.entries(memberWallets()).map(([key, v]) => [key, toCents(v)])),
+  // The member-wallet pages' own wallets are here from the start, so a balance asked before those
+  // pages' area has loaded is already the seeded one.
+  members: new Map(
+    Object.entries({ ...memberWallets(), ...extraMemberWallets() }).map(([key, v]) => [key, toCents(v)]),
+  ),
 }))
 
 export function walletOf(uid: number): DemoWallet {
@@ -83,6 +87,7 @@ function backendPay(channel: 'balance' | 'member' | 'gold') {
     if (!user) return expired()
     const s = split(user.uid, queryOf(request))
     if (!s.ok) return s.reply
+    if (channel === 'balance' && s.order.walletRecharge) return fail('零钱充值不能使用余额支付')
     const wallet = walletOf(user.uid)
     const key = memberKey(user.uid, s.order.shopId)
     const have =

@@ -82,7 +82,7 @@ export const walletBillHandlers = [
           financeType: 1102,
         })
       },
-      { title: '零钱充值' },
+      { title: '零钱充值', walletRecharge: true },
     )
     return ok({ orderNo, price: combo.levelMoney, title: '零钱充值' })
   }),
