@@ -23,10 +23,10 @@ async function uploadAll(page) {
     const form = top(page)
     const [chooser] = await Promise.all([
       page.waitForEvent('filechooser'),
-      form.locator('.upload-grid').nth(slot).locator('.upload-grid__add').click(),
+      form.locator('.entry-slot').nth(slot).click(),
     ])
     await chooser.setFiles({ name: `card${slot}.png`, mimeType: 'image/png', buffer: PNG })
-    await form.locator('.upload-grid').nth(slot).locator('.upload-grid__img').waitFor({ timeout: 8000 })
+    await form.locator('.entry-slot').nth(slot).and(form.locator('.is-filled')).waitFor({ timeout: 8000 })
   }
 }
 

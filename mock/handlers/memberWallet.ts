@@ -2,16 +2,13 @@
 // pay through the payment page, and each wallet's bill. Balances live in the wallet area's table.
 import { http } from 'msw'
 import { defineState, nextId } from '../db'
-import { extraMemberWallets, memberBills, walletShops, type DemoMemberBill } from '../fixtures/memberWallet'
-import { registerPayable, toCents, toYuan } from '../payLedger'
+import { memberBills, walletShops, type DemoMemberBill } from '../fixtures/memberWallet'
+import { registerPayable, toYuan } from '../payLedger'
 import { api, bodyOf, expired, fail, ok, page, queryOf, userOf } from '../respond'
 import { memberKey, walletState } from './wallet'
 
-export const memberWalletState = defineState(() => {
-  // Added beside the payment page's wallets on every reset (this state resets after theirs).
-  for (const [key, yuan] of Object.entries(extraMemberWallets())) walletState.members.set(key, toCents(yuan))
-  return { bills: memberBills() }
-})
+// The wallets themselves are seeded with the wallet area's table.
+export const memberWalletState = defineState(() => ({ bills: memberBills() }))
 
 const yuan = (cents: number) => toYuan(cents).toFixed(2)
 const shopOf = (shopId: unknown) => walletShops().find((s) => String(s.shopId) === String(shopId))

@@ -3,7 +3,7 @@
 import { http } from 'msw'
 import { defineState } from '../db'
 import { memberWallets, wallets, type DemoWallet } from '../fixtures/wallet'
-import { walletShops } from '../fixtures/memberWallet'
+import { extraMemberWallets, walletShops } from '../fixtures/memberWallet'
 import type { DemoCard } from '../fixtures/cards'
 import { payableOf, settlePayable, toCents, toYuan, type Payable } from '../payLedger'
 import { api, expired, fail, ok, queryOf, userOf } from '../respond'
@@ -17,7 +17,11 @@ export const walletState = defineState(() => ({
       { balance: toCents(w.balance), freeMoney: toCents(w.freeMoney), gold: toCents(w.gold) },
     ]),
   ),
-  members: new Map(Object.entries(memberWallets()).map(([key, v]) => [key, toCents(v)])),
+  // The member-wallet pages' own wallets are here from the start, so a balance asked before those
+  // pages' area has loaded is already the seeded one.
+  members: new Map(
+    Object.entries({ ...memberWallets(), ...extraMemberWallets() }).map(([key, v]) => [key, toCents(v)]),
+  ),
 }))
 
 export function walletOf(uid: number): DemoWallet {

@@ -15,6 +15,8 @@ export interface BillRowView {
   headValue: string
   /** Shown at the right of the head line (a mark or a state); empty shows nothing. */
   headRight?: string
+  /** A picture before the head line (an upload path); empty shows none. */
+  icon?: string
   lines: BillLine[]
 }
 

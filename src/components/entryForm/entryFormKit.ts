@@ -54,12 +54,11 @@ export async function pickPlace(
   await settle()
 }
 
-/** Uploads into the n-th picture slot of the page (0 portrait, 1 emblem, 2 licence). */
+/** Uploads into the n-th picture slot of the page (0 portrait, 1 emblem, 2 licence); a filled slot takes a new picture. */
 export async function upload(app: Mounted, slot: number): Promise<void> {
-  const grids = app.page().querySelectorAll('.upload-grid')
-  const add = grids[slot]?.querySelector<HTMLElement>('.upload-grid__add')
-  if (!add) throw new Error(`no empty slot ${slot}`)
-  add.click()
+  const tile = app.page().querySelectorAll<HTMLElement>('.entry-slot')[slot]
+  if (!tile) throw new Error(`no slot ${slot}`)
+  tile.click()
   await settle()
 }
 

@@ -6,7 +6,7 @@ import { api, fail, ok } from '~mock/respond'
 import { enteringState } from '~mock/handlers/entering'
 import { enteringPaths } from '@/api/entering'
 import { topPage } from '@/platform/router'
-import { mountApp, recordRequests, settle, signIn, textsOnTop, type Mounted } from '../../../tests/kit'
+import { mountApp, recordRequests, settle, signIn, textsOnTop, until, type Mounted } from '../../../tests/kit'
 import {
   PLACE,
   fakePictures,
@@ -47,6 +47,54 @@ describe('address sent by the entry forms', () => {
     [{ ...PLACE, address: '' }, '301', '301'],
   ])('place %o with detail "%s" is sent as "%s"', (place, detail, sent) => {
     expect(composeAddress(place, detail)).toBe(sent)
+  })
+})
+
+describe('entry picture slots', () => {
+  const slots = (app: Mounted) => Array.from(app.page().querySelectorAll<HTMLElement>('.entry-slot'))
+  const pictureOf = (slot: HTMLElement) => slot.querySelector('img')?.getAttribute('src') ?? ''
+
+  it('empty slots show their placeholders; a tap on a filled slot replaces its picture, and the last is sent', async () => {
+    const sent = recordRequests()
+    const app = await open('/pages/delivery/entering')
+    expect(slots(app).map(pictureOf)).toEqual([
+      'static/icon/theme/icon_character.png',
+      'static/icon/theme/icon_emblem.png',
+      'static/icon/theme/icon_license.png',
+    ])
+    await steps.cardFront(app)
+    await until(() => slots(app)[0].classList.contains('is-filled'), 'the first picture')
+    const first = pictureOf(slots(app)[0])
+    expect(first).toMatch(/upload\/user\//)
+    await steps.cardFront(app)
+    await until(() => pictureOf(slots(app)[0]) !== first, 'the new picture')
+    expect(slots(app).filter((s) => s.classList.contains('is-filled'))).toHaveLength(1)
+    expect(sent.filter((r) => r.path === 'api/open/v1/upload')).toHaveLength(2)
+    const second = pictureOf(slots(app)[0])
+    const rest = [steps.shopName, steps.place, steps.detail, category, steps.dutyName, steps.dutyPhone]
+    for (const step of [...rest, steps.cardReverse, steps.licenseName, steps.licenseNo, steps.license])
+      await step(app)
+    await press(app, '提交')
+    const [call] = sent.to(enteringPaths.submitShop)
+    expect(second).toContain(String(call.body.dutyCardFront))
+  })
+
+  it("the wholesale form's slots hold their prompts while empty, under title pictures", async () => {
+    const app = await open('/pagesMy/my/character/wholesaleEntering')
+    expect(slots(app).map((s) => s.textContent?.trim())).toEqual([
+      '上传清晰的身份证正面',
+      '上传清晰的身份证反面',
+      '上传营业执照照片',
+    ])
+    expect(
+      Array.from(app.page().querySelectorAll('.entry-fields__title, .bond__title')).map((i) =>
+        i.getAttribute('src'),
+      ),
+    ).toEqual(['e', 'a', 'b', 'c', 'd'].map((k) => `static/icon/theme/entering_title_${k}.png`))
+    await steps.license(app)
+    await until(() => slots(app)[2].classList.contains('is-filled'), 'the licence')
+    expect(slots(app)[2].textContent?.trim()).toBe('')
+    expect(slots(app)[0].textContent?.trim()).toBe('上传清晰的身份证正面')
   })
 })
 
@@ -159,7 +207,7 @@ describe('offline shop entry', () => {
     steps.license,
   ]
 
-  it('sends the entry with the place and detail kept apart, no user id, then goes home', async () => {
+  it('sends the entry with the place and detail joined, no user id, then goes home', async () => {
     const sent = recordRequests()
     const app = await open('/pages/delivery/entering')
     for (const step of everything(true)) await step(app)

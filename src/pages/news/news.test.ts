@@ -97,6 +97,35 @@ describe('news tab', () => {
   })
 })
 
+describe('news bars', () => {
+  const scrollTo = async (app: Mounted, top: number) => {
+    const el = app.page().querySelector<HTMLElement>('.page-host__scroll')!
+    el.scrollTop = top
+    el.dispatchEvent(new Event('scroll'))
+    await settle(1)
+  }
+  const bar = (app: Mounted) => app.page().querySelector('.news-bar')!
+
+  it("the news tab's bar turns solid as the page scrolls and clear again at the top", async () => {
+    useAppStore().setCurrentAddress({ areaId: 440305, areaName: '南山区' })
+    const app = await mountApp('/pages/practice/mediaPractice')
+    expect(bar(app).classList.contains('is-solid')).toBe(false)
+    await scrollTo(app, 300)
+    expect(bar(app).classList.contains('is-solid')).toBe(true)
+    expect(bar(app).textContent).toContain('南山融媒')
+    await scrollTo(app, 0)
+    expect(bar(app).classList.contains('is-solid')).toBe(false)
+  })
+
+  it('the older news home keeps its scroll from the bar', async () => {
+    useAppStore().setCurrentAddress({ areaId: 440305, areaName: '南山区' })
+    const app = await openAbove('/pages/news/news')
+    await scrollTo(app, 300)
+    expect(bar(app).classList.contains('is-solid')).toBe(false)
+    expect(bar(app).textContent).toContain('南山融媒')
+  })
+})
+
 describe('article list by class', () => {
   it('"全部" sends no class; a class sends its id and sends no area', async () => {
     useAppStore().setCurrentAddress({ areaId: 440305, areaName: '南山区' })
@@ -173,6 +202,22 @@ describe('article page', () => {
     const body = app.page().querySelector('.rich-text')!
     await until(() => !!body.textContent?.includes('正文'), 'the body')
     expect(body.innerHTML).not.toMatch(/onclick|onerror|<script|javascript:/)
+  })
+
+  it("the bar's like picture follows the article's like", async () => {
+    signIn()
+    const app = await openAbove('/pages/news/newsDetails?objId=6002')
+    await until(() => app.text().includes('评论（5）'), 'the comments')
+    const like = () => app.page().querySelector<HTMLElement>('[aria-label="点赞"]')!
+    const picture = () => like().querySelector('img')!.getAttribute('src')!
+    const before = picture()
+    expect(before).toMatch(/app_img\/icon\/ic_up(_c)?\.png$/)
+    await tap(like())
+    await until(() => picture() !== before, 'the other picture')
+    expect(picture()).toMatch(before.endsWith('ic_up.png') ? /ic_up_c\.png$/ : /ic_up\.png$/)
+    expect(app.page().querySelector('[aria-label="评论"] img')?.getAttribute('src')).toMatch(
+      /ic_comment\.png$/,
+    )
   })
 
   it('sends to the article, to the comment of the open pop-up, and to the article again after it closes', async () => {

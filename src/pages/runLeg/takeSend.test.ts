@@ -75,6 +75,15 @@ describe('deliver-for-me and pick-up forms', () => {
     expect(rowValue(app, '取件地址')).not.toContain('深圳湾科技生态园')
   })
 
+  it.each([
+    ['/pages/runLeg/giveAway', '帮送'],
+    ['/pages/runLeg/take', '帮取'],
+    ['/pages/runLeg/help', '代帮忙'],
+  ])('%s has the window title %s', async (page, title) => {
+    await openSigned(page)
+    expect(document.title).toBe(title)
+  })
+
   it('an address picked for another form is ignored', async () => {
     const app = await openSigned('/pages/runLeg/take')
     await leaveAndReturn(app, () => app.store.setCheckedAddressData({ ...address(602), type: 1 }))

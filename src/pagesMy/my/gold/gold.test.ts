@@ -92,6 +92,18 @@ describe('gold coins', () => {
       expect([...new Set(asked.map((b) => b.pageNo))]).toEqual(pageNos)
       expect(asked.every((b) => b.gold === gold && b.pageSize === 15)).toBe(true)
       expect(app.page().querySelector('.bill-row')!.textContent).toMatch(/￥\d/)
+      // Each row has its picture, and the list has no pull-down.
+      expect(app.page().querySelector('.bill-row img.bill-row__icon')?.getAttribute('src')).toContain(
+        'upload/202008/10/',
+      )
+      const pulls = app.wrapper
+        .findAllComponents({ name: 'van-pull-refresh' })
+        .filter(
+          (c) =>
+            c.element.closest('[data-route]')?.getAttribute('data-route') === '/pagesMy/my/gold/goldBill',
+        )
+      expect(pulls.length).toBeGreaterThan(0)
+      for (const p of pulls) expect(p.props('disabled')).toBe(true)
     },
   )
 
