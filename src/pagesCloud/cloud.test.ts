@@ -1,5 +1,7 @@
 import { describe, expect, it } from 'vitest'
+import { mount } from '@vue/test-utils'
 import { http, HttpResponse } from 'msw'
+import groupRow from '@/components/goodsDetail/groupRow.vue'
 import { db } from '~mock/db'
 import { server } from '~mock/node'
 import { api } from '~mock/respond'
@@ -676,5 +678,31 @@ describe('wholesale goods lists', () => {
       .filter((c) => c.element.closest('[data-route]')?.getAttribute('data-route') === route)
     expect(lists.length).toBeGreaterThan(0)
     for (const l of lists) expect(l.props('disabled')).toBe(!pullable)
+  })
+})
+
+describe('wholesale open-group rows', () => {
+  const group = { objId: 1, userNickName: '小鹿', ptRemaining: 2 }
+  it.each([
+    // The mall row: only the button joins; the wholesale row: the whole row, once per tap.
+    [false, '.group-row', 0],
+    [false, '.group-row__join', 1],
+    [true, '.group-row', 1],
+    [true, '.group-row__join', 1],
+  ])('whole row %s: a tap on %s joins %i time(s)', async (wholeRow, target, joins) => {
+    const w = mount(groupRow, { props: { group, own: false, ended: false, countdown: '1天', wholeRow } })
+    await w.find(target).trigger('click')
+    expect(w.emitted('join') ?? []).toHaveLength(joins)
+    w.unmount()
+  })
+
+  it('an ended row reads the text it is given, the mall one by default', () => {
+    const mall = mount(groupRow, { props: { group, own: false, ended: true, countdown: '' } })
+    expect(mall.text()).toContain('拼团已结束，此单拼团不成功')
+    const cloud = mount(groupRow, {
+      props: { group, own: false, ended: true, countdown: '', wholeRow: true, endedText: '拼团已结束' },
+    })
+    expect(cloud.find('.group-row__time').text()).toBe('拼团已结束')
+    expect(cloud.find('.group-row__join').exists()).toBe(false)
   })
 })
