@@ -539,6 +539,26 @@ describe('wholesale shop profile and in-shop search', () => {
   )
 })
 
+describe('wholesale supplier rows', () => {
+  it.each([
+    [true, 'the shop price and the sales count'],
+    [false, 'the merchant prompt'],
+  ])('merchant %s: every tile of the supplier rows reads %s', async (merchant) => {
+    signIn({ enterMall: merchant })
+    const app = await mountApp('/pagesCloud/home/shop/shopsList?title=推荐榜单&shopOrder=sortNum')
+    await until(() => app.page().querySelectorAll('.shop-list-item__tile').length > 0, 'the tiles')
+    const tiles = Array.from(app.page().querySelectorAll<HTMLElement>('.shop-list-item__tile'))
+    for (const t of tiles) {
+      const price = t.querySelector('.shop-list-item__price')?.textContent?.replace(/\s+/g, '') ?? ''
+      if (merchant) expect(price).toMatch(/^￥\d+\.\d\d\d+人购买$/)
+      else {
+        expect(price).toBe('')
+        expect(t.textContent).toContain(GATE)
+      }
+    }
+  })
+})
+
 describe('wholesale shop list and supplier search', () => {
   // First pages only: the list asks page 2 by itself once page 1 leaves room.
   const listed = (seen: ReturnType<typeof recordRequests>) =>
@@ -704,5 +724,92 @@ describe('wholesale open-group rows', () => {
     })
     expect(cloud.find('.group-row__time').text()).toBe('拼团已结束')
     expect(cloud.find('.group-row__join').exists()).toBe(false)
+  })
+})
+
+describe('wholesale order list', () => {
+  const LIST = '/pagesCloud/home/order/orderList'
+  const row = (orderNo: string, extra: Record<string, unknown>) => ({
+    orderNo,
+    orderType: 1901,
+    orderStatus: 1201,
+    orderStatusStr: '待发货',
+    shopId: 5101,
+    shopName: '云仓批发中心',
+    shopRunType: 1412,
+    goodsData: [{ goodsName: '整箱矿泉水', goodsNum: 1, priceGood: '32.00' }],
+    pricePay: '32.00',
+    isPtGoods: false,
+    ...extra,
+  })
+  const serve = (rows: unknown[]) =>
+    server.use(
+      http.post(api('api/order/mall/v3/list_data'), () =>
+        HttpResponse.json({ code: 200, msg: 'ok', data: { data: rows, pages: 1 } }),
+      ),
+    )
+  const stub = { render: () => null }
+  const stubs = {
+    '/pagesMall/home/shop/shop': stub,
+    '/pagesCloud/home/shop/shop': stub,
+    '/pagesCloud/home/order/refund': stub,
+  }
+  const card = (app: Awaited<ReturnType<typeof mountApp>>, i: number) =>
+    app.page().querySelectorAll<HTMLElement>('.mall-order')[i]
+
+  it.each([
+    ['a mall shop', 1401, '/pagesMall/home/shop/shop', { id: '5101' }],
+    ['a wholesale shop', 1412, '/pagesCloud/home/shop/shop', { objId: '5101' }],
+  ])(
+    'the shop name of %s opens its own shop page under its own key',
+    async (_n, shopRunType, path, query) => {
+      signIn({ enterMall: true })
+      serve([row('280200000001', { shopRunType })])
+      const seen = recordRequests()
+      const app = await mountApp(LIST, stubs)
+      await until(() => !!card(app, 0), 'the order')
+      expect(seen.to('api/order/mall/v3/list_data')[0].body).toEqual({
+        pageNo: 1,
+        pageSize: 15,
+        orderStatus: '',
+      })
+      expect(seen.to('api/order/mall/v2/list_data')).toHaveLength(0)
+      await tap(card(app, 0).querySelector('.mall-order__shop'))
+      await waitForTop(path.slice(1))
+      expect(topPage()?.query).toEqual(query)
+    },
+  )
+
+  it.each([
+    ['plain goods', false],
+    ['group-price goods', true],
+  ])(
+    'an order of %s waiting to ship offers "申请退款", which opens the wholesale refund',
+    async (_n, isPtGoods) => {
+      signIn({ enterMall: true })
+      serve([row('280200000002', { isPtGoods })])
+      const app = await mountApp(LIST, stubs)
+      await until(() => !!card(app, 0), 'the order')
+      const refund = Array.from(card(app, 0).querySelectorAll<HTMLElement>('.van-button')).find(
+        (b) => b.textContent?.trim() === '申请退款',
+      )
+      await tap(refund)
+      await waitForTop('pagesCloud/home/order/refund')
+      expect(topPage()?.query).toEqual({ type: '1409', orderNo: '280200000002' })
+    },
+  )
+
+  it('an empty list shows the empty picture and text only, with no recommended goods', async () => {
+    signIn({ enterMall: true })
+    serve([])
+    const seen = recordRequests()
+    const app = await mountApp(LIST)
+    await until(() => app.text().includes('暂无订单喔~'), 'the empty state')
+    await settle()
+    expect(app.page().querySelector<HTMLImageElement>('.mall-orders__empty')?.src).toContain(
+      'app_img/icon/ic_order_empty.png',
+    )
+    expect(app.page().querySelector('.recommend-goods')).toBeNull()
+    expect(seen.filter((c) => c.path.startsWith('api/mall/goods/'))).toHaveLength(0)
   })
 })
