@@ -38,8 +38,10 @@ describe('wholesale home', () => {
       type: 1412,
       shopOrder: 'sortNum',
     })
-    expect(app.page().querySelectorAll('.cloud-picks__shop')).toHaveLength(3)
-    await tap(byText(app.page(), '.cloud-menu__entry', '数码家电'))
+    expect(app.page().querySelectorAll('.mall-shops__item')).toHaveLength(3)
+    // The mall home's frame, titled for the wholesale mall.
+    expect(app.page().querySelector('.mall-bar__title')?.textContent).toBe('云仓批发')
+    await tap(byText(app.page(), '.mall-menu__item', '数码家电'))
     await waitForTop('pagesCloud/home/shop/goodsList')
     expect(topPage()?.query).toEqual({ title: '数码家电', typeId: '1' })
   })
