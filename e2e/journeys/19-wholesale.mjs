@@ -25,7 +25,7 @@ export default async function ({ browser, baseUrl }) {
   await home.locator('.cloud-sort__tab', { hasText: '距离最近' }).click()
   await home.locator('.cloud-shop__distance').first().waitFor()
   await shot('home-nearest')
-  await home.locator('.cloud-menu__entry').first().click()
+  await home.locator('.mall-menu__item').first().click()
   await onTop(page, '/pagesCloud/home/shop/goodsList')
   await hostOf(page, '/pagesCloud/home/shop/goodsList').getByText(GATE).first().waitFor()
   await shot('goods-list-gated')

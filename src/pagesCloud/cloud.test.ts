@@ -1,5 +1,7 @@
 import { describe, expect, it } from 'vitest'
+import { mount } from '@vue/test-utils'
 import { http, HttpResponse } from 'msw'
+import groupRow from '@/components/goodsDetail/groupRow.vue'
 import { db } from '~mock/db'
 import { server } from '~mock/node'
 import { api } from '~mock/respond'
@@ -36,8 +38,10 @@ describe('wholesale home', () => {
       type: 1412,
       shopOrder: 'sortNum',
     })
-    expect(app.page().querySelectorAll('.cloud-picks__shop')).toHaveLength(3)
-    await tap(byText(app.page(), '.cloud-menu__entry', '数码家电'))
+    expect(app.page().querySelectorAll('.mall-shops__item')).toHaveLength(3)
+    // The mall home's frame, titled for the wholesale mall.
+    expect(app.page().querySelector('.mall-bar__title')?.textContent).toBe('云仓批发')
+    await tap(byText(app.page(), '.mall-menu__item', '数码家电'))
     await waitForTop('pagesCloud/home/shop/goodsList')
     expect(topPage()?.query).toEqual({ title: '数码家电', typeId: '1' })
   })
@@ -537,6 +541,26 @@ describe('wholesale shop profile and in-shop search', () => {
   )
 })
 
+describe('wholesale supplier rows', () => {
+  it.each([
+    [true, 'the shop price and the sales count'],
+    [false, 'the merchant prompt'],
+  ])('merchant %s: every tile of the supplier rows reads %s', async (merchant) => {
+    signIn({ enterMall: merchant })
+    const app = await mountApp('/pagesCloud/home/shop/shopsList?title=推荐榜单&shopOrder=sortNum')
+    await until(() => app.page().querySelectorAll('.shop-list-item__tile').length > 0, 'the tiles')
+    const tiles = Array.from(app.page().querySelectorAll<HTMLElement>('.shop-list-item__tile'))
+    for (const t of tiles) {
+      const price = t.querySelector('.shop-list-item__price')?.textContent?.replace(/\s+/g, '') ?? ''
+      if (merchant) expect(price).toMatch(/^￥\d+\.\d\d\d+人购买$/)
+      else {
+        expect(price).toBe('')
+        expect(t.textContent).toContain(GATE)
+      }
+    }
+  })
+})
+
 describe('wholesale shop list and supplier search', () => {
   // First pages only: the list asks page 2 by itself once page 1 leaves room.
   const listed = (seen: ReturnType<typeof recordRequests>) =>
@@ -676,5 +700,118 @@ describe('wholesale goods lists', () => {
       .filter((c) => c.element.closest('[data-route]')?.getAttribute('data-route') === route)
     expect(lists.length).toBeGreaterThan(0)
     for (const l of lists) expect(l.props('disabled')).toBe(!pullable)
+  })
+})
+
+describe('wholesale open-group rows', () => {
+  const group = { objId: 1, userNickName: '小鹿', ptRemaining: 2 }
+  it.each([
+    // The mall row: only the button joins; the wholesale row: the whole row, once per tap.
+    [false, '.group-row', 0],
+    [false, '.group-row__join', 1],
+    [true, '.group-row', 1],
+    [true, '.group-row__join', 1],
+  ])('whole row %s: a tap on %s joins %i time(s)', async (wholeRow, target, joins) => {
+    const w = mount(groupRow, { props: { group, own: false, ended: false, countdown: '1天', wholeRow } })
+    await w.find(target).trigger('click')
+    expect(w.emitted('join') ?? []).toHaveLength(joins)
+    w.unmount()
+  })
+
+  it('an ended row reads the text it is given, the mall one by default', () => {
+    const mall = mount(groupRow, { props: { group, own: false, ended: true, countdown: '' } })
+    expect(mall.text()).toContain('拼团已结束，此单拼团不成功')
+    const cloud = mount(groupRow, {
+      props: { group, own: false, ended: true, countdown: '', wholeRow: true, endedText: '拼团已结束' },
+    })
+    expect(cloud.find('.group-row__time').text()).toBe('拼团已结束')
+    expect(cloud.find('.group-row__join').exists()).toBe(false)
+  })
+})
+
+describe('wholesale order list', () => {
+  const LIST = '/pagesCloud/home/order/orderList'
+  const row = (orderNo: string, extra: Record<string, unknown>) => ({
+    orderNo,
+    orderType: 1901,
+    orderStatus: 1201,
+    orderStatusStr: '待发货',
+    shopId: 5101,
+    shopName: '云仓批发中心',
+    shopRunType: 1412,
+    goodsData: [{ goodsName: '整箱矿泉水', goodsNum: 1, priceGood: '32.00' }],
+    pricePay: '32.00',
+    isPtGoods: false,
+    ...extra,
+  })
+  const serve = (rows: unknown[]) =>
+    server.use(
+      http.post(api('api/order/mall/v3/list_data'), () =>
+        HttpResponse.json({ code: 200, msg: 'ok', data: { data: rows, pages: 1 } }),
+      ),
+    )
+  const stub = { render: () => null }
+  const stubs = {
+    '/pagesMall/home/shop/shop': stub,
+    '/pagesCloud/home/shop/shop': stub,
+    '/pagesCloud/home/order/refund': stub,
+  }
+  const card = (app: Awaited<ReturnType<typeof mountApp>>, i: number) =>
+    app.page().querySelectorAll<HTMLElement>('.mall-order')[i]
+
+  it.each([
+    ['a mall shop', 1401, '/pagesMall/home/shop/shop', { id: '5101' }],
+    ['a wholesale shop', 1412, '/pagesCloud/home/shop/shop', { objId: '5101' }],
+  ])(
+    'the shop name of %s opens its own shop page under its own key',
+    async (_n, shopRunType, path, query) => {
+      signIn({ enterMall: true })
+      serve([row('280200000001', { shopRunType })])
+      const seen = recordRequests()
+      const app = await mountApp(LIST, stubs)
+      await until(() => !!card(app, 0), 'the order')
+      expect(seen.to('api/order/mall/v3/list_data')[0].body).toEqual({
+        pageNo: 1,
+        pageSize: 15,
+        orderStatus: '',
+      })
+      expect(seen.to('api/order/mall/v2/list_data')).toHaveLength(0)
+      await tap(card(app, 0).querySelector('.mall-order__shop'))
+      await waitForTop(path.slice(1))
+      expect(topPage()?.query).toEqual(query)
+    },
+  )
+
+  it.each([
+    ['plain goods', false],
+    ['group-price goods', true],
+  ])(
+    'an order of %s waiting to ship offers "申请退款", which opens the wholesale refund',
+    async (_n, isPtGoods) => {
+      signIn({ enterMall: true })
+      serve([row('280200000002', { isPtGoods })])
+      const app = await mountApp(LIST, stubs)
+      await until(() => !!card(app, 0), 'the order')
+      const refund = Array.from(card(app, 0).querySelectorAll<HTMLElement>('.van-button')).find(
+        (b) => b.textContent?.trim() === '申请退款',
+      )
+      await tap(refund)
+      await waitForTop('pagesCloud/home/order/refund')
+      expect(topPage()?.query).toEqual({ type: '1409', orderNo: '280200000002' })
+    },
+  )
+
+  it('an empty list shows the empty picture and text only, with no recommended goods', async () => {
+    signIn({ enterMall: true })
+    serve([])
+    const seen = recordRequests()
+    const app = await mountApp(LIST)
+    await until(() => app.text().includes('暂无订单喔~'), 'the empty state')
+    await settle()
+    expect(app.page().querySelector<HTMLImageElement>('.mall-orders__empty')?.src).toContain(
+      'app_img/icon/ic_order_empty.png',
+    )
+    expect(app.page().querySelector('.recommend-goods')).toBeNull()
+    expect(seen.filter((c) => c.path.startsWith('api/mall/goods/'))).toHaveLength(0)
   })
 })

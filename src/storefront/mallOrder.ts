@@ -2,7 +2,7 @@
 import { getConf } from '@/api/open'
 import { setPayAssign } from '@/config/utils'
 import { useAppStore } from '@/state'
-import { mallPayTitle } from './mallOrderButtons'
+import { MALL_PAY_AGAIN_TITLE } from './mallOrderButtons'
 import type { PurchaseRoad } from './mallOrderProfile'
 
 /** Fetches the platform's service phone once, when the state has none yet. */
@@ -26,7 +26,7 @@ export function mallPayAgain(
   return setPayAssign({
     orderNo: order.orderNo,
     price: price === undefined || price === null ? undefined : String(price),
-    title: mallPayTitle(order.orderType),
+    title: MALL_PAY_AGAIN_TITLE,
   })
 }
 

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { lineRefund, mallDetailButtons, mallListButtons, mallPayTitle, refundable } from './mallOrderButtons'
+import { lineRefund, mallDetailButtons, mallListButtons, refundable } from './mallOrderButtons'
 
 const courier = { orderType: 1901, logistics: true, isPtGoods: false, shopPhone: '0571-1' }
 const labels = (b: { label: string }[]) => b.map((x) => x.label)
@@ -53,11 +53,5 @@ describe('mall order buttons', () => {
     ])
     expect(mallListButtons({})).toEqual([])
     expect(mallDetailButtons({ orderStatus: '' })).toEqual([])
-  })
-
-  it('pay again keeps the channels of a mall goods order', () => {
-    expect(mallPayTitle(1901)).toBe('商城订单')
-    expect(mallPayTitle(undefined)).toBe('商城订单')
-    expect(mallPayTitle(1902)).toBe('商品订单')
   })
 })

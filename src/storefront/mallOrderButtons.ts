@@ -134,7 +134,8 @@ export const mallOperationTexts = {
   line: { cancelAfterSale: { question: '确定要取消售后吗？', done: '取消售后成功!', icon: 'none' } },
 } as const
 
-/** The payment page's channels follow the title: a mall goods order may also be paid by consumer card. */
-export function mallPayTitle(orderType: unknown): string {
-  return Number(orderType) === OrderType.points ? '商品订单' : '商城订单'
-}
+/**
+ * The title an order is paid again under. The payment page's channels follow it: under "商品订单"
+ * it offers no consumer card, which it keeps for the checkout's "商城订单".
+ */
+export const MALL_PAY_AGAIN_TITLE = '商品订单'

@@ -75,8 +75,12 @@ export interface StoreProfile {
     /** The order shortcuts show their counts after their texts, not as badges on the pictures. */
     countAfterText: boolean
   }
+  /** The storefront home: its bar title and whether the banners count "n/total" instead of dots. */
+  home: { title: string; bannerCounter: boolean }
   /** The discovery pages: shop pages, categories, goods lists and search. */
   discovery: {
+    /** The shop list "查看更多" of "优选商家" opens. */
+    shopsList: string
     shopInfo: string
     shopSearch: string
     search: string
@@ -118,6 +122,7 @@ export interface StoreProfile {
 }
 
 const discoveryRoutes = (prefix: string) => ({
+  shopsList: `${prefix}/home/shop/shopsList`,
   shopInfo: `${prefix}/home/shop/shopInfo`,
   shopSearch: `${prefix}/home/shop/shopSearch`,
   search: `${prefix}/home/search`,
@@ -187,6 +192,7 @@ export const mallProfile: StoreProfile = Object.freeze({
   merchantGate: false,
   detailLayout: 'mall',
   commentPage: { title: '商品评论', background: '#f5f5f5', pullDown: true },
+  home: { title: 'Lumeno', bannerCounter: true },
   member: {
     orderList: '/pagesMall/home/order/orderList',
     tools: [
@@ -260,6 +266,7 @@ export const cloudProfile: StoreProfile = Object.freeze({
   merchantGate: true,
   detailLayout: 'cloud',
   commentPage: { title: '查看评论', background: '#ffffff', pullDown: false },
+  home: { title: '云仓批发', bannerCounter: false },
   member: {
     orderList: '/pagesCloud/home/order/orderList',
     tools: [

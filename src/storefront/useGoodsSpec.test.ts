@@ -85,17 +85,22 @@ describe('taking the goods record', () => {
   })
 
   it.each([
-    ['one spec in stock is chosen at once', [spec(1, 5)], 1, '确定'],
-    ['one spec without stock is never chosen and cannot be bought', [spec(1, 0)], null, '该规格库存不足'],
-    ['several specs start with none chosen', [spec(1, 5), spec(2, 3)], null, '确定'],
-  ])('%s', (_name, specs, chosen, greyText) => {
+    ['one spec in stock is chosen at once', [spec(1, 5)], 1, { buttons: ['确定'] }],
+    // Chosen whatever its stock; the confirm row refuses it.
+    [
+      'one spec without stock is chosen yet cannot be bought',
+      [spec(1, 0)],
+      1,
+      { disabled: '该规格库存不足' },
+    ],
+    ['several specs start with none chosen', [spec(1, 5), spec(2, 3)], null, { disabled: '确定' }],
+  ])('%s', (_name, specs, chosen, expected) => {
     signIn()
     const { choice } = setup({ spec: specs })
     expect(choice.selectSpecData.value?.objId ?? null).toBe(chosen)
     choice.setMode(SpecPopupMode.cart)
     const row = choice.confirmRow.value
-    if (chosen === null) expect(row).toEqual({ disabled: greyText })
-    else expect('buttons' in row && row.buttons.map((b) => b.text)).toEqual([greyText])
+    expect('buttons' in row ? { buttons: row.buttons.map((b) => b.text) } : row).toEqual(expected)
   })
 })
 

@@ -109,10 +109,13 @@ export function useGoodsSpec({ profile, record, flashState }: GoodsSpecOptions) 
   const multi = computed(() => record.value.isMultiSpec === true && (record.value.attrs?.length ?? 0) > 0)
   const chosenStock = computed(() => (selectSpecData.value ? stockOf(selectSpecData.value) : null))
 
-  /** A single specification in stock is chosen at once; one without stock never is. */
+  /**
+   * A single specification is chosen at once, whatever its stock: the head then shows its stock
+   * and name, and the confirm row refuses the purchase while the stock is 0 or less.
+   */
   function autoChoose(): void {
     const only = specs.value.length === 1 ? specs.value[0] : null
-    selectSpecData.value = only && stockOf(only) > 0 ? only : null
+    selectSpecData.value = only ?? null
     clampQuantity()
   }
 

@@ -46,3 +46,27 @@ describe('campaign lists', () => {
     })
   })
 })
+
+describe('campaign bars', () => {
+  it.each([
+    '/pagesMall/home/fightList',
+    '/pagesMall/home/spikeList',
+    '/pagesMall/home/vipGoodsList',
+    '/pagesMall/home/barginList',
+  ])('%s: the bar is see-through over the page top and solid once the page scrolls', async (route) => {
+    const app = await mountApp(route)
+    await until(() => !!app.page().querySelector('.page-bar'), 'the bar')
+    const bar = app.page().querySelector('.page-bar')!
+    expect(bar.classList.contains('page-bar--fade')).toBe(true)
+    expect(bar.classList.contains('is-solid')).toBe(false)
+    const scroller = bar.closest('.page-host')!.querySelector<HTMLElement>('.page-host__scroll')!
+    scroller.scrollTop = 200
+    scroller.dispatchEvent(new Event('scroll'))
+    await settle()
+    expect(bar.classList.contains('is-solid')).toBe(true)
+    scroller.scrollTop = 0
+    scroller.dispatchEvent(new Event('scroll'))
+    await settle()
+    expect(bar.classList.contains('is-solid')).toBe(false)
+  })
+})

@@ -207,6 +207,11 @@ describe('order review', () => {
     const cards = app.page().querySelectorAll<HTMLElement>('.card')
     expect(cards).toHaveLength(2)
     await tap(cards[0].querySelector('[aria-label$="1星"]'))
+    // The stars are the lit and unlit pictures.
+    const stars = Array.from(cards[0].querySelectorAll('img.stars__pic')).map((i) =>
+      i.getAttribute('src')?.split('/').pop(),
+    )
+    expect(stars).toEqual(['evaluation_star1.png', ...Array(4).fill('evaluation_star2.png')])
     await type(cards[0].querySelector('textarea')!, '很好用')
     await tap(cards[0].querySelector('.upload-grid__add'))
     const calls = recordRequests()

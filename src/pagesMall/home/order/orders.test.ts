@@ -123,7 +123,7 @@ describe('mall order list', () => {
     expect(cards(app)).toHaveLength(1)
   })
 
-  it('pay again opens one payment page, with the mall order title and the amount', async () => {
+  it('pay again opens one payment page, under the title "商品订单" with the amount', async () => {
     signIn()
     const app = await mountApp(`${LIST}?type=1001`)
     button(cards(app)[0], '去支付')!.click()
@@ -131,7 +131,7 @@ describe('mall order list', () => {
     const url = await waitForTop('pages/home/weChatPay')
     expect(getCurrentPages().filter((p) => p.route === 'pages/home/weChatPay')).toHaveLength(1)
     expect(url).toBe(
-      `/pages/home/weChatPay?orderNo=${UNPAID}&price=87.80&title=%E5%95%86%E5%9F%8E%E8%AE%A2%E5%8D%95`,
+      `/pages/home/weChatPay?orderNo=${UNPAID}&price=87.80&title=%E5%95%86%E5%93%81%E8%AE%A2%E5%8D%95`,
     )
   })
 

@@ -102,17 +102,56 @@ describe('goods detail', () => {
   ])('%s offers nothing to buy', async (_n, objId, grey) => {
     signIn()
     const app = await open(objId)
-    await until(() => app.text().includes('选择规格'), 'record')
+    await until(() => !!app.page().querySelector('.gd-row.is-link'), 'record')
     await tap(app.page().querySelector('.gd-row.is-link'))
     expect(confirmTexts()).toEqual([grey])
-    expect(app.text()).not.toContain('库存0件')
   })
 
-  it('shows no guarantee text unless the record has one', async () => {
+  it('a lone specification without stock is chosen at once: its stock and name show, the buy is refused', async () => {
+    signIn()
     const app = await open(NO_STOCK)
-    await until(() => app.text().includes('选择规格'), 'record')
-    expect(app.text()).not.toContain('服务')
-    expect(app.text()).not.toContain('假一赔四')
+    await until(() => app.text().includes('已选'), 'record')
+    const stockRow = Array.from(app.page().querySelectorAll('.gd-row')).find((r) =>
+      r.textContent?.startsWith('库存'),
+    )
+    expect(stockRow?.textContent).toBe('库存0件')
+    await tap(app.page().querySelector('.gd-row.is-link'))
+    expect(popup().querySelector('.mall-spec__line')?.textContent).toBe('库存0件')
+    expect(popup().textContent).toMatch(/选择规格 ”.+“/)
+    expect(confirmTexts()).toEqual(['该规格库存不足'])
+  })
+
+  it('the service row reads the fixed guarantee, or the text the record carries', async () => {
+    const app = await open(NO_STOCK)
+    await until(() => app.text().includes('选择'), 'record')
+    const service = () =>
+      Array.from(app.page().querySelectorAll('.gd-row')).find((r) => r.textContent?.startsWith('服务'))
+        ?.textContent
+    expect(service()).toBe('服务假一赔四 · 7天内可退换 · 过期包退')
+    server.use(
+      http.get(api('api/mall/goods/v2/info'), () =>
+        HttpResponse.json({
+          code: 200,
+          msg: 'ok',
+          data: {
+            objId: 2,
+            name: 'x',
+            spec: [
+              { objId: 21, name: 'a', stock: 3 },
+              { objId: 22, name: 'b', stock: 7 },
+            ],
+            serviceText: '正品保障',
+          },
+        }),
+      ),
+    )
+    const other = await open(2)
+    await until(() => other.text().includes('正品保障'), 'the record text')
+    // Before a choice the stock row shows the first specification's stock.
+    const stockRow = Array.from(other.page().querySelectorAll('.gd-row')).find((r) =>
+      r.textContent?.startsWith('库存'),
+    )
+    expect(stockRow?.textContent).toBe('库存3件')
   })
 
   it('a flash deal not started yet starts when its time comes, and its buttons follow', async () => {

@@ -3,7 +3,11 @@ import posterSwiper from '@/components/posterSwiper/posterSwiper.vue'
 import { setPictureSaver } from '@/platform/device/savePicture'
 import { fakeSurfaces, type FakeSurfaces } from '@/poster/fakeSurface'
 import { setSurfaceFactory } from '@/poster'
-import { mountApp, recordRequests, settle, type Mounted } from '../../../../tests/kit'
+import { MALL_GOODS } from '~mock/fixtures/mallGoods'
+import { merchantGateText } from '@/storefront/storeProfile'
+import { mountApp, recordRequests, settle, signIn, until, type Mounted } from '../../../../tests/kit'
+
+const GATE = merchantGateText.price
 
 let fakes: FakeSurfaces
 let downloads: string[]
@@ -103,5 +107,33 @@ describe('goods poster page', () => {
     await tapButton(app, '保存图片')
     expect(ui.lastToast()).toBe('海报制作失败，图片下载失败')
     expect(ui.loadingShown).toBe(false)
+  })
+})
+
+describe('wholesale goods poster', () => {
+  const WHOLESALE = 70001 + MALL_GOODS + 3
+  it.each([
+    [false, true],
+    [true, false],
+  ])('merchant %s: the merchant prompt stands in for the prices: %s', async (merchant, gated) => {
+    signIn({ enterMall: merchant })
+    const calls = recordRequests()
+    const app = await mountApp(`/pagesCloud/home/shop/goodsPoster?objId=${WHOLESALE}`)
+    await until(() => app.page().querySelectorAll('.poster-swiper__card').length > 0, 'the preview')
+    expect(calls.to('api/mall/goods/v1/info').map((c) => c.query)).toEqual([{ objId: String(WHOLESALE) }])
+    const price = app.page().querySelector('.goods-poster__price')?.textContent ?? ''
+    const shop = app.page().querySelector('.goods-poster__shop-price')?.textContent ?? ''
+    await tapButton(app, '保存图片')
+    const drawn = fakes.drawings[0].filter((c) => c[0] === 'text').map((c) => String(c[1]))
+    if (gated) {
+      expect([price, shop]).toEqual([GATE, ''])
+      expect(drawn).toContain(GATE)
+      expect(drawn.some((t) => /\d+\.\d\d/.test(t))).toBe(false)
+    } else {
+      expect(price).toMatch(/\d+\.\d\d/)
+      expect(shop).toMatch(/\d+\.\d\d/)
+      expect(drawn).not.toContain(GATE)
+      expect(drawn.some((t) => t.includes(price))).toBe(true)
+    }
   })
 })
