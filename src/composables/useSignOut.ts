@@ -2,7 +2,15 @@
 // user: the store's `dataOwner` says whose the app's data is. It changes on a sign-out and when
 // another user signs in; an expired sign-in keeps it, so the same user comes back to the page as it
 // was, while nobody else is shown it in between.
-import { computed, getCurrentScope, onScopeDispose, ref, watch, type Ref, type WritableComputedRef } from 'vue'
+import {
+  computed,
+  getCurrentScope,
+  onScopeDispose,
+  ref,
+  watch,
+  type Ref,
+  type WritableComputedRef,
+} from 'vue'
 import { ownerOf, useAppStore } from '@/state'
 
 /**
