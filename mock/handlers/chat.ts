@@ -83,31 +83,24 @@ export const chatHandlers = [
         if (shopId) {
           // Both land in the room's history, so a reopened chat shows them.
           const user = db.users.find((u) => u.uid === db.sessions.get(token))
-          addToRoom(
-            shopId,
-            {
-              contentType: String(packet.contentType ?? ''),
-              content:
-                typeof packet.content === 'string' ? packet.content : JSON.stringify(packet.content ?? ''),
-              userUid: packet.userUid ?? user?.uid ?? '',
-              userImg: user?.headImg ? $base.uploadBaseUrl + user.headImg : '',
-              userNickName: user?.nickName ?? '',
-              messageTime: messageTime(),
-            },
-            user?.uid,
-          )
-          addToRoom(
-            shopId,
-            {
-              contentType: String(reply.contentType ?? ''),
-              content: String(reply.content ?? ''),
-              userUid: String(reply.userUid ?? ''),
-              userImg: String(reply.userImg ?? ''),
-              userNickName: String(reply.userNickName ?? ''),
-              messageTime: String(reply.messageTime ?? ''),
-            },
-            user?.uid,
-          )
+          const add = (rec: Parameters<typeof addToRoom>[1]) => addToRoom(shopId, rec, user?.uid)
+          add({
+            contentType: String(packet.contentType ?? ''),
+            content:
+              typeof packet.content === 'string' ? packet.content : JSON.stringify(packet.content ?? ''),
+            userUid: packet.userUid ?? user?.uid ?? '',
+            userImg: user?.headImg ? $base.uploadBaseUrl + user.headImg : '',
+            userNickName: user?.nickName ?? '',
+            messageTime: messageTime(),
+          })
+          add({
+            contentType: String(reply.contentType ?? ''),
+            content: String(reply.content ?? ''),
+            userUid: String(reply.userUid ?? ''),
+            userImg: String(reply.userImg ?? ''),
+            userNickName: String(reply.userNickName ?? ''),
+            messageTime: String(reply.messageTime ?? ''),
+          })
         }
         client.send(JSON.stringify(reply))
       }

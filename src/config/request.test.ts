@@ -141,6 +141,32 @@ describe('request layer', () => {
     },
   )
 
+  it.each<[string, (s: ReturnType<typeof useAppStore>) => void, boolean]>([
+    ['another user signed in meanwhile', (s) => s.setUserInfo({ token: 'b', uid: 2 }), false],
+    ['the user signed out meanwhile', (s) => s.emptyUserInfo(), false],
+    ['the sign-in expired meanwhile', (s) => s.emptyUserInfo({ expired: true }), false],
+    ['the same user signed in again meanwhile', (s) => s.setUserInfo({ token: 'a2', uid: 1 }), true],
+    ['the same session learnt its id meanwhile', (s) => s.setUserInfo({ uid: 1 }), true],
+  ])('a reply arriving late, %s, reaches its caller only for the same user', async (_n, change, reaches) => {
+    server.use(
+      http.get(api('api/test/v1/mine'), async () => {
+        await delay(30)
+        return envelope({ receiver: '陈一鸣' })
+      }),
+    )
+    const s = useAppStore()
+    s.setUserInfo(_n.includes('its id') ? { token: 'a' } : { token: 'a', uid: 1 })
+    const call = get('api/test/v1/mine', undefined, { load: false })
+    change(s)
+    const result = await call.then(
+      (reply) => reply,
+      (e: unknown) => e,
+    )
+    if (reaches) expect(result).toEqual({ receiver: '陈一鸣' })
+    else expect(isToldError(result) && (result as RequestError).kind).toBe('cancelled')
+    expect(globalThis.ui.toasts).toEqual([])
+  })
+
   it.each([
     ['a code sent as text', { code: '200', msg: 'ok', data: [1] }, [1]],
     ['a number code', { code: 200, msg: 'ok', data: 'x' }, 'x'],

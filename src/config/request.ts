@@ -3,7 +3,7 @@
 import { $base } from './base'
 import { takeEarly, type ReadableReply } from './earlyCalls'
 import { callHeaders } from './headers'
-import { useAppStore } from '@/state'
+import { ownerOf, useAppStore } from '@/state'
 import { hideLoading, showLoading, showToast } from '@/platform/ui'
 import {
   checkUpload,
@@ -204,6 +204,8 @@ async function call<T>(
 ): Promise<T> {
   const store = useAppStore()
   const hadToken = !!store.token
+  const sender = ownerOf(store.userInfo)
+  const senderToken = store.userInfo.token
   const list = isListCall(data, options)
   if (list) store.setRequestState(LoadMoreState.loading)
   const overlay = options.load !== false
@@ -219,6 +221,10 @@ async function call<T>(
             body: JSON.stringify(data ?? {}),
           }
     const payload = await send(url, init)
+    // A reply for a user who is no longer the one signed in is theirs alone: nobody else is shown it.
+    const now = store.userInfo
+    if (sender && ownerOf(now) !== sender && now.token !== senderToken)
+      throw new RequestError('cancelled', messages.cancelled)
     if (list && data) store.setRequestState(listState(data, payload))
     return payload as T
   } catch (err) {

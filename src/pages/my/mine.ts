@@ -5,7 +5,7 @@ import { getMineConf, getSettleStatus } from '@/api/mine'
 import { getUserInfo } from '@/api/account'
 import { uploadUrl } from '@/config/base'
 import { judgeLogin } from '@/config/judgeLogin'
-import { onSignedOut } from '@/composables/useSignOut'
+import { userRef } from '@/composables/useSignOut'
 import { onLoad, onShow } from '@/platform/router'
 import { useAppStore } from '@/state'
 import type { ShareInfo } from '@/types'
@@ -18,7 +18,8 @@ export const avatarOf = (headImg: unknown): string =>
 
 export function useMineHeader() {
   const store = useAppStore()
-  const settleTatus = ref<RoleSettleStatus>({})
+  // The signed-in user's entry statuses: the next person at the phone must not see them.
+  const settleTatus = userRef<RoleSettleStatus>(() => ({}))
   const shareInfo = ref<ShareInfo>({})
 
   async function loadSettle(): Promise<void> {
@@ -52,9 +53,6 @@ export function useMineHeader() {
       if (token && !settleTatus.value.recommend) void loadSettle()
     },
   )
-
-  // The next person at the phone must not see the last one's entry statuses.
-  onSignedOut(() => (settleTatus.value = {}))
 
   return { store, settleTatus, shareInfo }
 }

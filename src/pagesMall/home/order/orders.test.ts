@@ -317,6 +317,26 @@ describe('the next person at the phone, on the mall order pages', () => {
     if (!kept) expect(app.text()).toContain('加载失败，点击重试')
   })
 
+  it("the first user's reply arriving after the second signed in is never shown", async () => {
+    let answer: () => void = () => undefined
+    const held = new Promise<void>((r) => (answer = r))
+    server.use(
+      http.get(api(mallOrderPaths.orderInfo), async () => {
+        await held
+        // On to the demo backend, which answers the first user's token with their order.
+        return undefined
+      }),
+    )
+    signIn()
+    const app = await mountApp(`${DETAIL}?orderNo=${SHIPPED}`)
+    app.store.emptyUserInfo({ expired: true })
+    signIn({}, SECOND_UID)
+    answer()
+    await until(() => app.text().includes('加载失败，点击重试'))
+    expect(app.text()).not.toContain('陈一鸣')
+    expect(app.text()).not.toContain('联系商家')
+  })
+
   it('order detail after a sign-out: nothing of the order, and the sign-in is asked', async () => {
     signIn()
     const app = await mountApp(`${DETAIL}?orderNo=${SHIPPED}`, { '/pages/user/login': Login })

@@ -382,6 +382,31 @@ describe('mall checkout and the next person at the phone', () => {
     ])
   })
 
+  it("the first user's quote arriving after the second signed in shows nothing and buys nothing", async () => {
+    let answer: () => void = () => undefined
+    const held = new Promise<void>((r) => (answer = r))
+    server.use(
+      http.post(api(plain.budget), async () => {
+        await held
+        return undefined
+      }),
+    )
+    signIn()
+    const app = await mountApp('/pages/home/home', { '/pages/user/login': Login })
+    app.store.setPreOrderData(crossBorder)
+    const calls = recordRequests()
+    await app.open(PAGE)
+    app.store.emptyUserInfo({ expired: true })
+    signIn({}, SECOND_UID)
+    answer()
+    await settle()
+    await until(() => !!app.page().querySelector('.empty-state'))
+    expect(app.text()).not.toContain('陈一鸣')
+    expect(app.text()).not.toContain('520')
+    expect(app.page().querySelector('.submit-bar__button')).toBeNull()
+    expect(bodies(calls, plain.submit)).toHaveLength(0)
+  })
+
   it.each<[string, boolean]>([
     ['signed in', true],
     ['a guest', false],
