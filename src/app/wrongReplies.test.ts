@@ -101,9 +101,13 @@ describe('every route opened without the ids it needs', () => {
   it.each(paths)('%s draws no picture without a path', async (path) => {
     const page = await openAndCheck(path, '')
     const site = new URL('/', location.href).href
-    const pathless = Array.from(page.querySelectorAll('img'))
-      .map((img) => img.getAttribute('src') ?? '')
-      .filter((src) => !src || src === site || src.endsWith('/'))
+    // A picture whose address comes later has no src yet; an empty one is the broken-picture icon.
+    const pathless = Array.from(page.querySelectorAll('img[src]'))
+      .map((img) => img.outerHTML)
+      .filter((html) => {
+        const src = /src="([^"]*)"/.exec(html)?.[1] ?? ''
+        return !src || src === site || src.endsWith('/')
+      })
     expect(pathless).toEqual([])
   })
 })
