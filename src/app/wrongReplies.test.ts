@@ -5,6 +5,8 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { getResponse, http, HttpResponse, RequestHandler } from 'msw'
 import { $base } from '@/config/base'
 import { routes } from '@/app/routes'
+import { useAppStore } from '@/state'
+import { DEMO_MALL_SHOP } from '~mock/fixtures/mallCart'
 import { handlers } from '~mock/handlers'
 import { server } from '~mock/node'
 import { mountApp, settle, signIn } from '../../tests/kit'
@@ -58,6 +60,13 @@ beforeEach(() => {
   process.on('unhandledRejection', onFailure)
   process.on('uncaughtException', onFailure)
   signIn()
+  // A checkout's hand-over, so the mall checkout quotes as it does when opened from the cart.
+  useAppStore().setPreOrderData({
+    goods: [{ goodsId: 60101, goodsSpecId: 6010101, goodsNum: 1, goodsType: '' }],
+    shopId: DEMO_MALL_SHOP,
+    shoppingCart: false,
+    goodsPackage: false,
+  })
 })
 afterEach(() => {
   process.off('unhandledRejection', onFailure)
@@ -109,5 +118,16 @@ describe('every route opened without the ids it needs', () => {
         return !src || src === site || src.endsWith('/')
       })
     expect(pathless).toEqual([])
+  })
+})
+
+describe('a page opened without the id it needs says so', () => {
+  it.each([
+    ['/pages/home/webView', '没有要打开的网页地址'],
+    ['/pages/my/cardList', '没有指定消费卡类型'],
+    ['/pages/my/cardProfit', '没有指定消费卡'],
+  ])('%s', async (path, text) => {
+    const page = await openAndCheck(path, '')
+    expect(page.querySelector('.empty-state')?.textContent).toContain(text)
   })
 })
