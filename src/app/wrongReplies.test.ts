@@ -5,6 +5,8 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { getResponse, http, HttpResponse, RequestHandler } from 'msw'
 import { $base } from '@/config/base'
 import { routes } from '@/app/routes'
+import { useAppStore } from '@/state'
+import { DEMO_MALL_SHOP } from '~mock/fixtures/mallCart'
 import { handlers } from '~mock/handlers'
 import { server } from '~mock/node'
 import { mountApp, settle, signIn } from '../../tests/kit'
@@ -58,6 +60,13 @@ beforeEach(() => {
   process.on('unhandledRejection', onFailure)
   process.on('uncaughtException', onFailure)
   signIn()
+  // A checkout's hand-over, so the mall checkout quotes as it does when opened from the cart.
+  useAppStore().setPreOrderData({
+    goods: [{ goodsId: 60101, goodsSpecId: 6010101, goodsNum: 1, goodsType: '' }],
+    shopId: DEMO_MALL_SHOP,
+    shoppingCart: false,
+    goodsPackage: false,
+  })
 })
 afterEach(() => {
   process.off('unhandledRejection', onFailure)
@@ -101,9 +110,24 @@ describe('every route opened without the ids it needs', () => {
   it.each(paths)('%s draws no picture without a path', async (path) => {
     const page = await openAndCheck(path, '')
     const site = new URL('/', location.href).href
-    const pathless = Array.from(page.querySelectorAll('img'))
-      .map((img) => img.getAttribute('src') ?? '')
-      .filter((src) => !src || src === site || src.endsWith('/'))
+    // A picture whose address comes later has no src yet; an empty one is the broken-picture icon.
+    const pathless = Array.from(page.querySelectorAll('img[src]'))
+      .map((img) => img.outerHTML)
+      .filter((html) => {
+        const src = /src="([^"]*)"/.exec(html)?.[1] ?? ''
+        return !src || src === site || src.endsWith('/')
+      })
     expect(pathless).toEqual([])
+  })
+})
+
+describe('a page opened without the id it needs says so', () => {
+  it.each([
+    ['/pages/home/webView', '没有要打开的网页地址'],
+    ['/pages/my/cardList', '没有指定消费卡类型'],
+    ['/pages/my/cardProfit', '没有指定消费卡'],
+  ])('%s', async (path, text) => {
+    const page = await openAndCheck(path, '')
+    expect(page.querySelector('.empty-state')?.textContent).toContain(text)
   })
 })

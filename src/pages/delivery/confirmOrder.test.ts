@@ -8,6 +8,7 @@ import { addressPaths } from '@/api/address'
 import { wmOrderPaths } from '@/api/wmOrder'
 import { getCurrentPages } from '@/platform/router'
 import { ORDER_MISSING_TEXT } from '@/config/utils'
+import { REPLY_FORMAT_TEXT } from '@/config/request'
 import { mountApp, recordRequests, settle, signIn, tap, waitForTop, type Mounted } from '../../../tests/kit'
 
 const SHOP = 101
@@ -259,4 +260,26 @@ describe('takeout checkout', () => {
     await tap(submitButton(app))
     await waitForTop('pages/home/weChatPay')
   })
+
+  it.each([
+    ['an order number that is a number', { orderNo: 12345, price: 30 }],
+    ['a price that is not an amount', { orderNo: '1401202612260001', price: 'abc' }],
+  ])(
+    'a submit answered with %s is a failure: no payment page, and the button works again',
+    async (_name, data) => {
+      signIn()
+      fillCart()
+      const app = await mountApp(PAGE)
+      server.use(
+        http.post(api(wmOrderPaths.submit), () => Response.json({ code: 200, msg: 'ok', data }), {
+          once: true,
+        }),
+      )
+      await tap(submitButton(app))
+      expect(ui.lastToast()).toBe(REPLY_FORMAT_TEXT)
+      expect(getCurrentPages().pop()!.route).toBe('pages/delivery/confirmOrder')
+      await tap(submitButton(app))
+      await waitForTop('pages/home/weChatPay')
+    },
+  )
 })

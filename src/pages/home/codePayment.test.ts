@@ -8,6 +8,7 @@ import { shopPaths } from '@/api/shop'
 import { qrOrderPaths } from '@/api/order'
 import { getCurrentPages, topPage, navigateBack } from '@/platform/router'
 import { ORDER_MISSING_TEXT } from '@/config/utils'
+import { REPLY_FORMAT_TEXT } from '@/config/request'
 
 const submitPath = qrOrderPaths.qrCodeOrderSubmit
 const payButton = (root: HTMLElement) =>
@@ -206,4 +207,25 @@ describe('pay-to-shop page', () => {
     await tap(payButton(app.page()))
     await until(() => topPage()?.path === '/pages/home/weChatPay', 'the payment page')
   })
+
+  it.each([
+    ['an order number that is a number', { orderNo: 12345, price: 30 }],
+    ['a price that is not an amount', { orderNo: '1301202612260001', price: 'abc' }],
+  ])(
+    'an order answered with %s is a failure: no payment page, and the amount stays for another try',
+    async (_name, data) => {
+      signIn()
+      server.use(
+        http.post(api(submitPath), () => Response.json({ code: 200, msg: 'ok', data }), { once: true }),
+      )
+      const app = await mountApp('/pages/home/codePayment?type=1301&id=101')
+      await typeAmount(app.page(), '8')
+      await tap(payButton(app.page()))
+      expect(ui.lastToast()).toBe(REPLY_FORMAT_TEXT)
+      expect(topPage()?.path).toBe('/pages/home/codePayment')
+      expect(app.page().querySelector('input')!.value).toBe('8')
+      await tap(payButton(app.page()))
+      await until(() => topPage()?.path === '/pages/home/weChatPay', 'the payment page')
+    },
+  )
 })

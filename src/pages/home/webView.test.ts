@@ -56,10 +56,10 @@ describe('web view', () => {
     expect(app.text()).toContain('只能打开 http 或 https 开头的网页地址')
   })
 
-  it('an empty address shows an empty view', async () => {
+  it('an empty address opens no frame and says there is no address to open', async () => {
     const app = await openWebView('')
     expect(frameOf(app)).toBeNull()
-    expect(app.text()).toBe('')
+    expect(app.text()).toBe('没有要打开的网页地址')
   })
 
   it('two web-page banner taps in a row show the address stored last', async () => {

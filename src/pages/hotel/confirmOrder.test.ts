@@ -4,6 +4,7 @@ import { defineComponent, h } from 'vue'
 import { server } from '~mock/node'
 import { api } from '~mock/respond'
 import { addDays, dayOf } from '@/composables/calendar'
+import { REPLY_FORMAT_TEXT } from '@/config/request'
 import { getCurrentPages, navigateBack } from '@/platform/router'
 import type { HotelBooking } from '@/types/hotel'
 import {
@@ -311,4 +312,22 @@ describe('room booking', () => {
     await waitForTop('/pages/home/weChatPay')
     expect(orders()).toHaveLength(2)
   })
+
+  it.each([
+    ['an order number that is a number', { orderNo: 12345, price: 30 }],
+    ['a price that is not an amount', { orderNo: '1601202612260001', price: 'abc' }],
+  ])(
+    'an order answered with %s is a failure: no payment page, and the form works again',
+    async (_name, data) => {
+      const { app, orders } = await openBooking(booking())
+      await fill(app, 1)
+      server.use(http.post(api(ADD), () => HttpResponse.json({ code: 200, msg: 'ok', data }), { once: true }))
+      await tap(submitButton(app))
+      expect(globalThis.ui.lastToast()).toBe(REPLY_FORMAT_TEXT)
+      expect(getCurrentPages().pop()!.route).toBe('pages/hotel/confirmOrder')
+      await tap(submitButton(app))
+      await waitForTop('/pages/home/weChatPay')
+      expect(orders()).toHaveLength(2)
+    },
+  )
 })

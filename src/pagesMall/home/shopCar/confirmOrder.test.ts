@@ -8,7 +8,8 @@ import { addressPaths } from '@/api/address'
 import { mallOrderKindPaths } from '@/api/mallOrder'
 import { defineComponent, h } from 'vue'
 import { SECOND_UID } from '~mock/fixtures/secondUser'
-import { navigateBack } from '@/platform/router'
+import { REPLY_FORMAT_TEXT } from '@/config/request'
+import { getCurrentPages, navigateBack } from '@/platform/router'
 import type { PreOrder } from '@/types'
 import {
   mountApp,
@@ -323,6 +324,40 @@ describe('mall checkout', () => {
     navigateBack()
     await settle()
     expect(bodies(calls, plain.budget).pop()).not.toHaveProperty('voucherId')
+  })
+
+  it.each([
+    ['an order number that is a number', { orderNo: 12345, price: 30 }],
+    ['a price that is not an amount', { orderNo: '1901202612260001', price: 'abc' }],
+  ])(
+    'an order answered with %s is a failure: no payment page, and the button works again',
+    async (_name, data) => {
+      const { app, calls } = await openWith(cartPre)
+      server.use(
+        http.post(api(plain.submit), () => HttpResponse.json({ code: 200, msg: 'ok', data }), { once: true }),
+      )
+      await tap(buy(app))
+      expect(globalThis.ui.lastToast()).toBe(REPLY_FORMAT_TEXT)
+      expect(getCurrentPages().pop()!.route).toBe('pagesMall/home/shopCar/confirmOrder')
+      await tap(buy(app))
+      await waitForTop('pages/home/weChatPay')
+      expect(bodies(calls, plain.submit)).toHaveLength(2)
+    },
+  )
+
+  it('a quote answered with a text where the goods list belongs shows the checkout without its lines', async () => {
+    server.use(
+      http.post(api(plain.budget), () =>
+        HttpResponse.json({
+          code: 200,
+          msg: 'ok',
+          data: { shopId: DEMO_MALL_SHOP, goods: 'abc', pricePay: 12 },
+        }),
+      ),
+    )
+    const { app } = await openWith(cartPre)
+    expect(app.page().querySelectorAll('.goods__img')).toHaveLength(0)
+    expect(payTotal(app)).toContain('12')
   })
 })
 
