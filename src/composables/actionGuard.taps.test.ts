@@ -51,6 +51,14 @@ const onPage = (app: Mounted, selector: string, i = 0): HTMLElement | null =>
 const withText = (root: ParentNode, selector: string, text: string): HTMLElement | null =>
   Array.from(root.querySelectorAll<HTMLElement>(selector)).find((b) => b.textContent?.trim() === text) ?? null
 const button = (app: Mounted, text: string) => withText(app.page(), 'button', text)
+const errandRow = (app: Mounted, text: string): HTMLElement =>
+  Array.from(app.page().querySelectorAll<HTMLElement>('.errand-row-card')).find((r) =>
+    r.textContent?.includes(text),
+  )!
+const popupWith = (text: string): HTMLElement =>
+  Array.from(document.querySelectorAll<HTMLElement>('.van-popup')).find(
+    (p) => p.style.display !== 'none' && p.textContent?.includes(text),
+  )!
 const popupButton = (popup: string, text: string): HTMLElement | null => {
   const panel = Array.from(document.querySelectorAll<HTMLElement>('.van-popup')).find((p) =>
     p.textContent?.includes(popup),
@@ -165,6 +173,47 @@ const controls: Control[] = [
       await tap(withText(row, '[role="button"]', '去评价'))
     },
     find: () => popupButton('跑腿打分', '确定'),
+  },
+  {
+    page: '/pages/runLeg/orderList',
+    label: '取消 (errand order)',
+    path: 'api/order/v2/cancel_or_confirm',
+    confirm: true,
+    prepare: (app) => until(() => app.text().includes('感冒灵'), 'the orders'),
+    find: (app) => withText(errandRow(app, '感冒灵'), '[role="button"]', '取消'),
+  },
+  {
+    page: '/pages/runLeg/orderList',
+    label: '补加小费 "确定"',
+    path: 'api/order/v1/add_price_tip',
+    prepare: async (app) => {
+      await until(() => app.text().includes('感冒灵'), 'the orders')
+      await tap(withText(errandRow(app, '感冒灵'), '[role="button"]', '补加小费'))
+      await tap(withText(popupWith('补加小费'), '.tip-popup__choice', '10元'))
+    },
+    find: () => popupWith('补加小费').querySelector<HTMLElement>('.tip-popup__ok'),
+  },
+  {
+    page: '/pages/my/bindCard',
+    label: '提交绑定',
+    path: 'api/consumer_card/v1/exchange',
+    prepare: async (app) => {
+      await typeIn(app, 'input[placeholder="请输入实体卡卡号"]', 'CRV9900001')
+      await typeIn(app, 'input[placeholder="请输入实体卡激活码"]', '8888')
+    },
+    find: (app) => button(app, '提交绑定'),
+  },
+  {
+    page: '/pages/user/login',
+    label: '登录',
+    path: 'api/open/v1/login',
+    signIn: () => undefined,
+    prepare: async (app) => {
+      await tap(app.page().querySelector('.van-checkbox'))
+      await typeIn(app, 'input[placeholder="手机号码"]', '13800000000')
+      await typeIn(app, 'input[placeholder="验证码"]', '123456')
+    },
+    find: (app) => withText(app.page(), '*', '登录'),
   },
   {
     page: '/pages/my/my',
