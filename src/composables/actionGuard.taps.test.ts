@@ -162,6 +162,35 @@ const controls: Control[] = [
     find: (app) => withText(app.page(), '.van-button', '支付保证金提交审核'),
   },
   {
+    page: '/pages/home/codePayment?type=1301&id=101',
+    label: '付款 (pay to shop)',
+    path: 'api/order/v1/qr_code_order_submit',
+    prepare: async (app) => {
+      await until(() => app.text().includes('南山小厨'), 'the shop')
+      await typeIn(app, 'input', '12')
+    },
+    find: (app) => onPage(app, '.code-pay__action .van-button'),
+  },
+  {
+    page: '/pagesMall/home/order/refund?orderNo=190120261202002',
+    label: '申请退款',
+    path: 'api/order/v1/after_sale',
+    confirm: true,
+    prepare: async (app) => {
+      await until(() => app.page().querySelectorAll('.reason').length > 0, 'the reasons')
+      await tap(app.page().querySelectorAll<HTMLElement>('.reason')[0])
+      await typeIn(app, 'textarea', '包装破了')
+    },
+    find: (app) => onPage(app, '.submit'),
+  },
+  {
+    page: '/pages/practice/evaluation?objId=7104',
+    label: '提交评价',
+    path: 'api/volunteer/v1/appraise',
+    confirm: true,
+    find: (app) => withText(app.page(), 'button', '提交评价'),
+  },
+  {
     page: '/pages/runLeg/orderList',
     label: '跑腿打分 "确定"',
     path: 'api/order/v1/order_comment',
@@ -214,6 +243,31 @@ const controls: Control[] = [
       await typeIn(app, 'input[placeholder="验证码"]', '123456')
     },
     find: (app) => withText(app.page(), '*', '登录'),
+  },
+  {
+    page: '/pages/delivery/shopDetail?objId=101',
+    label: '收藏 (takeout shop)',
+    path: 'api/collect/v1/operate_data',
+    prepare: (app) => until(() => !!app.page().querySelector('[aria-label="收藏"]'), 'the shop'),
+    find: (app) => onPage(app, '[aria-label="收藏"], [aria-label="取消收藏"]'),
+  },
+  {
+    page: '/pagesMall/home/shop/goodsDetail?objId=70005',
+    label: '收藏 (mall goods)',
+    path: 'api/collect/v1/operate_data',
+    prepare: (app) => until(() => !!app.page().querySelector('.gd-box__collect'), 'the goods'),
+    find: (app) => onPage(app, '.gd-box__collect'),
+  },
+  {
+    page: '/pagesMall/home/shop/shop?id=5001',
+    label: '领取 (shop coupon)',
+    path: 'api/open/v1/receive_discount_voucher',
+    prepare: async (app) => {
+      await until(() => app.text().includes('优惠'), 'the shop')
+      await tap(withText(app.page(), '*', '优惠'))
+      await until(() => app.page().querySelectorAll('.coupon__btn').length > 0, 'the coupons')
+    },
+    find: (app) => onPage(app, '.coupon__btn'),
   },
   {
     page: '/pages/my/my',
