@@ -129,6 +129,25 @@ const controls: Control[] = [
     find: (app) => button(app, '确认支付'),
   },
   {
+    page: '/pages/delivery/recharge?shopId=101',
+    label: '确认支付 (shop membership)',
+    path: 'api/order/wm/v1/member_recharge',
+    prepare: async (app) => {
+      await until(() => app.page().querySelectorAll('.recharge__cell').length > 1, 'the packages')
+      await tap(app.page().querySelectorAll<HTMLElement>('.recharge__cell')[1])
+    },
+    find: (app) => onPage(app, '.submit-bar__button'),
+  },
+  {
+    page: '/pagesMall/home/order/orderList?type=1001',
+    label: '取消订单 (mall order)',
+    path: 'api/order/v2/cancel_or_confirm',
+    confirm: true,
+    prepare: (app) => until(() => app.page().querySelectorAll('.mall-order').length > 0, 'the orders'),
+    find: (app) => withText(onPage(app, '.mall-order') ?? document, '.van-button', '取消订单'),
+  },
+
+  {
     page: '/pages/mall/enteringCRVN',
     label: '支付保证金提交审核',
     path: 'api/settled/v2/submit_mall',
