@@ -352,6 +352,13 @@ const controls: Control[] = [
     find: (app) => button(app, '提交'),
   },
   {
+    page: '/pagesMy/my/setUp',
+    label: '退出登录',
+    path: 'api/mime/v1/sign_out',
+    confirm: true,
+    find: (app) => (topPage()?.path === '/pagesMy/my/setUp' ? button(app, '退出登录') : null),
+  },
+  {
     page: '/pages/news/newsDetails?objId=6002',
     label: 'comment like',
     path: 'api/article/v1/like',
