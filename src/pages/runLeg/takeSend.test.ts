@@ -140,6 +140,32 @@ describe('deliver-for-me and pick-up forms', () => {
     expect(getCurrentPages().pop()!.options.title).toBe('取送订单')
   })
 
+  it('after a failed estimate one tap on "提交订单" prices again and sends; while it keeps failing it says so', async () => {
+    server.use(
+      http.get(api('api/mime/address/v1/get_default'), () =>
+        HttpResponse.json({ code: 200, msg: 'ok', data: {} }),
+      ),
+    )
+    const calls = recordRequests()
+    const app = await openSigned('/pages/runLeg/take')
+    await leaveAndReturn(app, () => app.store.setCheckedAddressData({ ...address(601), type: 2 }))
+    await leaveAndReturn(app, () => app.store.setCheckedAddressData({ ...address(602), type: 3 }))
+    const failing = () => HttpResponse.json({ code: 500, msg: '估价服务繁忙', data: null })
+    server.use(http.post(api(PRICE), failing, { once: true }))
+    app.wrapper.findComponent(weightPopup).vm.$emit('change', { goodsType: '快递', goodsWeight: 3 })
+    await settle()
+    expect(toasts().pop()).toBe('估价服务繁忙')
+    server.use(http.post(api(PRICE), failing, { once: true }))
+    await tap(submitButton(app))
+    expect(toasts().pop()).toBe('估价服务繁忙')
+    expect(calls.to(ADD)).toHaveLength(0)
+    // The backend is back: a single tap prices the inputs and sends them.
+    await tap(submitButton(app))
+    await waitForTop('/pages/home/weChatPay')
+    expect(calls.to(ADD)).toHaveLength(1)
+    expect(calls.to(ADD)[0].body).toMatchObject({ goodsWeight: 3, takeAddressId: 601, sendAddressId: 602 })
+  })
+
   it('a weight of 0 counts as none', async () => {
     const calls = recordRequests()
     const app = await openSigned('/pages/runLeg/giveAway')

@@ -157,6 +157,29 @@ describe('address list', () => {
     expect(app.store.checkedAddressData).toEqual('objId' in held ? expect.objectContaining(held) : {})
   })
 
+  it('a second "删除" on the row still shown while page 1 is read again deletes nothing twice', async () => {
+    const app = await openList()
+    let release!: () => void
+    const held = new Promise<void>((r) => (release = r))
+    const sent = recordRequests()
+    ui.autoAnswer = true
+    server.use(
+      http.post(api(addressPaths.list), async () => {
+        await held
+        return undefined
+      }),
+    )
+    const del = rowOf(app, '福华三路').querySelector<HTMLElement>('.address__tool:last-child')!
+    del.click()
+    await vi.waitFor(() => expect(ui.lastToast()).toBe('删除成功!'))
+    del.click()
+    await settle()
+    release()
+    await settle()
+    expect(sent.to(addressPaths.del)).toHaveLength(1)
+    expect(ui.modals).toHaveLength(1)
+  })
+
   it('a delete that fails keeps the chosen address', async () => {
     const app = await openList('?isSelect=1')
     await tapIn(rowOf(app, '福华三路'), '.address__line')
