@@ -11,7 +11,7 @@ import spikeGoodsItem from '@/components/spikeGoodsItem/spikeGoodsItem.vue'
 import goodsWaterfall from '@/components/goodsWaterfall/goodsWaterfall.vue'
 import { cloudProfile } from '@/storefront/storeProfile'
 import type { GoodsCategory } from '@/types/mall'
-import { mountApp, recordRequests, settle, signIn, tap, until, waitForTop } from '../../../tests/kit'
+import { layOut, mountApp, recordRequests, settle, signIn, tap, until, waitForTop } from '../../../tests/kit'
 
 const text = (t: string) => defineComponent({ render: () => h('div', t) })
 
@@ -217,5 +217,35 @@ describe('storefront footer', () => {
     await tap(items()[2])
     await waitForTop('/pagesMall/home/shopCar/shopCar')
     expect(getCurrentPages().map((p) => p.route)).toEqual(['pagesMall/home/shopCar/shopCar'])
+  })
+})
+
+describe('waterfall window', () => {
+  it('draws only the cards near the view of a long list, and the new ones as the page scrolls', async () => {
+    // The waterfall sits at the top of its page and moves up as the page scrolls.
+    let scrolled = 0
+    layOut((el) => (el.classList.contains('waterfall') ? { top: -scrolled, height: 1 } : undefined))
+    const list = Array.from({ length: 300 }, (_, i) => ({
+      objId: i + 1,
+      name: `商品${i + 1}`,
+      priceDiscount: '1',
+    }))
+    const page = defineComponent({ render: () => h(goodsWaterfall, { list }) })
+    const app = await mountApp('/pages/home/home', { '/pages/home/home': page })
+    const names = () =>
+      Array.from(app.page().querySelectorAll('.waterfall__name')).map((n) =>
+        Number(n.textContent!.trim().slice(2)),
+      )
+    await until(() => names().length > 0 && names().length < 40, 'a window of cards')
+    expect(Math.min(...names())).toBe(1)
+    const scroller = app.page().closest('.page-host')!.querySelector<HTMLElement>('.page-host__scroll')!
+    // About a hundred and fifty cards down, well past the first window.
+    // happy-dom lays nothing out, so it keeps every scroll box at the top: the place is set by hand.
+    scrolled = 40000
+    Object.defineProperty(scroller, 'scrollTop', { configurable: true, value: scrolled })
+    scroller.dispatchEvent(new Event('scroll'))
+    await until(() => Math.min(...names()) > 100, 'the cards near the new place')
+    expect(names().length).toBeLessThan(40)
+    expect(app.page().querySelector('.waterfall')?.getAttribute('data-total')).toBe('300')
   })
 })

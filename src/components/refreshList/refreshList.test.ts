@@ -69,6 +69,37 @@ describe('pull-to-refresh list', () => {
     expect(document.querySelector('.refresh-list__end')?.textContent).toBe('没有更多数据了')
   })
 
+  it('far from its end the list asks no page; once its end comes near it asks the next', async () => {
+    // The browser's observer, played by hand: it tells whether the list's end is within a screen.
+    const watching: { report: (near: boolean) => void }[] = []
+    class FakeObserver {
+      constructor(private readonly tell: IntersectionObserverCallback) {}
+      observe(target: Element) {
+        const report = (near: boolean) =>
+          this.tell(
+            [{ target, isIntersecting: near } as unknown as IntersectionObserverEntry],
+            this as unknown as IntersectionObserver,
+          )
+        watching.push({ report })
+        report(false)
+      }
+      disconnect() {}
+    }
+    vi.stubGlobal('IntersectionObserver', FakeObserver)
+    try {
+      const script: Script = { asked: [], answer: (page) => ({ data: [`r${page}`], pages: 3 }) }
+      await mountList(script)
+      await until(() => watching.length > 0, 'the observer')
+      expect(script.asked).toEqual([1])
+      watching[0].report(true)
+      await until(() => script.asked.length > 1, 'the next page')
+      expect(script.asked.slice(0, 2)).toEqual([1, 2])
+      expect(rows().slice(0, 2)).toEqual(['r1', 'r2'])
+    } finally {
+      vi.unstubAllGlobals()
+    }
+  })
+
   it('an empty first page shows the empty slot', async () => {
     await mountList({ asked: [], answer: () => ({ data: [], pages: 0 }) })
     expect(document.querySelector('.empty')?.textContent).toBe('暂无数据')
