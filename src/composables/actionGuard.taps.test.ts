@@ -237,7 +237,7 @@ const controls: Control[] = [
     prepare: async (app) => {
       await until(() => app.text().includes('感冒灵'), 'the orders')
       await tap(withText(errandRow(app, '感冒灵'), '[role="button"]', '补加小费'))
-      await tap(withText(popupWith('补加小费'), '.tip-popup__choice', '10元'))
+      await tap(withText(popupWith('补加小费'), '.tip-popup__choice', '10'))
     },
     find: () => popupWith('补加小费').querySelector<HTMLElement>('.tip-popup__ok'),
   },
@@ -267,7 +267,8 @@ const controls: Control[] = [
     page: '/pages/delivery/shopDetail?objId=101',
     label: '收藏 (takeout shop)',
     path: 'api/collect/v1/operate_data',
-    prepare: (app) => until(() => !!app.page().querySelector('[aria-label="收藏"]'), 'the shop'),
+    prepare: (app) =>
+      until(() => !!app.page().querySelector('[aria-label="收藏"], [aria-label="取消收藏"]'), 'the shop'),
     find: (app) => onPage(app, '[aria-label="收藏"], [aria-label="取消收藏"]'),
   },
   {

@@ -140,10 +140,10 @@ const grid = '.upload-grid__add'
 const SLOTS: Record<string, Slot> = {
   avatar: { route: () => '/pagesMy/my/editInfo', add: '.info-avatar-row' },
   feedback: { route: () => '/pagesMy/my/feedback' },
-  'takeout entry, ID card': { route: () => '/pages/delivery/entering' },
-  'mall entry, licence': { route: () => '/pages/mall/enteringCRVN' },
-  'chain entry, licence': { route: () => '/pages/delivery/chainSettled' },
-  'wholesale entry, licence': { route: () => '/pagesMy/my/character/wholesaleEntering' },
+  'takeout entry, ID card': { route: () => '/pages/delivery/entering', add: '.entry-slot' },
+  'mall entry, licence': { route: () => '/pages/mall/enteringCRVN', add: '.entry-slot' },
+  'chain entry, licence': { route: () => '/pages/delivery/chainSettled', add: '.entry-slot' },
+  'wholesale entry, licence': { route: () => '/pagesMy/my/character/wholesaleEntering', add: '.entry-slot' },
   'mall refund': { route: () => '/pagesMall/home/order/refund?type=1409&orderNo=190120261202002' },
   'mall after-sale': {
     route: () => '/pagesMall/home/order/afterSale?orderNo=190120261202002&goodsId=60101&goodsSpecId=6010101',
@@ -180,6 +180,6 @@ describe('every picture slot refuses what is not a picture', () => {
     await settle()
     expect(ui.lastToast()).toBe('请选择图片文件')
     expect(seen.to(UPLOAD)).toHaveLength(0)
-    expect(app.page().querySelector('.upload-grid__cell')).toBeNull()
+    expect(app.page().querySelector('.upload-grid__cell, .entry-slot.is-filled')).toBeNull()
   })
 })
