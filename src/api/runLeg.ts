@@ -63,14 +63,10 @@ export const addPriceTip = (data: { orderNo: string; payPrice: string | number }
   get<unknown>(runLegPaths.addPriceTip, data, options).then((r) => recordOf<PayRequest>(r) ?? {})
 
 export const getSurchargeInfo = (orderNo: string, options?: RequestOptions) =>
-  get<unknown>(runLegPaths.surchargeInfo, { orderNo }, options).then(
-    (r) => recordOf<SurchargeInfo>(r) ?? {},
-  )
+  get<unknown>(runLegPaths.surchargeInfo, { orderNo }, options).then((r) => recordOf<SurchargeInfo>(r) ?? {})
 
 export const paySurcharge = (orderNo: string, options?: RequestOptions) =>
-  get<unknown>(runLegPaths.surchargePay, { orderNo }, options).then(
-    (r) => recordOf<PayRequest>(r) ?? {},
-  )
+  get<unknown>(runLegPaths.surchargePay, { orderNo }, options).then((r) => recordOf<PayRequest>(r) ?? {})
 
 export const rateRunner = (data: { orderNo: string; deliveryScore: number }, options?: RequestOptions) =>
   post<unknown>(runLegPaths.comment, data, options)
