@@ -55,9 +55,10 @@ export default async function ({ browser, baseUrl }) {
   await details.getByText('我住得近').waitFor()
   await shot('request-details')
 
-  // Offer service: sent at once, then it reads 已申请.
+  // Offer service: no confirmation, it reads 已申请 at once.
   await details.getByRole('button', { name: '申请加入' }).click()
   await details.getByRole('button', { name: '已申请' }).waitFor()
+  assert((await page.locator('.van-dialog:visible').count()) === 0, 'no confirmation dialog')
   const field = details.locator('.request-details__bar input')
   await field.fill('我下午三点过去帮忙搬上楼')
   await field.press('Enter')

@@ -20,9 +20,10 @@ export function setNavigationBarTitle(title: string): void {
 export function usePageTitle(): (title: string) => void {
   const ctx = usePageContext()
   return (title) => {
+    if (!ctx) return setNavigationBarTitle(title)
+    // A page closed before its reply came keeps no title.
     const page = stackState.stack.find((p) => p.ctx === ctx)
     if (page) setTitleOf(page.id, title)
-    else setNavigationBarTitle(title)
   }
 }
 

@@ -2,6 +2,7 @@ import { describe, expect, it } from 'vitest'
 import { http } from 'msw'
 import { server } from '~mock/node'
 import { api, ok } from '~mock/respond'
+import { navigateBack } from '@/platform/router'
 import { getStorageSync, setStorageSync } from '@/platform/storage'
 import { useAppStore } from '@/state'
 import { byText, recordRequests, settle, tap, until, waitForTop } from '../../../tests/kit'
@@ -93,6 +94,28 @@ describe('regional brands', () => {
     expect(document.title).toBe(`区域品牌-${reply.data.areaName}`)
     expect(store.currentAddress).toMatchObject({ areaId: reply.data.areaId, areaName: reply.data.areaName })
     expect(app.text()).toContain('蛇口渔港海鲜')
+  })
+
+  it('a title that comes after the user went on lands on its own page, not on the page on top', async () => {
+    setStorageSync('publicAttention', true)
+    devices.position.set({ latitude: 22.53, longitude: 113.93 })
+    let answer: () => void = () => undefined
+    const held = new Promise<void>((r) => (answer = r))
+    server.use(
+      http.get(api('api/open/v1/get_region'), async () => {
+        await held
+        return ok({ areaId: 440305, areaName: '南山区' })
+      }),
+    )
+    const app = await openAbove('/pages/practice/affiliateMediaProjectType?type=1701&areaId=')
+    await app.open('/pages/practice/media')
+    expect(document.title).toBe('融媒体')
+    answer()
+    await settle()
+    expect(document.title).toBe('融媒体')
+    navigateBack()
+    await waitForTop('/pages/practice/affiliateMediaProjectType')
+    await until(() => document.title === '区域品牌-南山区', 'the brand page title')
   })
 
   it("met first, the brand pop-up opens by itself, and the article page's pop-up then never does", async () => {
