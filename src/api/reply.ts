@@ -1,6 +1,7 @@
 // Readers of backend replies. The backend is loose (a list may be missing or null, a code or an
-// amount may come as text or as number); the API functions read every reply through these, so
-// pages get lists that are lists and compare codes by value.
+// amount may come as text or as number); the API functions read every reply through these and
+// return the record, never null, so pages get lists that are lists and compare codes by value.
+// Values the app stored itself (local storage) are read through the same readers.
 import { RequestError, REPLY_FORMAT_TEXT } from '@/config/request'
 import { showToast } from '@/platform/ui'
 import type { PagedReply, PayRequest } from '@/types'
@@ -59,6 +60,7 @@ export function payRequestOf(value: unknown): PayRequest {
     throw replyFailure()
   return r
 }
+
 /** One page of a paged list: `data` always a list, `pages` always a number. */
 export function pagedOf<T>(value: unknown, each?: (row: T) => T): PagedReply<T> {
   const reply = isRecord(value) ? value : {}

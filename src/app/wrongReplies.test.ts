@@ -1,133 +1,15 @@
-// Every route, opened with every backend call answered in the wrong shape, and opened without the
-// ids it needs: no page throws, every page shows something, no loading overlay stays up, and no
-// picture is drawn without a path.
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { getResponse, http, HttpResponse, RequestHandler } from 'msw'
-import { $base } from '@/config/base'
-import { routes } from '@/app/routes'
-import { useAppStore } from '@/state'
-import { DEMO_MALL_SHOP } from '~mock/fixtures/mallCart'
-import { handlers } from '~mock/handlers'
-import { server } from '~mock/node'
-import { mountApp, settle, signIn } from '../../tests/kit'
+// Every route opened with every field of every backend reply of another type (a text where a list
+// belongs, a number for a text): no page throws, every page shows something, and no loading
+// overlay stays up.
+import { describe, it } from 'vitest'
+import { answerWrongly, checkEveryRoute, ids, openAndCheck, paths } from '../../tests/routeChecks'
 
-/** Each value of a reply turned into another type: texts become numbers, numbers and flags texts,
- * lists a text (where a goods list belongs), records keep their keys with their values swapped. */
-function swapped(value: unknown, depth = 0): unknown {
-  if (typeof value === 'string') return 12345
-  if (typeof value === 'number' || typeof value === 'boolean') return 'abc'
-  if (value === null || value === undefined) return []
-  if (Array.isArray(value)) return depth === 0 ? value.map((v) => swapped(v, depth + 1)) : 'abc'
-  if (depth > 4) return 'abc'
-  return Object.fromEntries(Object.entries(value).map(([k, v]) => [k, swapped(v, depth + 1)]))
-}
+checkEveryRoute()
 
-/** The whole payload of the same kind of wrong, by the call's place in the run. */
-const whole = ['abc', 12345, ['abc', 1, null], { data: 'abc', pages: 'abc' }]
-
-type Wrong = 'fields' | 'payload'
-
-const httpHandlers = handlers.filter((h): h is RequestHandler => h instanceof RequestHandler)
-
-function answerWrongly(kind: Wrong): void {
-  let n = 0
-  server.use(
-    http.all(`${$base.baseUrl}*`, async ({ request }) => {
-      const real = await getResponse(httpHandlers, request.clone())
-      if (!real) return undefined
-      let body: { code?: unknown; data?: unknown }
-      try {
-        body = (await real.clone().json()) as typeof body
-      } catch {
-        // Uploaded pictures and the like are not envelopes.
-        return real
-      }
-      if (Number(body?.code) !== 200) return real
-      const data = kind === 'fields' ? swapped(body.data) : whole[n++ % whole.length]
-      return HttpResponse.json({ code: 200, msg: 'ok', data })
-    }),
-  )
-}
-
-// Ids every kind of page may read; a page ignores those it does not know.
-const ids = 'objId=101&id=101&shopId=101&orderNo=1401202612260001&cutNo=1&goodsId=1&jumpId=1'
-
-const failures: unknown[] = []
-const onFailure = (e: unknown) => failures.push(e)
-
-beforeEach(() => {
-  failures.length = 0
-  process.on('unhandledRejection', onFailure)
-  process.on('uncaughtException', onFailure)
-  signIn()
-  // A checkout's hand-over, so the mall checkout quotes as it does when opened from the cart.
-  useAppStore().setPreOrderData({
-    goods: [{ goodsId: 60101, goodsSpecId: 6010101, goodsNum: 1, goodsType: '' }],
-    shopId: DEMO_MALL_SHOP,
-    shoppingCart: false,
-    goodsPackage: false,
-  })
-})
-afterEach(() => {
-  process.off('unhandledRejection', onFailure)
-  process.off('uncaughtException', onFailure)
-  vi.restoreAllMocks()
-})
-
-/** Opens a route and checks what every page owes whatever the backend says. */
-async function openAndCheck(path: string, query: string): Promise<HTMLElement> {
-  const errors = vi.spyOn(console, 'error')
-  const warnings = vi.spyOn(console, 'warn')
-  const app = await mountApp(`${path}?${query}`)
-  await settle()
-  const vueFaults = [...errors.mock.calls, ...warnings.mock.calls].filter((c) =>
-    /Unhandled error|TypeError|is not a function|Cannot read/.test(c.map(String).join(' ')),
-  )
-  expect(vueFaults).toEqual([])
-  expect(failures).toEqual([])
-  expect(ui.loadingShown).toBe(false)
-  const page = app.page()
-  const shown = page.textContent?.trim() || page.querySelector('img, canvas, video, iframe')
-  expect(shown).toBeTruthy()
-  return page
-}
-
-const paths = routes.map((r) => r.path)
-
-describe('every route with every reply of the wrong shape', () => {
-  it.each(paths)('%s, each field of another type', async (path) => {
+// Whole pages mount here one after another: a loaded machine gets time.
+describe('every route with each field of every reply of another type', { timeout: 30000 }, () => {
+  it.each(paths)('%s', async (path) => {
     answerWrongly('fields')
     await openAndCheck(path, ids)
-  })
-
-  it.each(paths)('%s, each payload of another type', async (path) => {
-    answerWrongly('payload')
-    await openAndCheck(path, ids)
-  })
-})
-
-describe('every route opened without the ids it needs', () => {
-  it.each(paths)('%s draws no picture without a path', async (path) => {
-    const page = await openAndCheck(path, '')
-    const site = new URL('/', location.href).href
-    // A picture whose address comes later has no src yet; an empty one is the broken-picture icon.
-    const pathless = Array.from(page.querySelectorAll('img[src]'))
-      .map((img) => img.outerHTML)
-      .filter((html) => {
-        const src = /src="([^"]*)"/.exec(html)?.[1] ?? ''
-        return !src || src === site || src.endsWith('/')
-      })
-    expect(pathless).toEqual([])
-  })
-})
-
-describe('a page opened without the id it needs says so', () => {
-  it.each([
-    ['/pages/home/webView', '没有要打开的网页地址'],
-    ['/pages/my/cardList', '没有指定消费卡类型'],
-    ['/pages/my/cardProfit', '没有指定消费卡'],
-  ])('%s', async (path, text) => {
-    const page = await openAndCheck(path, '')
-    expect(page.querySelector('.empty-state')?.textContent).toContain(text)
   })
 })

@@ -174,8 +174,8 @@ export class ChatConfigService {
         { load: false, loadMore: false, header: { user_token: this.token } },
       )
       if (this.rooms.get(room.key) !== room) return { noMoreData: false, pageNo, data: [] }
-      room.pageCount = Number(reply?.pages) || 0
-      const records = Array.isArray(reply?.data) ? reply.data : []
+      room.pageCount = reply.pages
+      const records = reply.data
       if (!records.length) return { noMoreData: true, pageNo, data: [] }
       room.nextPage = pageNo + 1
       return { noMoreData: room.nextPage > room.pageCount, pageNo, data: records.map((r) => fromRecord(r)) }

@@ -36,7 +36,7 @@ export function getServerNo(
     { isPrompt: prompt },
   ).then(
     (reply) => {
-      if (reply && typeof reply === 'object' && reply.downloadUrl) {
+      if (reply.downloadUrl) {
         const info: VersionInfo = { ...reply }
         if (!info.updateType) info.updateType = info.forceUpdate ? 'forcibly' : 'solicit'
         callback?.(info)
