@@ -276,3 +276,23 @@ describe('mall shop home', () => {
     )
   })
 })
+
+describe('storefront pictures', () => {
+  it.each([
+    [
+      `${PAGE}?id=5001`,
+      [
+        'app_img/icon/shop/ic_wallet.png',
+        'app_img/icon/ic_collect.png',
+        'app_img/icon/shop/ic_cs.png',
+        'app_img/icon/ic_search.png',
+      ],
+    ],
+    ['/pagesMall/home/barginList', ['app_img/icon/shop/img_bargaining_title.png']],
+  ])('%s shows its named pictures', async (route, pictures) => {
+    const app = await mountApp(route)
+    const shown = () => Array.from(app.page().querySelectorAll('img')).map((i) => i.getAttribute('src') ?? '')
+    await until(() => pictures.every((p) => shown().some((s) => s.endsWith(p))), 'the pictures')
+    expect(app.page().querySelector('.van-icon-balance-o, .van-icon-star-o, .van-icon-service-o')).toBeNull()
+  })
+})
