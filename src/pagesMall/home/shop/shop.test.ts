@@ -93,6 +93,18 @@ describe('mall shop home', () => {
     expect(names(app.page())).toEqual(['own1_-0', 'own1_-1', 'late-0', 'late-1'])
   })
 
+  it('a failed own page ends the list with a failure and asks no proxy goods', async () => {
+    server.use(
+      http.post(api('api/mall/goods/v1/list'), () =>
+        HttpResponse.json({ code: 500, msg: '网络繁忙', data: null }),
+      ),
+    )
+    const seen = recordRequests()
+    const app = await mountApp(`${PAGE}?id=5001`)
+    await until(() => !!app.page().querySelector('.van-list__error-text'), 'the failure')
+    expect(seen.to('api/mall/goods/v1/generation_list')).toHaveLength(0)
+  })
+
   it('a late proxy reply of an earlier sort is dropped', async () => {
     let calls = 0
     let release = () => {}
