@@ -54,7 +54,8 @@ export function takeoutShopRecord(shopId: string | number, uid?: number): Takeou
     levelName: uid ? levelOf(uid, id) : '',
     fullDiscountMoney: row.fullDiscountMoney ?? [],
     commentNum: reviewsOf(id).length,
-    collection: isCollected(uid, [1101], id),
+    // A shop that also sells group-buy deals is one favourite, as the takeout toggle treats it.
+    collection: isCollected(uid, [1101, 1201, 1301], id),
     share: {
       shareTitle: row.name ?? 'Corvana',
       shareContent: `起送¥${terms.beginPrice}，配送¥${terms.deliveryPrice}`,

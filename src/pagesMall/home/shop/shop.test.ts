@@ -93,6 +93,18 @@ describe('mall shop home', () => {
     expect(names(app.page())).toEqual(['own1_-0', 'own1_-1', 'late-0', 'late-1'])
   })
 
+  it('a failed own page ends the list with a failure and asks no proxy goods', async () => {
+    server.use(
+      http.post(api('api/mall/goods/v1/list'), () =>
+        HttpResponse.json({ code: 500, msg: '网络繁忙', data: null }),
+      ),
+    )
+    const seen = recordRequests()
+    const app = await mountApp(`${PAGE}?id=5001`)
+    await until(() => !!app.page().querySelector('.van-list__error-text'), 'the failure')
+    expect(seen.to('api/mall/goods/v1/generation_list')).toHaveLength(0)
+  })
+
   it('a late proxy reply of an earlier sort is dropped', async () => {
     let calls = 0
     let release = () => {}
@@ -274,5 +286,25 @@ describe('mall shop home', () => {
     expect(await waitForTop('/pagesMy/my/memberWallet/wallet')).toBe(
       '/pagesMy/my/memberWallet/wallet?shopId=5001&totalRecharge=320',
     )
+  })
+})
+
+describe('storefront pictures', () => {
+  it.each([
+    [
+      `${PAGE}?id=5001`,
+      [
+        'app_img/icon/shop/ic_wallet.png',
+        'app_img/icon/ic_collect.png',
+        'app_img/icon/shop/ic_cs.png',
+        'app_img/icon/ic_search.png',
+      ],
+    ],
+    ['/pagesMall/home/barginList', ['app_img/icon/shop/img_bargaining_title.png']],
+  ])('%s shows its named pictures', async (route, pictures) => {
+    const app = await mountApp(route)
+    const shown = () => Array.from(app.page().querySelectorAll('img')).map((i) => i.getAttribute('src') ?? '')
+    await until(() => pictures.every((p) => shown().some((s) => s.endsWith(p))), 'the pictures')
+    expect(app.page().querySelector('.van-icon-balance-o, .van-icon-star-o, .van-icon-service-o')).toBeNull()
   })
 })
