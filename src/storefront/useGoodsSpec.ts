@@ -20,6 +20,7 @@ import {
   type GoodsSpec,
 } from '@/types/mall'
 import { merchantGateText, priceOpen, type StoreProfile } from './storeProfile'
+import { rethrowUntold } from '@/config/request'
 
 type Id = string | number
 
@@ -328,7 +329,8 @@ export function useGoodsSpec({ profile, record, flashState }: GoodsSpecOptions) 
             goodsSpecId: spec.objId,
             goodsNum: goodsNum.value,
           })
-        } catch {
+        } catch (e) {
+          rethrowUntold(e)
           return
         }
         showToast({ title: specToasts.added, icon: 'success' })
@@ -373,7 +375,8 @@ export function useGoodsSpec({ profile, record, flashState }: GoodsSpecOptions) 
         let reply: { cutNo?: string } | null
         try {
           reply = await startBargain({ goodsId: record.value.objId as Id, specId: spec.objId as Id })
-        } catch {
+        } catch (e) {
+          rethrowUntold(e)
           return
         }
         mode.value = SpecPopupMode.closed

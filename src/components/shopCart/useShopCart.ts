@@ -20,6 +20,7 @@ import {
   type MenuSpec,
   type ShopCart,
 } from '@/types/takeout'
+import { rethrowUntold } from '@/config/request'
 
 export const SHOP_CLOSED_TEXT = '该店铺已打样'
 export const CHOOSE_SPEC_TEXT = '请选择商品规格'
@@ -197,8 +198,9 @@ export function useShopCart(options: ShopCartOptions) {
       const reply = await getShopCart(options.shopId())
       // A change asked meanwhile brings a newer cart.
       if (asked === before) apply(reply)
-    } catch {
+    } catch (e) {
       // The zero form stays.
+      rethrowUntold(e)
     }
   }
 
