@@ -179,7 +179,8 @@ export class ChatConfigService {
       if (!records.length) return { noMoreData: true, pageNo, data: [] }
       room.nextPage = pageNo + 1
       return { noMoreData: room.nextPage > room.pageCount, pageNo, data: records.map((r) => fromRecord(r)) }
-    } catch {
+    } catch (e) {
+      rethrowUntold(e)
       return { noMoreData: false, pageNo, data: [] }
     }
   }

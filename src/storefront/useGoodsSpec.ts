@@ -168,9 +168,10 @@ export function useGoodsSpec({ profile, record, flashState }: GoodsSpecOptions) 
     let spec: GoodsSpec | null | undefined
     try {
       spec = await resolving.latest(getSpecOfValues({ goodsId, ids }))
-    } catch {
+    } catch (e) {
       // The request layer told the user; the chips go back to a state that matches no choice.
       if (sameId(attr.selectedId, value.objId)) attr.selectedId = ''
+      rethrowUntold(e)
       return
     }
     if (spec && stockOf(spec) > 0) {

@@ -254,7 +254,8 @@ export function useMallCart(profile: CartProfile): MallCart {
     try {
       await deleteCartLines({ shopGoods: [{ shopId: group.objId, goods }] })
       return 'done'
-    } catch {
+    } catch (e) {
+      rethrowUntold(e)
       return 'failed'
     }
   }

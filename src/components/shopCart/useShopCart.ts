@@ -147,12 +147,13 @@ export function useShopCart(options: ShopCartOptions) {
         }
       }
       ok = mine === session
-    } catch {
+    } catch (e) {
       // The request layer has told the user; the line falls back to its confirmed count.
       if (mine === session) {
         if (!queue.some((q) => q.key === job.key)) setPending(job.key, undefined)
         if (!lines.value.length && !pending.value.size) panelOpen.value = false
       }
+      rethrowUntold(e)
     } finally {
       running = null
       syncCounts()

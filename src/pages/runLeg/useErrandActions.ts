@@ -37,7 +37,8 @@ export function useErrandActions(tipPopup: { value: TipPopupRef | null }) {
         try {
           await cancelOrConfirm({ orderNo, operateStatus })
           return true
-        } catch {
+        } catch (e) {
+          rethrowUntold(e)
           return false
         }
       })
