@@ -3,6 +3,7 @@ import tseslint from 'typescript-eslint'
 import pluginVue from 'eslint-plugin-vue'
 import prettier from 'eslint-config-prettier'
 import globals from 'globals'
+import { builtinRules } from 'eslint/use-at-your-own-risk'
 
 export default tseslint.config(
   { ignores: ['dist/**', 'node_modules/**', 'public/**', 'coverage/**', 'e2e/screenshots/**'] },
@@ -92,6 +93,35 @@ export default tseslint.config(
           selector: "BinaryExpression[right.operator='typeof'][left.value='object']",
           message:
             'Read the reply in src/api through src/api/reply.ts; the record it returns needs no re-check.',
+        },
+      ],
+    },
+  },
+  // Failures are never swallowed: a catch tells the user, or passes the failure to `rethrowUntold`
+  // (from @/config/request), or names the one error it expects. A separate rule name (the core
+  // no-restricted-syntax under another name) so these hold beside the reply checks above.
+  {
+    files: ['src/**/*.{ts,vue}'],
+    ignores: ['**/*.test.ts'],
+    plugins: { failures: { rules: { 'no-silent-catch': builtinRules.get('no-restricted-syntax') } } },
+    rules: {
+      'failures/no-silent-catch': [
+        'error',
+        {
+          selector: 'CatchClause > BlockStatement[body.length=0]',
+          message:
+            'A catch handles the failure visibly, passes it to rethrowUntold, or names the error it expects.',
+        },
+        {
+          selector: 'CatchClause > BlockStatement[body.length=1] > ReturnStatement[argument=null]',
+          message:
+            'A catch handles the failure visibly, passes it to rethrowUntold, or names the error it expects.',
+        },
+        {
+          selector:
+            "CallExpression[callee.property.name='catch'] > ArrowFunctionExpression[params.length=0]:matches([body.type='Identifier'][body.name='undefined'], [body.raw='null'], [body.type='BlockStatement'][body.body.length=0])",
+          message:
+            'Pass the failure to rethrowUntold (.catch(rethrowUntold)) or handle the error it expects.',
         },
       ],
     },

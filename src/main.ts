@@ -35,11 +35,16 @@ async function boot(): Promise<void> {
   configureRouter(appRouterTables)
   await startStack(history.initialUrl())
   afterNextPaint(closeLaunchScreen)
-  // Toasts and dialogs are at hand before the user's first tap needs one.
-  afterFirstScreen(() => void loadVantUi().catch(() => undefined), 1000)
+  // Toasts and dialogs are at hand before the user's first tap needs one; a failed fetch is tried
+  // again by the first toast.
+  afterFirstScreen(
+    () => void loadVantUi().catch((err: unknown) => console.error('[launch] toasts', err)),
+    1000,
+  )
   // What the first screen does not show (the chat connection, launch checks) waits for the page.
   await new Promise<void>((resolve) => afterFirstScreen(resolve, 0))
-  await backend?.warmDemoBackend().catch(() => undefined)
+  // A demo file not fetched now is fetched when its address is first called.
+  await backend?.warmDemoBackend().catch((err: unknown) => console.error('[demo] warming', err))
   // The chat connection registers its launch step when its module loads: after the first screen.
   await import('./config/socket').catch((err: unknown) => console.error('[launch] chat connection', err))
   startApp()

@@ -42,7 +42,8 @@ export async function preloadPackage(pkg: PackageName): Promise<void> {
   const all = await loadPageFiles()
   for (const [file, load] of Object.entries(all)) {
     if (packageOf(file.replace(/^\/src/, '')) === pkg) {
-      void load().catch(() => undefined)
+      // Only a head start: the page's own opening fetches it again and tells a failure.
+      void load().catch((err: unknown) => console.error('[preload] page chunk', err))
       // Pages of one sub-package share a chunk: one import fetches it.
       if (pkg !== 'main') return
     }

@@ -16,7 +16,10 @@ function runPreloadRule(path: string): void {
   if (!pageFilesAsked) {
     pageFilesAsked = true
     // A tap on the tab bar then opens its page without first fetching the list of pages.
-    afterFirstScreen(() => void loadPageFiles().catch(() => undefined), PAGE_FILES_DELAY_MS)
+    afterFirstScreen(
+      () => void loadPageFiles().catch((err: unknown) => console.error('[preload] page files', err)),
+      PAGE_FILES_DELAY_MS,
+    )
   }
   const rule = pageTable.preloadRule[path.slice(1)]
   if (!rule) return
@@ -25,7 +28,10 @@ function runPreloadRule(path: string): void {
     preloaded.add(pkg)
     // Fetched a while after the page has loaded, so that the first screen has the network and the
     // main thread to itself.
-    afterFirstScreen(() => void preloadPackage(pkg).catch(() => undefined), PRELOAD_DELAY_MS)
+    afterFirstScreen(
+      () => void preloadPackage(pkg).catch((err: unknown) => console.error('[preload] package', pkg, err)),
+      PRELOAD_DELAY_MS,
+    )
   }
 }
 

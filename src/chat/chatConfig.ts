@@ -1,7 +1,7 @@
 // The chat's set-up: who the user is in the chat, the open room, history paging upwards,
 // sending over the chat socket, uploads, message ids and video covers.
 import { ChatSocket } from '@/config/socket'
-import { qnFileUpload, type FileUploadOptions } from '@/config/request'
+import { qnFileUpload, type FileUploadOptions, rethrowUntold } from '@/config/request'
 import { onAppLaunch } from '@/app/launch'
 import { useAppStore, USER_KEY } from '@/state'
 import { getStorageSync, removeStorageSync, setStorageSync } from '@/platform/storage'
@@ -126,7 +126,7 @@ export class ChatConfigService {
           if (this.rooms.get(key) !== room || !record) return
           assign({ sendGoodsData: goodsPreviewOf(record), sendGoodsShow: true })
         })
-        .catch(() => undefined)
+        .catch(rethrowUntold)
     }
   }
 
@@ -179,7 +179,8 @@ export class ChatConfigService {
       if (!records.length) return { noMoreData: true, pageNo, data: [] }
       room.nextPage = pageNo + 1
       return { noMoreData: room.nextPage > room.pageCount, pageNo, data: records.map((r) => fromRecord(r)) }
-    } catch {
+    } catch (e) {
+      rethrowUntold(e)
       return { noMoreData: false, pageNo, data: [] }
     }
   }

@@ -48,8 +48,9 @@ export function generateMessageId(now = Date.now(), random = Math.random): strin
 function readJson(text: string): { ok: true; value: unknown } | { ok: false } {
   try {
     return { ok: true, value: JSON.parse(text) }
-  } catch {
-    return { ok: false }
+  } catch (err) {
+    if (err instanceof SyntaxError) return { ok: false }
+    throw err
   }
 }
 

@@ -8,6 +8,7 @@ import { openPage } from '@/platform/router'
 import { mallProfile } from '@/storefront/storeProfile'
 import { BannerJumpType } from '@/types'
 import { GoodsSortType, type GoodsCard, type GoodsCategory } from '@/types/mall'
+import { rethrowUntold } from '@/config/request'
 
 export const mallJumpTypes = [
   BannerJumpType.webPage,
@@ -49,7 +50,7 @@ export const rowsOf = <T>(reply: { data: T[] }): T[] => reply.data
 
 export function fill<T>(call: Promise<T>, take: (reply: T) => void): void {
   // A failed section stays empty; the request layer has told the user.
-  call.then(take).catch(() => undefined)
+  call.then(take).catch(rethrowUntold)
 }
 
 /**

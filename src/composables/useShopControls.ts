@@ -7,6 +7,7 @@ import { openPage } from '@/platform/router'
 import { showToast } from '@/platform/ui'
 import type { StoreProfile } from '@/storefront/storeProfile'
 import type { ShopRecord } from '@/types/mall'
+import { rethrowUntold } from '@/config/request'
 
 export function useShopControls(record: Ref<ShopRecord>, profile: () => StoreProfile) {
   const collecting = useBusy()
@@ -20,7 +21,8 @@ export function useShopControls(record: Ref<ShopRecord>, profile: () => StorePro
         const was = record.value.collection === true
         try {
           await toggleCollect({ type: profile().collectShop, objIds: [id] })
-        } catch {
+        } catch (e) {
+          rethrowUntold(e)
           return
         }
         record.value = { ...record.value, collection: !was }

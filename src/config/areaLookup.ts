@@ -3,6 +3,7 @@
 import { rethrowUntold } from './request'
 import { getRegionOfPosition } from '@/api/open'
 import { getLatLon } from '@/config/utils/position'
+import { PositionError } from '@/platform/device/position'
 import { useAppStore } from '@/state'
 
 export interface LatLon {
@@ -23,7 +24,8 @@ export async function heldOrPhonePosition(): Promise<LatLon | null> {
   if (held) return held
   try {
     return await getLatLon(false)
-  } catch {
+  } catch (err) {
+    if (!(err instanceof PositionError)) throw err
     return null
   }
 }
@@ -33,7 +35,8 @@ export async function phoneOrHeldPosition(): Promise<LatLon | null> {
   const held = heldPosition()
   try {
     return await getLatLon(false)
-  } catch {
+  } catch (err) {
+    if (!(err instanceof PositionError)) throw err
     return held
   }
 }

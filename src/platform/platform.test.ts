@@ -1,4 +1,4 @@
-import { describe, expect, it } from 'vitest'
+import { describe, expect, it, vi } from 'vitest'
 import { getStorageSync, removeStorageSync, setStorageSync } from './storage'
 import { hideLoading, showLoading } from './ui'
 
@@ -10,6 +10,18 @@ describe('storage', () => {
     expect(getStorageSync('bad')).toBeUndefined()
     removeStorageSync('k')
     expect(getStorageSync('k')).toBeUndefined()
+  })
+
+  it('lets a full storage drop the value but passes on a value that is not JSON', () => {
+    const full = vi.spyOn(localStorage, 'setItem').mockImplementation(() => {
+      throw new DOMException('full', 'QuotaExceededError')
+    })
+    expect(() => setStorageSync('k', 1)).not.toThrow()
+    full.mockRestore()
+    expect(getStorageSync('k')).toBeUndefined()
+    const loop: { self?: unknown } = {}
+    loop.self = loop
+    expect(() => setStorageSync('k', loop)).toThrow(TypeError)
   })
 })
 

@@ -4,6 +4,7 @@ import { setPayAssign } from '@/config/utils'
 import { useAppStore } from '@/state'
 import { MALL_PAY_AGAIN_TITLE } from './mallOrderButtons'
 import type { PurchaseRoad } from './mallOrderProfile'
+import { rethrowUntold } from '@/config/request'
 
 /** Fetches the platform's service phone once, when the state has none yet. */
 export async function ensureServerPhone(): Promise<void> {
@@ -12,8 +13,9 @@ export async function ensureServerPhone(): Promise<void> {
   try {
     const conf = await getConf()
     if (conf?.serverPhone) store.setserverPhone(String(conf.serverPhone))
-  } catch {
+  } catch (e) {
     // "联系客服" then does nothing.
+    rethrowUntold(e)
   }
 }
 

@@ -20,6 +20,7 @@ import {
   type GoodsSpec,
 } from '@/types/mall'
 import { merchantGateText, priceOpen, type StoreProfile } from './storeProfile'
+import { rethrowUntold } from '@/config/request'
 
 type Id = string | number
 
@@ -170,9 +171,10 @@ export function useGoodsSpec({ profile, record, flashState }: GoodsSpecOptions) 
     let spec: GoodsSpec | null | undefined
     try {
       spec = await resolving.latest(getSpecOfValues({ goodsId, ids }))
-    } catch {
+    } catch (e) {
       // The request layer told the user; the chips go back to a state that matches no choice.
       if (sameId(attr.selectedId, value.objId)) attr.selectedId = ''
+      rethrowUntold(e)
       return
     }
     if (spec && stockOf(spec) > 0) {
@@ -331,7 +333,8 @@ export function useGoodsSpec({ profile, record, flashState }: GoodsSpecOptions) 
             goodsSpecId: spec.objId,
             goodsNum: goodsNum.value,
           })
-        } catch {
+        } catch (e) {
+          rethrowUntold(e)
           return
         }
         showToast({ title: specToasts.added, icon: 'success' })
@@ -376,7 +379,8 @@ export function useGoodsSpec({ profile, record, flashState }: GoodsSpecOptions) 
         let reply: { cutNo?: string } | null
         try {
           reply = await startBargain({ goodsId: record.value.objId as Id, specId: spec.objId as Id })
-        } catch {
+        } catch (e) {
+          rethrowUntold(e)
           return
         }
         mode.value = SpecPopupMode.closed

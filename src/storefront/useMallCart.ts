@@ -3,6 +3,7 @@
 import { ref, type Ref } from 'vue'
 import { deleteCartLines, getCartList, getCartPriceTotal, setCartCount } from '@/api/mallCart'
 import { cartPreOrder, type CartShopGroup, type GoodsLine, type MallCartLine, type PreOrder } from '@/types'
+import { rethrowUntold } from '@/config/request'
 
 export interface CartProfile {
   /** Where the cart is listed. */
@@ -165,8 +166,9 @@ export function useMallCart(profile: CartProfile): MallCart {
         if (next === null) return
         pages = Math.max(pages, next)
       }
-    } catch {
+    } catch (e) {
       // The request layer has told the user; the groups shown stay.
+      rethrowUntold(e)
     }
   }
 
@@ -252,7 +254,8 @@ export function useMallCart(profile: CartProfile): MallCart {
     try {
       await deleteCartLines({ shopGoods: [{ shopId: group.objId, goods }] })
       return 'done'
-    } catch {
+    } catch (e) {
+      rethrowUntold(e)
       return 'failed'
     }
   }

@@ -25,8 +25,9 @@ export async function saveCodePicture(url: string): Promise<void> {
     if (got.status !== 200 || !got.file) return
     await pictureSaver().saveToAlbum(got.file, 'code.png')
     showToast({ title: '已保存到相册', icon: 'success' })
-  } catch {
-    // A failed save shows nothing.
+  } catch (err) {
+    // A failed save shows nothing to the user (the picture stays on screen to try again).
+    console.error('[save] code picture', err)
   }
 }
 

@@ -4,6 +4,7 @@
 // A failed page leaves rows and number as they were, so the next ask repeats it.
 import { ref, shallowRef, type Ref } from 'vue'
 import type { PagedReply } from '@/types'
+import { rethrowUntold } from '@/config/request'
 
 export interface PageByPage<T> {
   rows: Ref<T[]>
@@ -38,8 +39,9 @@ export function usePageByPage<T>(fetch: (pageNo: number) => Promise<PagedReply<T
       pages.value = reply.pages
       if (reply.count !== undefined) count.value = reply.count
       if (reply.data.length) pageNo.value = asked + 1
-    } catch {
+    } catch (e) {
       // The request layer has told the user.
+      rethrowUntold(e)
     } finally {
       if (mine === round) loading.value = false
     }

@@ -8,6 +8,7 @@ import { usePageByPage } from '@/components/commentThread/usePageByPage'
 import { judgeLogin } from '@/config/judgeLogin'
 import { usePagedList } from '@/config/usePagedList'
 import type { VolunteerComment } from '@/types'
+import { rethrowUntold } from '@/config/request'
 
 export function useVolunteerSection(subjectId: () => string, isOrganization: boolean) {
   const comments = usePagedList<VolunteerComment>({
@@ -35,7 +36,7 @@ export function useVolunteerSection(subjectId: () => string, isOrganization: boo
           placeholder.value = `回复：${full.name ?? ''}`
           popupShown.value = true
         })
-        .catch(() => undefined)
+        .catch(rethrowUntold)
       // The first replies are asked together with the comment; either may answer first.
       void replies.reset()
     })

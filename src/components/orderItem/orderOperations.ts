@@ -3,6 +3,7 @@ import { cancelOrConfirm } from '@/api/order'
 import { setPayAssign } from '@/config/utils'
 import { showModal, showToast } from '@/platform/ui'
 import { OrderOperation, OrderType, type OrderSummary } from '@/types'
+import { rethrowUntold } from '@/config/request'
 
 export type OrderOperationKind = 'cancel' | 'delete' | 'confirm' | 'cancelAfterSale'
 
@@ -68,7 +69,8 @@ export async function runOrderOperation(
     await cancelOrConfirm({ ...options.extra, orderNo, operateStatus: text.code })
     showToast({ title: text.done, icon: text.icon })
     return true
-  } catch {
+  } catch (e) {
+    rethrowUntold(e)
     return false
   } finally {
     running.delete(orderNo)

@@ -4,6 +4,7 @@ import { likePracticeShow } from '@/api/practice'
 import { judgeLogin } from '@/config/judgeLogin'
 import { useBusy } from '@/composables/usePage'
 import type { PracticeShow } from '@/types'
+import { rethrowUntold } from '@/config/request'
 
 export function likedOnce(show: PracticeShow): PracticeShow {
   const count = Number(show.likeNum) || 0
@@ -25,8 +26,9 @@ export function useShowLike() {
           try {
             await likePracticeShow(id)
             resolve(likedOnce(show))
-          } catch {
+          } catch (e) {
             resolve(null)
+            rethrowUntold(e)
           }
         }).then((v) => v === undefined && resolve(null))
       })

@@ -20,6 +20,7 @@ import {
   type MenuSpec,
   type ShopCart,
 } from '@/types/takeout'
+import { rethrowUntold } from '@/config/request'
 
 export const SHOP_CLOSED_TEXT = '该店铺已打样'
 export const CHOOSE_SPEC_TEXT = '请选择商品规格'
@@ -146,12 +147,13 @@ export function useShopCart(options: ShopCartOptions) {
         }
       }
       ok = mine === session
-    } catch {
+    } catch (e) {
       // The request layer has told the user; the line falls back to its confirmed count.
       if (mine === session) {
         if (!queue.some((q) => q.key === job.key)) setPending(job.key, undefined)
         if (!lines.value.length && !pending.value.size) panelOpen.value = false
       }
+      rethrowUntold(e)
     } finally {
       running = null
       syncCounts()
@@ -197,8 +199,9 @@ export function useShopCart(options: ShopCartOptions) {
       const reply = await getShopCart(options.shopId())
       // A change asked meanwhile brings a newer cart.
       if (asked === before) apply(reply)
-    } catch {
+    } catch (e) {
       // The zero form stays.
+      rethrowUntold(e)
     }
   }
 

@@ -150,8 +150,10 @@ export class ChatSocketService {
     let packet: unknown
     try {
       packet = JSON.parse(frame)
-    } catch {
-      return
+    } catch (err) {
+      // A frame that is not JSON is dropped.
+      if (err instanceof SyntaxError) return
+      throw err
     }
     if (!packet || typeof packet !== 'object' || Array.isArray(packet)) return
     const p = packet as ImPacket
@@ -268,8 +270,9 @@ export class ChatSocketService {
     if (socket.readyState === WebSocket.CONNECTING || socket.readyState === WebSocket.OPEN) {
       try {
         socket.close()
-      } catch {
+      } catch (err) {
         // Already closing.
+        if (!(err instanceof DOMException)) throw err
       }
     }
   }

@@ -1,7 +1,7 @@
 // The phone's position, kept in the current area.
 import { useAppStore } from '@/state'
 import { showToast } from '@/platform/ui'
-import { getLocation, type Position } from '@/platform/device/position'
+import { getLocation, PositionError, type Position } from '@/platform/device/position'
 
 /** Reads the phone's position once and keeps it in `currentAddress`; callers go on without it on failure. */
 export async function getLatLon(toast = false): Promise<Position> {
@@ -9,9 +9,11 @@ export async function getLatLon(toast = false): Promise<Position> {
   try {
     pos = await getLocation()
   } catch (err) {
-    const text = err instanceof Error && err.message ? err.message : '定位失败'
+    // A refused or failed position goes on as a PositionError; anything else is a fault.
+    if (!(err instanceof PositionError)) throw err
+    const text = err.message || '定位失败'
     if (toast) showToast({ title: text, icon: 'none' })
-    throw new Error(text)
+    throw new PositionError(text, err.reason)
   }
   const position = { latitude: pos.latitude, longitude: pos.longitude }
   useAppStore().setCurrentAddress(position)

@@ -3,6 +3,7 @@ import { recommendBind } from '@/api/recommend'
 import { openPage } from '@/platform/router'
 import { showToast } from '@/platform/ui'
 import { openScanner } from '@/platform/device/scanner'
+import { rethrowUntold } from '@/config/request'
 
 export const CODE_PAYMENT_PAGE = '/pages/home/codePayment'
 export const MALL_SHOP_PAGE = '/pagesMall/home/shop/shop'
@@ -65,7 +66,8 @@ export async function scanCode(): Promise<void> {
   if (type === ScanCodeType.mallPromoter && data.id) {
     try {
       await recommendBind({ shopId: data.id, shopType: type, recommendUid: data.uid })
-    } catch {
+    } catch (e) {
+      rethrowUntold(e)
       return
     }
     await openPage(MALL_SHOP_PAGE, { id: data.id })

@@ -10,6 +10,7 @@ import { onLoad, onShow } from '@/platform/router'
 import { useAppStore } from '@/state'
 import type { ShareInfo } from '@/types'
 import type { RoleSettleStatus } from '@/types/mine'
+import { rethrowUntold } from '@/config/request'
 
 export const DEFAULT_AVATAR = 'upload/202007/08/default_head_img.png'
 
@@ -25,8 +26,9 @@ export function useMineHeader() {
   async function loadSettle(): Promise<void> {
     try {
       settleTatus.value = (await getSettleStatus()) ?? {}
-    } catch {
+    } catch (e) {
       // The request layer has told the user.
+      rethrowUntold(e)
     }
   }
 

@@ -6,6 +6,7 @@ import { navigateBack, onShow, openPage } from '@/platform/router'
 import { showModal } from '@/platform/ui'
 import { useAppStore } from '@/state'
 import { placeOf, type FormPlace } from './formPlace'
+import { rethrowUntold } from '@/config/request'
 
 export function useReleaseForm() {
   const store = useAppStore()
@@ -25,7 +26,8 @@ export function useReleaseForm() {
       async () => {
         try {
           await post()
-        } catch {
+        } catch (e) {
+          rethrowUntold(e)
           return false
         }
         store.setSelectAddress({})

@@ -10,6 +10,7 @@ import { setPayAssign } from '@/config/utils'
 import { makePhoneCall } from '@/platform/device/phone'
 import { showModal, showToast } from '@/platform/ui'
 import { useAppStore } from '@/state'
+import { rethrowUntold } from '@/config/request'
 
 export interface TipPopupRef {
   onPopupShow: () => void
@@ -36,7 +37,8 @@ export function useErrandActions(tipPopup: { value: TipPopupRef | null }) {
         try {
           await cancelOrConfirm({ orderNo, operateStatus })
           return true
-        } catch {
+        } catch (e) {
+          rethrowUntold(e)
           return false
         }
       })
@@ -100,7 +102,8 @@ export function useErrandActions(tipPopup: { value: TipPopupRef | null }) {
       try {
         const conf = await getConf({ needLogin: false })
         if (conf?.serverPhone) store.setserverPhone(conf.serverPhone)
-      } catch {
+      } catch (e) {
+        rethrowUntold(e)
         return
       }
     }

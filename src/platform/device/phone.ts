@@ -39,11 +39,15 @@ export const browserPhoneDriver: PhoneDriver = {
     link.remove()
   },
   async setClipboardData(text) {
-    try {
-      await navigator.clipboard.writeText(text)
-      return
-    } catch {
-      // Older browsers and pages outside a secure context: fall back to a selected textarea.
+    // Older browsers and pages outside a secure context (no clipboard, or it refuses): fall back
+    // to a selected textarea.
+    if (navigator.clipboard) {
+      try {
+        await navigator.clipboard.writeText(text)
+        return
+      } catch (err) {
+        if (!(err instanceof DOMException)) throw err
+      }
     }
     if (!copyWithTextarea(text)) throw new Error('复制失败')
   },

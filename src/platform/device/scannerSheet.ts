@@ -72,15 +72,19 @@ export function openScannerSheet(): Promise<string | null> {
       const el = video.value
       if (!el) return toInput()
       el.srcObject = stream
-      await el.play().catch(() => undefined)
+      // Playback the browser refuses is a DOMException; the detector then reads no frame.
+      await el.play().catch((err: unknown) => {
+        if (!(err instanceof DOMException)) throw err
+      })
       const detector = new Detector({ formats: ['qr_code'] })
       const tick = async (): Promise<void> => {
         if (settled || mode.value !== 'camera') return
         try {
           const found = await detector.detect(el)
           if (found[0]?.rawValue) return finish(found[0].rawValue)
-        } catch {
+        } catch (err) {
           // A frame that could not be read: try the next one.
+          if (!(err instanceof DOMException)) throw err
         }
         timer = setTimeout(() => void tick(), SCAN_EVERY)
       }

@@ -17,9 +17,26 @@ export function setWechatAdapter(next: WechatAdapter | null): void {
   adapter = next
 }
 
-/** Asks the phone's WeChat for the user's ids; rejects when it is missing, refused or cancelled. */
+/** A sign-in WeChat is missing for, refused or cancelled; `reported` is what the adapter said. */
+export class WechatLoginError extends Error {
+  constructor(
+    message: string,
+    readonly reported?: unknown,
+  ) {
+    super(message)
+    this.name = 'WechatLoginError'
+  }
+}
+
+/** Asks the phone's WeChat for the user's ids; rejects with a WechatLoginError when it is missing,
+ * refused or cancelled. */
 export async function wechatLogin(): Promise<WechatAuthResult> {
-  if (!adapter) throw new Error('WeChat sign-in is not available')
-  const result = await adapter.login('weixin')
+  if (!adapter) throw new WechatLoginError('WeChat sign-in is not available')
+  let result: WechatAuthResult
+  try {
+    result = await adapter.login('weixin')
+  } catch (err) {
+    throw new WechatLoginError('WeChat sign-in refused', err)
+  }
   return result && typeof result === 'object' ? result : {}
 }

@@ -14,8 +14,10 @@ export function buildUrl(path: string, query: QueryRecord = {}): string {
 function decode(text: string): string {
   try {
     return decodeURIComponent(text)
-  } catch {
-    return text
+  } catch (err) {
+    // A stray "%" stays as it was typed.
+    if (err instanceof URIError) return text
+    throw err
   }
 }
 

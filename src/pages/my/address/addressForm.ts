@@ -7,6 +7,7 @@ import { $base } from '@/config/base'
 import { setNavigationBarTitle } from '@/platform/page'
 import { onLoad } from '@/platform/router'
 import type { AddressRecord } from '@/types'
+import { rethrowUntold } from '@/config/request'
 
 interface AddressFields {
   receiveName: string
@@ -48,8 +49,9 @@ export function useAddressForm(fillPlace: (saved: AddressRecord) => void) {
       form.phone = a.phone ?? ''
       form.address = a.address ?? ''
       fillPlace(a)
-    } catch {
+    } catch (e) {
       // the request layer has told the user; the form stays empty
+      rethrowUntold(e)
     }
   })
 

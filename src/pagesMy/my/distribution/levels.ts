@@ -4,6 +4,7 @@ import { computed, reactive, ref, shallowRef } from 'vue'
 import { $base, iconUrl, uploadUrl } from '@/config/base'
 import type { LevelPage } from '@/api/distribution'
 import type { PagedReply } from '@/types'
+import { rethrowUntold } from '@/config/request'
 
 export const LEVEL_NAMES = ['一级', '二级', '三级'] as const
 
@@ -56,8 +57,9 @@ export function useLevelList<T>(fetch: Fetch<T>) {
       pages = reply.pages
       rows.value = pageNo === 1 ? reply.data : [...rows.value, ...reply.data]
       if (reply.data.length) nextPage = pageNo + 1
-    } catch {
+    } catch (e) {
       // The same page is asked again at the next reach of the end.
+      rethrowUntold(e)
     } finally {
       if (mine === choice) {
         inFlight = false

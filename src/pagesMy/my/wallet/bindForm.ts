@@ -8,6 +8,7 @@ import { useBusy, usePageTimers } from '@/composables/usePage'
 import { navigateBack } from '@/platform/router'
 import { showToast } from '@/platform/ui'
 import { useAppStore } from '@/state'
+import { rethrowUntold } from '@/config/request'
 
 export const CODE_EMPTY = '请输入手机号验证码'
 
@@ -30,7 +31,8 @@ export function useBindForm(smsType: number) {
     void run(async () => {
       try {
         await bindPayoutAccount(body())
-      } catch {
+      } catch (e) {
+        rethrowUntold(e)
         return
       }
       bound = true
