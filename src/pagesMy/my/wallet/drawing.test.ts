@@ -3,6 +3,7 @@ import { delay, http } from 'msw'
 import md5 from 'blueimp-md5'
 import { server } from '~mock/node'
 import { db } from '~mock/db'
+import { SECOND_UID } from '~mock/fixtures/secondUser'
 import { api, fail } from '~mock/respond'
 import { walletOf } from '~mock/handlers/wallet'
 import { walletBillState } from '~mock/handlers/walletBills'
@@ -185,5 +186,25 @@ describe('withdrawal form', () => {
     Array.from(document.querySelectorAll<HTMLElement>('.code-popup__forget'))[0].click()
     await vi.waitFor(() => expect(topPage()?.path).toBe('/pages/user/setPayCode'), { timeout: 5000 })
     expect(topPage()?.query).toEqual({ type: 'forget' })
+  })
+})
+
+describe('withdrawal form and the next person at the phone', () => {
+  it.each<[string, (app: Mounted) => void, boolean]>([
+    ['another user signs in after an expired sign-in', () => signIn({}, SECOND_UID), false],
+    ['the same user signs in again', () => signIn(), true],
+  ])('%s: the chosen method is kept only for its user', async (_n, next, kept) => {
+    const app = await ready()
+    expect(app.page().querySelector('.drawing-method__text')?.textContent).toContain('支付宝')
+    app.store.emptyUserInfo({ expired: true })
+    next(app)
+    await settle()
+    expect(app.store.paymentMethod).toBe(kept ? 1101 : undefined)
+    expect(!!app.page().querySelector('.drawing-method__text')).toBe(kept)
+    if (!kept) {
+      await typeInto(app.page(), '请输入提现金额', '10')
+      await submit(app)
+      expect(ui.lastToast()).toBe('请选择提现方式')
+    }
   })
 })
