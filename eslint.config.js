@@ -24,6 +24,17 @@ export default tseslint.config(
       'vue/no-v-html': 'error',
     },
   },
+  // One page bar: a page draws its own with pageBar; the page host draws the route table's bar.
+  {
+    files: ['src/**/*.vue'],
+    ignores: ['src/components/pageBar/pageBar.vue', 'src/app/PageHost.vue'],
+    rules: {
+      'vue/no-restricted-html-elements': [
+        'error',
+        { element: ['van-nav-bar', 'VanNavBar'], message: 'Use pageBar.' },
+      ],
+    },
+  },
   // Boundaries: the platform layer stands alone (the application hands it what it needs), and
   // shared components never reach into pages.
   {
