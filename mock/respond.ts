@@ -17,6 +17,14 @@ export function userOf(request: Request): DemoUser | undefined {
   return uid === undefined ? undefined : db.users.find((u) => u.uid === uid)
 }
 
+/** A handler for a signed-in user: without a valid token the answer is the expired sign-in. */
+export function signedIn<A extends { request: Request }, R>(resolver: (info: A, user: DemoUser) => R) {
+  return (info: A): R | ReturnType<typeof expired> => {
+    const user = userOf(info.request)
+    return user ? resolver(info, user) : expired()
+  }
+}
+
 /** Query of a GET as a plain record. */
 export function queryOf(request: Request): Record<string, string> {
   return Object.fromEntries(new URL(request.url).searchParams.entries())

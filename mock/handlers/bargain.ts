@@ -3,7 +3,7 @@
 // (13900000000, fixed token in fixtures/mallShop.ts) can cut the demo user's bargains.
 import { http } from 'msw'
 import { db, defineState } from '../db'
-import { api, bodyOf, expired, fail, ok, page, queryOf, userOf } from '../respond'
+import { api, bodyOf, fail, ok, page, queryOf, signedIn } from '../respond'
 import { FRIEND_TOKEN, friendUser } from '../fixtures/mallShop'
 import { findGoods, mallState, timeText } from './mall'
 
@@ -108,106 +108,109 @@ function summary(b: Bargain, now: number) {
 const yuan = (cents: number): string => (cents / 100).toFixed(2)
 
 export const bargainHandlers = [
-  http.post(api('api/order_mall_cut/v1/my_cuts'), async ({ request }) => {
-    const user = userOf(request)
-    if (!user) return expired()
-    const body = await bodyOf(request)
-    for (const c of mallState.cuts) bargainOf(c.cutNo)
-    const now = Date.now()
-    const rows = [...bargainState.bargains.values()]
-      .filter((b) => b.uid === user.uid)
-      .sort((a, b) => b.start - a.start)
-      .map((b) => {
-        const s = summary(b, now)
-        return {
-          cutNo: b.cutNo,
-          goodsId: b.goodsId,
-          specId: b.specId,
-          shopId: s.g?.shopId,
-          endTime: timeText(b.end),
-          isTimeOut: s.timedOut,
-          progress: s.progress,
-          isBuy: true,
-          img: s.g?.img ?? '',
-          name: s.g?.name ?? '',
-        }
+  http.post(
+    api('api/order_mall_cut/v1/my_cuts'),
+    signedIn(async ({ request }, user) => {
+      const body = await bodyOf(request)
+      for (const c of mallState.cuts) bargainOf(c.cutNo)
+      const now = Date.now()
+      const rows = [...bargainState.bargains.values()]
+        .filter((b) => b.uid === user.uid)
+        .sort((a, b) => b.start - a.start)
+        .map((b) => {
+          const s = summary(b, now)
+          return {
+            cutNo: b.cutNo,
+            goodsId: b.goodsId,
+            specId: b.specId,
+            shopId: s.g?.shopId,
+            endTime: timeText(b.end),
+            isTimeOut: s.timedOut,
+            progress: s.progress,
+            isBuy: true,
+            img: s.g?.img ?? '',
+            name: s.g?.name ?? '',
+          }
+        })
+      return ok(page(rows, body))
+    }),
+  ),
+
+  http.get(
+    api('api/order_mall_cut/v1/cut_detail'),
+    signedIn(({ request }, user) => {
+      const b = bargainOf(queryOf(request).cutNo)
+      if (!b) return fail('砍价不存在')
+      const now = Date.now()
+      const s = summary(b, now)
+      const owner = db.users.find((u) => u.uid === b.uid)
+      const shop = mallState.shops.find((x) => x.objId === s.g?.shopId)
+      const rateMode = b.goodsId % 2 === 1
+      const need = s.g?.needCutCount ?? 0
+      return ok({
+        cutNo: b.cutNo,
+        orderNo: '',
+        userUid: b.uid,
+        goodsId: b.goodsId,
+        specId: b.specId,
+        userNickName: owner?.nickName ?? '',
+        userHeadImg: owner?.headImg ?? '',
+        endTime: timeText(b.end),
+        cutPeoples: b.cuts.length,
+        cutRemaining: Math.max(0, need - b.cuts.length),
+        cutMoney: yuan(s.cut),
+        cutBalance: yuan(s.left),
+        name: s.g?.name ?? '',
+        img: s.g?.img ?? '',
+        priceShop: yuan(s.g?.shopCents ?? 0),
+        cutMinPrice: yuan(s.g?.cutMinCents ?? 0),
+        hasCutMoney: yuan(s.cut),
+        isTimeOut: s.timedOut,
+        progress: s.progress,
+        share: {
+          shareTitle: `帮我砍一刀：${s.g?.name ?? ''}`,
+          shareContent: '好友帮砍，低价拿好物',
+          shareImg: s.g?.img,
+        },
+        goodsRecommendShare: {},
+        shopId: s.g?.shopId,
+        shopLogo: shop?.logo ?? '',
+        shopName: shop?.name ?? '',
+        vipLevel: 0,
+        vipLevelStr: '',
+        vipPrice: '',
+        cutMode: rateMode ? 1002 : 1001,
+        cutRate: rateMode ? Math.round(100 - s.progress) : '',
+        cutNodeRate: [80, 50, 20],
+        canCut: user.uid !== b.uid && !s.timedOut && s.left > 0 && !b.cuts.some((c) => c.uid === user.uid),
+        cutRule:
+          '1. 邀请好友帮忙砍价，每位好友只能砍一次；\n2. 砍价有效期24小时，超时未购买则砍价失效；\n3. 砍到任意价格都可以购买，砍到最低价更划算。',
       })
-    return ok(page(rows, body))
-  }),
+    }),
+  ),
 
-  http.get(api('api/order_mall_cut/v1/cut_detail'), ({ request }) => {
-    const user = userOf(request)
-    if (!user) return expired()
-    const b = bargainOf(queryOf(request).cutNo)
-    if (!b) return fail('砍价不存在')
-    const now = Date.now()
-    const s = summary(b, now)
-    const owner = db.users.find((u) => u.uid === b.uid)
-    const shop = mallState.shops.find((x) => x.objId === s.g?.shopId)
-    const rateMode = b.goodsId % 2 === 1
-    const need = s.g?.needCutCount ?? 0
-    return ok({
-      cutNo: b.cutNo,
-      orderNo: '',
-      userUid: b.uid,
-      goodsId: b.goodsId,
-      specId: b.specId,
-      userNickName: owner?.nickName ?? '',
-      userHeadImg: owner?.headImg ?? '',
-      endTime: timeText(b.end),
-      cutPeoples: b.cuts.length,
-      cutRemaining: Math.max(0, need - b.cuts.length),
-      cutMoney: yuan(s.cut),
-      cutBalance: yuan(s.left),
-      name: s.g?.name ?? '',
-      img: s.g?.img ?? '',
-      priceShop: yuan(s.g?.shopCents ?? 0),
-      cutMinPrice: yuan(s.g?.cutMinCents ?? 0),
-      hasCutMoney: yuan(s.cut),
-      isTimeOut: s.timedOut,
-      progress: s.progress,
-      share: {
-        shareTitle: `帮我砍一刀：${s.g?.name ?? ''}`,
-        shareContent: '好友帮砍，低价拿好物',
-        shareImg: s.g?.img,
-      },
-      goodsRecommendShare: {},
-      shopId: s.g?.shopId,
-      shopLogo: shop?.logo ?? '',
-      shopName: shop?.name ?? '',
-      vipLevel: 0,
-      vipLevelStr: '',
-      vipPrice: '',
-      cutMode: rateMode ? 1002 : 1001,
-      cutRate: rateMode ? Math.round(100 - s.progress) : '',
-      cutNodeRate: [80, 50, 20],
-      canCut: user.uid !== b.uid && !s.timedOut && s.left > 0 && !b.cuts.some((c) => c.uid === user.uid),
-      cutRule:
-        '1. 邀请好友帮忙砍价，每位好友只能砍一次；\n2. 砍价有效期24小时，超时未购买则砍价失效；\n3. 砍到任意价格都可以购买，砍到最低价更划算。',
-    })
-  }),
-
-  http.get(api('api/order_mall_cut/v1/join_cut'), ({ request }) => {
-    const user = userOf(request)
-    if (!user) return expired()
-    const b = bargainOf(queryOf(request).cutNo)
-    if (!b) return fail('砍价不存在')
-    const s = summary(b, Date.now())
-    if (user.uid === b.uid) return fail('不能给自己砍价哦')
-    if (s.timedOut) return fail('砍价已结束')
-    if (b.cuts.some((c) => c.uid === user.uid)) return fail('您已经帮TA砍过了')
-    if (s.left <= 0) return fail('已砍至最低价')
-    const need = Math.max(1, (s.g?.needCutCount ?? 1) - b.cuts.length)
-    const cents =
-      need <= 1 ? s.left : Math.max(1, Math.floor((s.left / need) * (1.2 + (b.cuts.length % 3) / 10)))
-    b.cuts.push({
-      uid: user.uid,
-      userNickName: user.nickName ?? '好友',
-      userHeadImg: user.headImg ?? '',
-      cents: Math.min(cents, s.left),
-    })
-    return ok(null)
-  }),
+  http.get(
+    api('api/order_mall_cut/v1/join_cut'),
+    signedIn(({ request }, user) => {
+      const b = bargainOf(queryOf(request).cutNo)
+      if (!b) return fail('砍价不存在')
+      const s = summary(b, Date.now())
+      if (user.uid === b.uid) return fail('不能给自己砍价哦')
+      if (s.timedOut) return fail('砍价已结束')
+      if (b.cuts.some((c) => c.uid === user.uid)) return fail('您已经帮TA砍过了')
+      if (s.left <= 0) return fail('已砍至最低价')
+      const need = Math.max(1, (s.g?.needCutCount ?? 1) - b.cuts.length)
+      const cents =
+        need <= 1 ? s.left : Math.max(1, Math.floor((s.left / need) * (1.2 + (b.cuts.length % 3) / 10)))
+      b.cuts.push({
+        uid: user.uid,
+        userNickName: user.nickName ?? '好友',
+        userHeadImg: user.headImg ?? '',
+        cents: Math.min(cents, s.left),
+      })
+      return ok(null)
+    }),
+  ),
 
   http.post(api('api/order_mall_cut/v1/cut_users'), async ({ request }) => {
     const body = await bodyOf<{ cutNo?: unknown; pageNo?: unknown; pageSize?: unknown }>(request)

@@ -2,7 +2,7 @@
 // answers the whole cart with its totals.
 import { http } from 'msw'
 import type { CartLine, ShopCart } from '@/types/takeout'
-import { api, bodyOf, expired, fail, ok, queryOf, userOf } from '../respond'
+import { api, bodyOf, fail, ok, queryOf, signedIn } from '../respond'
 import { defineState } from '../db'
 import { findGoods } from '../fixtures/menus'
 import { shopRowOf, shopTerms } from './wmShop'
@@ -90,43 +90,47 @@ function lineOf(body: OperateBody): Omit<CartLine, 'goodsNum'> | string {
 }
 
 export const cartHandlers = [
-  http.get(api('api/wm/shop//cart/v1/mine'), ({ request }) => {
-    const user = userOf(request)
-    if (!user) return expired()
-    const shopId = queryOf(request).shopId ?? ''
-    return ok(cartReply(user.uid, shopId))
-  }),
+  http.get(
+    api('api/wm/shop//cart/v1/mine'),
+    signedIn(({ request }, user) => {
+      const shopId = queryOf(request).shopId ?? ''
+      return ok(cartReply(user.uid, shopId))
+    }),
+  ),
 
-  http.post(api('api/wm/shop/cart/v1/operate'), async ({ request }) => {
-    const user = userOf(request)
-    if (!user) return expired()
-    const body = await bodyOf<OperateBody>(request)
-    const shopId = body.shopId ?? ''
-    if (!shopRowOf(shopId)) return fail('店铺不存在')
-    if (!shopTerms(shopId).open) return fail('该店铺已打样')
-    const num = Number(body.num)
-    if (!Number.isInteger(num) || num < 0) return fail('购买数量不正确')
-    const line = lineOf(body)
-    if (typeof line === 'string') return fail(line)
-    const goods = findGoods(shopId, line.goodsId)
-    const spec = goods?.spce?.find((s) => String(s.objId) === String(line.goodsSpecId))
-    if (spec && Number(spec.stock) <= 0 && num > 0) return fail('该规格已售罄')
-    const lines = cartLinesOf(user.uid, shopId).filter(
-      (l) =>
-        !(String(l.goodsId) === String(line.goodsId) && String(l.goodsSpecId) === String(line.goodsSpecId)),
-    )
-    const at = cartLinesOf(user.uid, shopId).findIndex(
-      (l) => String(l.goodsId) === String(line.goodsId) && String(l.goodsSpecId) === String(line.goodsSpecId),
-    )
-    if (num > 0) lines.splice(at < 0 ? lines.length : at, 0, { ...line, goodsNum: num })
-    carts.byKey.set(keyOf(user.uid, shopId), lines)
-    return ok(cartReply(user.uid, shopId))
-  }),
+  http.post(
+    api('api/wm/shop/cart/v1/operate'),
+    signedIn(async ({ request }, user) => {
+      const body = await bodyOf<OperateBody>(request)
+      const shopId = body.shopId ?? ''
+      if (!shopRowOf(shopId)) return fail('店铺不存在')
+      if (!shopTerms(shopId).open) return fail('该店铺已打样')
+      const num = Number(body.num)
+      if (!Number.isInteger(num) || num < 0) return fail('购买数量不正确')
+      const line = lineOf(body)
+      if (typeof line === 'string') return fail(line)
+      const goods = findGoods(shopId, line.goodsId)
+      const spec = goods?.spce?.find((s) => String(s.objId) === String(line.goodsSpecId))
+      if (spec && Number(spec.stock) <= 0 && num > 0) return fail('该规格已售罄')
+      const lines = cartLinesOf(user.uid, shopId).filter(
+        (l) =>
+          !(String(l.goodsId) === String(line.goodsId) && String(l.goodsSpecId) === String(line.goodsSpecId)),
+      )
+      const at = cartLinesOf(user.uid, shopId).findIndex(
+        (l) =>
+          String(l.goodsId) === String(line.goodsId) && String(l.goodsSpecId) === String(line.goodsSpecId),
+      )
+      if (num > 0) lines.splice(at < 0 ? lines.length : at, 0, { ...line, goodsNum: num })
+      carts.byKey.set(keyOf(user.uid, shopId), lines)
+      return ok(cartReply(user.uid, shopId))
+    }),
+  ),
 
-  http.get(api('api/wm/shop/cart/v1/clean'), ({ request }) => {
-    const user = userOf(request)
-    if (!user) return expired()
-    emptyShopCart(user.uid, queryOf(request).shopId ?? '')
-    return ok(null)
-  }),
+  http.get(
+    api('api/wm/shop/cart/v1/clean'),
+    signedIn(({ request }, user) => {
+      emptyShopCart(user.uid, queryOf(request).shopId ?? '')
+      return ok(null)
+    }),
+  ),
 ]

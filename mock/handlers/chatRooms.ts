@@ -1,6 +1,6 @@
 // Conversations and chat histories of the demo user, and the order list of the chat's picker.
 import { http } from 'msw'
-import { api, bodyOf, expired, fail, ok, page, queryOf, userOf } from '../respond'
+import { api, bodyOf, fail, ok, page, queryOf, signedIn } from '../respond'
 import { defineState } from '../db'
 import { CHAT_SHOPS, chatHistory, sessionFixtures, type DemoChatRecord } from '../fixtures/chatRooms'
 import { chatWholesaleOrders } from '../fixtures/chatOrders'
@@ -85,45 +85,49 @@ function rowOf(o: DemoMallOrder) {
 }
 
 export const chatRoomHandlers = [
-  http.post(api('api/im/session/v1/list'), async ({ request }) => {
-    const user = userOf(request)
-    if (!user) return expired()
-    return ok(page(sessionsOf(user.uid), await bodyOf(request)))
-  }),
+  http.post(
+    api('api/im/session/v1/list'),
+    signedIn(async ({ request }, user) => {
+      return ok(page(sessionsOf(user.uid), await bodyOf(request)))
+    }),
+  ),
 
-  http.get(api('api/im/session/v1/operate'), ({ request }) => {
-    const user = userOf(request)
-    if (!user) return expired()
-    const q = queryOf(request)
-    const sessions = sessionsOf(user.uid)
-    const at = sessions.findIndex((s) => String(s.objId) === q.objId)
-    if (at < 0) return fail('会话不存在')
-    if (q.del === 'true') sessions.splice(at, 1)
-    return ok(null)
-  }),
+  http.get(
+    api('api/im/session/v1/operate'),
+    signedIn(({ request }, user) => {
+      const q = queryOf(request)
+      const sessions = sessionsOf(user.uid)
+      const at = sessions.findIndex((s) => String(s.objId) === q.objId)
+      if (at < 0) return fail('会话不存在')
+      if (q.del === 'true') sessions.splice(at, 1)
+      return ok(null)
+    }),
+  ),
 
-  http.post(api('api/im/session/v1/record'), async ({ request }) => {
-    const user = userOf(request)
-    if (!user) return expired()
-    const body = await bodyOf<{ pageNo?: number; pageSize?: number; shopId?: string | number }>(request)
-    const shopId = Number(body.shopId)
-    const session = sessionsOf(user.uid).find((s) => s.shopId === shopId)
-    if (session && Number(body.pageNo) === 1) session.messageNum = 0
-    return ok(page(historyOf(user.uid, shopId), body))
-  }),
+  http.post(
+    api('api/im/session/v1/record'),
+    signedIn(async ({ request }, user) => {
+      const body = await bodyOf<{ pageNo?: number; pageSize?: number; shopId?: string | number }>(request)
+      const shopId = Number(body.shopId)
+      const session = sessionsOf(user.uid).find((s) => s.shopId === shopId)
+      if (session && Number(body.pageNo) === 1) session.messageNum = 0
+      return ok(page(historyOf(user.uid, shopId), body))
+    }),
+  ),
 
-  http.post(api('api/im/v1/order_list'), async ({ request }) => {
-    const user = userOf(request)
-    if (!user) return expired()
-    const body = await bodyOf<{
-      pageNo?: number
-      pageSize?: number
-      shopId?: string | number
-      shopType?: number
-    }>(request)
-    const rows = chatOrders().filter(
-      (o) => o.uid === user.uid && String(o.shopId) === String(body.shopId ?? ''),
-    )
-    return ok(page(rows.map(rowOf), body))
-  }),
+  http.post(
+    api('api/im/v1/order_list'),
+    signedIn(async ({ request }, user) => {
+      const body = await bodyOf<{
+        pageNo?: number
+        pageSize?: number
+        shopId?: string | number
+        shopType?: number
+      }>(request)
+      const rows = chatOrders().filter(
+        (o) => o.uid === user.uid && String(o.shopId) === String(body.shopId ?? ''),
+      )
+      return ok(page(rows.map(rowOf), body))
+    }),
+  ),
 ]

@@ -3,7 +3,7 @@ import { http } from 'msw'
 import { nextId } from '../db'
 import { payeeShops } from '../fixtures/wallet'
 import { registerPayable } from '../payLedger'
-import { api, bodyOf, expired, fail, ok, queryOf, userOf } from '../respond'
+import { api, bodyOf, fail, ok, queryOf, signedIn } from '../respond'
 
 /** A positive amount of at most two decimals and at most 100000 yuan, as the backend accepts it. */
 const isPayAmount = (text: string): boolean =>
@@ -16,15 +16,17 @@ export const codePaymentHandlers = [
     return ok({ shopName: shop.shopName, shopLogo: shop.shopLogo, shopType: shop.shopType })
   }),
 
-  http.post(api('api/order/v1/qr_code_order_submit'), async ({ request }) => {
-    if (!userOf(request)) return expired()
-    const body = await bodyOf<{ shopId?: unknown; shopType?: unknown; payMoney?: unknown }>(request)
-    const shop = payeeShops()[String(body.shopId ?? '')]
-    if (!shop) return fail('店铺不存在')
-    const money = String(body.payMoney ?? '').trim()
-    if (!isPayAmount(money)) return fail('付款金额不正确')
-    const orderNo = `2301${Date.now()}${nextId()}`
-    registerPayable(orderNo, money, undefined, { shopId: String(body.shopId), title: '扫码付款' })
-    return ok({ orderNo, pricePay: Number(money), orderTitle: '扫码付款' })
-  }),
+  http.post(
+    api('api/order/v1/qr_code_order_submit'),
+    signedIn(async ({ request }) => {
+      const body = await bodyOf<{ shopId?: unknown; shopType?: unknown; payMoney?: unknown }>(request)
+      const shop = payeeShops()[String(body.shopId ?? '')]
+      if (!shop) return fail('店铺不存在')
+      const money = String(body.payMoney ?? '').trim()
+      if (!isPayAmount(money)) return fail('付款金额不正确')
+      const orderNo = `2301${Date.now()}${nextId()}`
+      registerPayable(orderNo, money, undefined, { shopId: String(body.shopId), title: '扫码付款' })
+      return ok({ orderNo, pricePay: Number(money), orderTitle: '扫码付款' })
+    }),
+  ),
 ]

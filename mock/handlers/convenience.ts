@@ -2,7 +2,7 @@
 // replies, posting with pictures, the user's own notices.
 import { http } from 'msw'
 import { defineState, nextId } from '../db'
-import { api, bodyOf, expired, fail, ok, page, queryOf, userOf } from '../respond'
+import { api, bodyOf, expired, fail, ok, page, queryOf, signedIn, userOf } from '../respond'
 import {
   easyCommentFixtures,
   easyPostFixtures,
@@ -81,51 +81,53 @@ export const convenienceHandlers = [
     return ok(page(rows, body))
   }),
 
-  http.post(api('api/easy/v1/add_edit'), async ({ request }) => {
-    const user = userOf(request)
-    if (!user) return expired()
-    const body = await bodyOf<Record<string, unknown>>(request)
-    const typeId = Number(body.typeId)
-    const title = typeof body.title === 'string' ? body.title : ''
-    const content = typeof body.content === 'string' ? body.content : ''
-    const imgs = Array.isArray(body.imgs) ? body.imgs.filter((s): s is string => typeof s === 'string') : []
-    if (!typeName(typeId)) return fail('请选择服务类型')
-    if (!title || title.length > 100) return fail('标题应为1到100个字')
-    if (!content || content.length > 500) return fail('内容应为1到500个字')
-    if (imgs.length < 1 || imgs.length > 9) return fail('请上传1到9张图片')
-    if (present(body.objId)) {
-      const p = easyState.posts.find((x) => String(x.objId) === String(body.objId) && x.uid === user.uid)
-      if (!p) return fail('信息不存在')
-      Object.assign(p, { typeId, title, content, imgs })
+  http.post(
+    api('api/easy/v1/add_edit'),
+    signedIn(async ({ request }, user) => {
+      const body = await bodyOf<Record<string, unknown>>(request)
+      const typeId = Number(body.typeId)
+      const title = typeof body.title === 'string' ? body.title : ''
+      const content = typeof body.content === 'string' ? body.content : ''
+      const imgs = Array.isArray(body.imgs) ? body.imgs.filter((s): s is string => typeof s === 'string') : []
+      if (!typeName(typeId)) return fail('请选择服务类型')
+      if (!title || title.length > 100) return fail('标题应为1到100个字')
+      if (!content || content.length > 500) return fail('内容应为1到500个字')
+      if (imgs.length < 1 || imgs.length > 9) return fail('请上传1到9张图片')
+      if (present(body.objId)) {
+        const p = easyState.posts.find((x) => String(x.objId) === String(body.objId) && x.uid === user.uid)
+        if (!p) return fail('信息不存在')
+        Object.assign(p, { typeId, title, content, imgs })
+        return ok(null)
+      }
+      easyState.posts.unshift({
+        objId: nextId(),
+        typeId,
+        title,
+        content,
+        imgs,
+        uid: user.uid,
+        userNickName: user.nickName ?? '用户',
+        userHeadImg: typeof user.headImg === 'string' ? user.headImg : '',
+        userPhone: user.phone,
+        createTime: '刚刚',
+        hot: 0,
+        areaId: '',
+      })
       return ok(null)
-    }
-    easyState.posts.unshift({
-      objId: nextId(),
-      typeId,
-      title,
-      content,
-      imgs,
-      uid: user.uid,
-      userNickName: user.nickName ?? '用户',
-      userHeadImg: typeof user.headImg === 'string' ? user.headImg : '',
-      userPhone: user.phone,
-      createTime: '刚刚',
-      hot: 0,
-      areaId: '',
-    })
-    return ok(null)
-  }),
+    }),
+  ),
 
-  http.get(api('api/easy/v1/del'), ({ request }) => {
-    const user = userOf(request)
-    if (!user) return expired()
-    const id = queryOf(request).objId
-    if (isPracticeShow(id)) return undefined
-    const at = easyState.posts.findIndex((p) => String(p.objId) === id && p.uid === user.uid)
-    if (at < 0) return fail('信息不存在')
-    easyState.posts.splice(at, 1)
-    return ok(null)
-  }),
+  http.get(
+    api('api/easy/v1/del'),
+    signedIn(({ request }, user) => {
+      const id = queryOf(request).objId
+      if (isPracticeShow(id)) return undefined
+      const at = easyState.posts.findIndex((p) => String(p.objId) === id && p.uid === user.uid)
+      if (at < 0) return fail('信息不存在')
+      easyState.posts.splice(at, 1)
+      return ok(null)
+    }),
+  ),
 
   http.post(api('api/easy/v1/comment_reply/list'), async ({ request }) => {
     const body = await bodyOf<Record<string, unknown>>(request.clone())
@@ -134,16 +136,17 @@ export const convenienceHandlers = [
     return ok(page(rows, body))
   }),
 
-  http.post(api('api/easy/v1/comment_reply/mine'), async ({ request }) => {
-    const user = userOf(request)
-    if (!user) return expired()
-    const body = await bodyOf<Record<string, unknown>>(request)
-    const rows = easyState.comments
-      .filter((c) => c.toUid === user.uid)
-      .sort((a, b) => b.objId - a.objId)
-      .map(shownComment)
-    return ok(page(rows, body))
-  }),
+  http.post(
+    api('api/easy/v1/comment_reply/mine'),
+    signedIn(async ({ request }, user) => {
+      const body = await bodyOf<Record<string, unknown>>(request)
+      const rows = easyState.comments
+        .filter((c) => c.toUid === user.uid)
+        .sort((a, b) => b.objId - a.objId)
+        .map(shownComment)
+      return ok(page(rows, body))
+    }),
+  ),
 
   http.post(api('api/easy/v1/comment_reply/publish'), async ({ request }) => {
     const user = userOf(request)

@@ -1,6 +1,6 @@
 // Discount coupons: the backend decides `canUse` from the amount, the shop and the errand kind.
 import { http } from 'msw'
-import { api, bodyOf, expired, ok, page, userOf } from '../respond'
+import { api, bodyOf, ok, page, signedIn } from '../respond'
 import { defineState } from '../db'
 import { couponFixtures, type DemoCoupon } from '../fixtures/coupons'
 
@@ -24,16 +24,17 @@ function usable(c: DemoCoupon, b: CouponBody): boolean {
 }
 
 export const couponHandlers = [
-  http.post(api('api/mime/v1/discount_voucher_list'), async ({ request }) => {
-    const user = userOf(request)
-    if (!user) return expired()
-    const body = await bodyOf<CouponBody>(request)
-    const rows = couponState.rows
-      .filter((c) => c.uid === user.uid)
-      .map((coupon) => {
-        const { uid: _u, minPrice: _m, useType: _t, ...shown } = coupon
-        return { ...shown, canUse: usable(coupon, body) }
-      })
-    return ok(page(rows, body))
-  }),
+  http.post(
+    api('api/mime/v1/discount_voucher_list'),
+    signedIn(async ({ request }, user) => {
+      const body = await bodyOf<CouponBody>(request)
+      const rows = couponState.rows
+        .filter((c) => c.uid === user.uid)
+        .map((coupon) => {
+          const { uid: _u, minPrice: _m, useType: _t, ...shown } = coupon
+          return { ...shown, canUse: usable(coupon, body) }
+        })
+      return ok(page(rows, body))
+    }),
+  ),
 ]

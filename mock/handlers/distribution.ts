@@ -2,7 +2,7 @@
 // orders of each level, counted per level.
 import { http } from 'msw'
 import { incomeFixture, ordersOf, peopleOf, promoterFixture, teamFixture } from '../fixtures/distribution'
-import { api, bodyOf, expired, fail, ok, page, userOf } from '../respond'
+import { api, bodyOf, expired, fail, ok, page, signedIn, userOf } from '../respond'
 
 type LevelBody = { pageNo?: number; pageSize?: number; level?: unknown; shopId?: unknown }
 
@@ -24,19 +24,23 @@ export const distributionHandlers = [
     userOf(request) ? ok(incomeFixture()) : expired(),
   ),
 
-  http.post(api('api/mime/spread/v2/list'), async ({ request }) => {
-    if (!userOf(request)) return expired()
-    const body = await bodyOf<LevelBody>(request)
-    const level = levelOf(body)
-    if (!level) return fail('参数错误')
-    return ok(page(peopleOf(level), body))
-  }),
+  http.post(
+    api('api/mime/spread/v2/list'),
+    signedIn(async ({ request }) => {
+      const body = await bodyOf<LevelBody>(request)
+      const level = levelOf(body)
+      if (!level) return fail('参数错误')
+      return ok(page(peopleOf(level), body))
+    }),
+  ),
 
-  http.post(api('api/mime/spread/order/v4/list'), async ({ request }) => {
-    if (!userOf(request)) return expired()
-    const body = await bodyOf<LevelBody>(request)
-    const level = levelOf(body)
-    if (!level) return fail('参数错误')
-    return ok(page(ordersOf(level), body))
-  }),
+  http.post(
+    api('api/mime/spread/order/v4/list'),
+    signedIn(async ({ request }) => {
+      const body = await bodyOf<LevelBody>(request)
+      const level = levelOf(body)
+      if (!level) return fail('参数错误')
+      return ok(page(ordersOf(level), body))
+    }),
+  ),
 ]

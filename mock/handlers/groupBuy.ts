@@ -6,7 +6,7 @@ import QRCode from 'qrcode'
 import { http } from 'msw'
 import { OrderStatus, OrderType } from '@/types'
 import { isCollected } from './collection'
-import { api, bodyOf, expired, fail, ok, page, queryOf, userOf } from '../respond'
+import { api, bodyOf, fail, ok, page, queryOf, signedIn, userOf } from '../respond'
 import { defineState, type DemoUser } from '../db'
 import { registerPayable } from '../payLedger'
 import { addOrder, findOrder, ordersOf, statusText, type DemoOrder } from '../fixtures/orders'
@@ -532,100 +532,108 @@ export const groupBuyHandlers = [
     return ok(page(rows, body))
   }),
 
-  http.post(api('api/order/tg/v1/budget'), async ({ request }) => {
-    const user = userOf(request)
-    if (!user) return expired()
-    const q = quote(user, await bodyOf<BudgetBody>(request))
-    if ('error' in q) return fail(q.error)
-    return ok(q.reply)
-  }),
+  http.post(
+    api('api/order/tg/v1/budget'),
+    signedIn(async ({ request }, user) => {
+      const q = quote(user, await bodyOf<BudgetBody>(request))
+      if ('error' in q) return fail(q.error)
+      return ok(q.reply)
+    }),
+  ),
 
-  http.post(api('api/order/tg/v1/submit'), async ({ request }) => {
-    const user = userOf(request)
-    if (!user) return expired()
-    const q = quote(user, await bodyOf<BudgetBody>(request))
-    if ('error' in q) return fail(q.error)
-    const { goods, num, coupon, points, reply } = q
-    const shop = shopOf(goods.shopId)
-    goods.numBalance -= num
-    goods.numSales += num
-    if (coupon) couponState.rows = couponState.rows.filter((c) => c !== coupon)
-    if (points) user.integralCount = Number(user.integralCount ?? 0) - points
-    const order = addOrder({
-      uid: user.uid,
-      orderType: OrderType.groupBuy,
-      orderStatus: OrderStatus.awaitingPayment,
-      shopId: goods.shopId,
-      shopName: shop?.name ?? '',
-      shopLogo: shop?.logo ?? '',
-      shopPhone: shop?.phone ?? '',
-      goodsName: goods.name,
-      pricePay: reply.payPrice,
-    })
-    const extra: GroupOrderExtra = {
-      goodsId: goods.objId,
-      goodsNum: num,
-      codes: [],
-      payTimeStr: '',
-      sendTimeStr: '',
-    }
-    groupBuyState.extras.set(order.orderNo, extra)
-    registerPayable(
-      order.orderNo,
-      reply.payPrice,
-      () => {
-        setStatus(order, OrderStatus.paid)
-        extra.paidAt = Date.now()
-        extra.payTimeStr = timeText(extra.paidAt)
-        extra.codes = codesOf(order.orderNo, num, 0)
-      },
-      { shopId: goods.shopId, title: '团购订单' },
-    )
-    return ok({ orderNo: order.orderNo, price: reply.payPrice, title: '团购订单' })
-  }),
+  http.post(
+    api('api/order/tg/v1/submit'),
+    signedIn(async ({ request }, user) => {
+      const q = quote(user, await bodyOf<BudgetBody>(request))
+      if ('error' in q) return fail(q.error)
+      const { goods, num, coupon, points, reply } = q
+      const shop = shopOf(goods.shopId)
+      goods.numBalance -= num
+      goods.numSales += num
+      if (coupon) couponState.rows = couponState.rows.filter((c) => c !== coupon)
+      if (points) user.integralCount = Number(user.integralCount ?? 0) - points
+      const order = addOrder({
+        uid: user.uid,
+        orderType: OrderType.groupBuy,
+        orderStatus: OrderStatus.awaitingPayment,
+        shopId: goods.shopId,
+        shopName: shop?.name ?? '',
+        shopLogo: shop?.logo ?? '',
+        shopPhone: shop?.phone ?? '',
+        goodsName: goods.name,
+        pricePay: reply.payPrice,
+      })
+      const extra: GroupOrderExtra = {
+        goodsId: goods.objId,
+        goodsNum: num,
+        codes: [],
+        payTimeStr: '',
+        sendTimeStr: '',
+      }
+      groupBuyState.extras.set(order.orderNo, extra)
+      registerPayable(
+        order.orderNo,
+        reply.payPrice,
+        () => {
+          setStatus(order, OrderStatus.paid)
+          extra.paidAt = Date.now()
+          extra.payTimeStr = timeText(extra.paidAt)
+          extra.codes = codesOf(order.orderNo, num, 0)
+        },
+        { shopId: goods.shopId, title: '团购订单' },
+      )
+      return ok({ orderNo: order.orderNo, price: reply.payPrice, title: '团购订单' })
+    }),
+  ),
 
-  http.post(api('api/order/tg/v1/list_data'), async ({ request }) => {
-    const user = userOf(request)
-    if (!user) return expired()
-    const body = await bodyOf<{ pageNo?: number; pageSize?: number; orderStatus?: unknown }>(request)
-    const tab = body.orderStatus === undefined ? Number.NaN : Number(body.orderStatus)
-    const mine = ordersOf(user.uid).filter((o) => o.orderType === OrderType.groupBuy)
-    mine.forEach(redeemDue)
-    const rows = mine.filter((o) => inTab(tab, o.orderStatus))
-    return ok(page(rows.map(summary), body))
-  }),
+  http.post(
+    api('api/order/tg/v1/list_data'),
+    signedIn(async ({ request }, user) => {
+      const body = await bodyOf<{ pageNo?: number; pageSize?: number; orderStatus?: unknown }>(request)
+      const tab = body.orderStatus === undefined ? Number.NaN : Number(body.orderStatus)
+      const mine = ordersOf(user.uid).filter((o) => o.orderType === OrderType.groupBuy)
+      mine.forEach(redeemDue)
+      const rows = mine.filter((o) => inTab(tab, o.orderStatus))
+      return ok(page(rows.map(summary), body))
+    }),
+  ),
 
-  http.get(api('api/order/tg/v1/info_data'), ({ request }) => {
-    const user = userOf(request)
-    if (!user) return expired()
-    const order = findOrder(user.uid, queryOf(request).orderNo ?? '')
-    if (!order || order.orderType !== OrderType.groupBuy) return fail('订单不存在')
-    redeemDue(order)
-    return ok(orderRecord(order))
-  }),
+  http.get(
+    api('api/order/tg/v1/info_data'),
+    signedIn(({ request }, user) => {
+      const order = findOrder(user.uid, queryOf(request).orderNo ?? '')
+      if (!order || order.orderType !== OrderType.groupBuy) return fail('订单不存在')
+      redeemDue(order)
+      return ok(orderRecord(order))
+    }),
+  ),
 
   // The review of a group-buy order; takeout reviews are taken by their own area.
-  http.post(api('api/order/v1/order_comment'), async ({ request }) => {
-    const user = userOf(request)
-    if (!user) return expired()
-    const body = await bodyOf<{ orderNo?: unknown; shopScore?: unknown; content?: unknown; imgs?: unknown }>(
-      request.clone(),
-    )
-    const order = findOrder(user.uid, String(body.orderNo ?? ''))
-    if (!order || order.orderType !== OrderType.groupBuy) return undefined
-    if (order.orderStatus !== OrderStatus.toReview) return fail('该订单暂不能评价')
-    const score = Number(body.shopScore)
-    if (!Number.isInteger(score) || score < 1 || score > 5) return fail('请先给店铺打分')
-    groupBuyState.reviews.unshift({
-      shopId: String(order.shopId),
-      userHeadImg: String(user.headImg ?? ''),
-      userNickName: String(user.nickName ?? ''),
-      createTimeStr: timeText(Date.now()),
-      score,
-      content: String(body.content ?? '').slice(0, 500),
-      imgs: Array.isArray(body.imgs) ? body.imgs.map(String).slice(0, 6) : [],
-    })
-    setStatus(order, OrderStatus.completed)
-    return ok(null)
-  }),
+  http.post(
+    api('api/order/v1/order_comment'),
+    signedIn(async ({ request }, user) => {
+      const body = await bodyOf<{
+        orderNo?: unknown
+        shopScore?: unknown
+        content?: unknown
+        imgs?: unknown
+      }>(request.clone())
+      const order = findOrder(user.uid, String(body.orderNo ?? ''))
+      if (!order || order.orderType !== OrderType.groupBuy) return undefined
+      if (order.orderStatus !== OrderStatus.toReview) return fail('该订单暂不能评价')
+      const score = Number(body.shopScore)
+      if (!Number.isInteger(score) || score < 1 || score > 5) return fail('请先给店铺打分')
+      groupBuyState.reviews.unshift({
+        shopId: String(order.shopId),
+        userHeadImg: String(user.headImg ?? ''),
+        userNickName: String(user.nickName ?? ''),
+        createTimeStr: timeText(Date.now()),
+        score,
+        content: String(body.content ?? '').slice(0, 500),
+        imgs: Array.isArray(body.imgs) ? body.imgs.map(String).slice(0, 6) : [],
+      })
+      setStatus(order, OrderStatus.completed)
+      return ok(null)
+    }),
+  ),
 ]

@@ -1,6 +1,6 @@
 // The home page's own endpoints: the region of a position and the coupon offer with its claim.
 import { http } from 'msw'
-import { api, expired, fail, ok, queryOf, userOf } from '../respond'
+import { api, fail, ok, queryOf, signedIn } from '../respond'
 import { defineState } from '../db'
 import { couponOffer, offerCoupon, regionOf } from '../fixtures/home'
 import { couponState } from './coupon'
@@ -19,20 +19,21 @@ export const homeHandlers = [
   }),
 
   // One offer per user until it is claimed; afterwards an empty record (no offer).
-  http.get(api('api/open/v1/bullet_box'), ({ request }) => {
-    const user = userOf(request)
-    if (!user) return expired()
-    return ok(homeState.claimed.has(user.uid) ? {} : { ...couponOffer })
-  }),
+  http.get(
+    api('api/open/v1/bullet_box'),
+    signedIn((_info, user) => {
+      return ok(homeState.claimed.has(user.uid) ? {} : { ...couponOffer })
+    }),
+  ),
 
-  http.get(api('api/open/v1/receive_discount_voucher'), ({ request }) => {
-    const user = userOf(request)
-    if (!user) return expired()
-    // Shop coupons are answered by the mall shop area.
-    if (String(queryOf(request).objId) !== String(couponOffer.voucherId)) return undefined
-    if (homeState.claimed.has(user.uid)) return fail('您已领取过该优惠券')
-    homeState.claimed.add(user.uid)
-    couponState.rows.push({ ...offerCoupon, uid: user.uid })
-    return ok(null)
-  }),
+  http.get(
+    api('api/open/v1/receive_discount_voucher'),
+    signedIn(({ request }, user) => {
+      if (String(queryOf(request).objId) !== String(couponOffer.voucherId)) return undefined
+      if (homeState.claimed.has(user.uid)) return fail('您已领取过该优惠券')
+      homeState.claimed.add(user.uid)
+      couponState.rows.push({ ...offerCoupon, uid: user.uid })
+      return ok(null)
+    }),
+  ),
 ]

@@ -3,7 +3,7 @@
 import { http } from 'msw'
 import { OrderStatus, OrderType } from '@/types'
 import { isCollected } from './collection'
-import { api, bodyOf, expired, fail, ok, page, queryOf, userOf } from '../respond'
+import { api, bodyOf, fail, ok, page, queryOf, signedIn, userOf } from '../respond'
 import { defineState, type DemoUser } from '../db'
 import { registerPayable } from '../payLedger'
 import { addOrder, findOrder, ordersOf, statusText, type DemoOrder } from '../fixtures/orders'
@@ -419,119 +419,127 @@ export const hotelHandlers = [
     return ok(page(rows, body))
   }),
 
-  http.post(api('api/order/hotel/v1/advance_order'), async ({ request }) => {
-    const user = userOf(request)
-    if (!user) return expired()
-    const q = quote(user, await bodyOf<QuoteBody>(request))
-    if ('error' in q) return fail(q.error)
-    return ok(q.reply)
-  }),
+  http.post(
+    api('api/order/hotel/v1/advance_order'),
+    signedIn(async ({ request }, user) => {
+      const q = quote(user, await bodyOf<QuoteBody>(request))
+      if ('error' in q) return fail(q.error)
+      return ok(q.reply)
+    }),
+  ),
 
-  http.post(api('api/order/hotel/v1/add_order'), async ({ request }) => {
-    const user = userOf(request)
-    if (!user) return expired()
-    const body = await bodyOf<QuoteBody & { livePeoples?: unknown; phone?: unknown; reachTime?: unknown }>(
-      request,
-    )
-    const q = quote(user, body)
-    if ('error' in q) return fail(q.error)
-    const guests = Array.isArray(body.livePeoples) ? (body.livePeoples as Record<string, unknown>[]) : []
-    if (guests.length !== q.num || guests.some((g) => !present(g?.userName) || !present(g?.userIdCardNo)))
-      return fail('请填写每间房的入住人')
-    if (!PHONE.test(String(body.phone ?? ''))) return fail('手机号格式不正确')
-    if (!/^\d{4}\/\d{1,2}\/\d{1,2} \d{2}:\d{2}$/.test(String(body.reachTime ?? '')))
-      return fail('请选择预计到店时间')
-    const { b, num, stay, coupon, reply } = q
-    if (coupon) couponState.rows = couponState.rows.filter((c) => c !== coupon)
-    const order = addOrder({
-      uid: user.uid,
-      orderType: OrderType.hotel,
-      orderStatus: OrderStatus.awaitingPayment,
-      shopId: b.shop.objId,
-      shopName: b.shop.name,
-      shopLogo: b.logo,
-      shopPhone: b.shop.phone,
-      goodsName: `${b.name} ${num}间 ${stay.nights}晚`,
-      pricePay: reply.priceDiscount,
-    })
-    const extra: HotelOrderExtra = {
-      roomId: b.room?.objId ?? Number(body.hotelRoomId),
-      roomName: b.name,
-      nights: stay.nights,
-      roomNum: num,
-      guests: guests.map((g) => ({ userName: String(g.userName), userIdCardNo: String(g.userIdCardNo) })),
-      phone: String(body.phone),
-      reachTime: String(body.reachTime),
-      payTimeStr: '',
-    }
-    hotelState.extras.set(order.orderNo, extra)
-    registerPayable(
-      order.orderNo,
-      reply.priceDiscount,
-      () => {
-        setStatus(order, OrderStatus.paid)
-        extra.paidAt = Date.now()
-        extra.payTimeStr = timeText(extra.paidAt)
-      },
-      { title: '酒店订单' },
-    )
-    return ok({ orderNo: order.orderNo, price: reply.priceDiscount, title: '酒店订单' })
-  }),
+  http.post(
+    api('api/order/hotel/v1/add_order'),
+    signedIn(async ({ request }, user) => {
+      const body = await bodyOf<QuoteBody & { livePeoples?: unknown; phone?: unknown; reachTime?: unknown }>(
+        request,
+      )
+      const q = quote(user, body)
+      if ('error' in q) return fail(q.error)
+      const guests = Array.isArray(body.livePeoples) ? (body.livePeoples as Record<string, unknown>[]) : []
+      if (guests.length !== q.num || guests.some((g) => !present(g?.userName) || !present(g?.userIdCardNo)))
+        return fail('请填写每间房的入住人')
+      if (!PHONE.test(String(body.phone ?? ''))) return fail('手机号格式不正确')
+      if (!/^\d{4}\/\d{1,2}\/\d{1,2} \d{2}:\d{2}$/.test(String(body.reachTime ?? '')))
+        return fail('请选择预计到店时间')
+      const { b, num, stay, coupon, reply } = q
+      if (coupon) couponState.rows = couponState.rows.filter((c) => c !== coupon)
+      const order = addOrder({
+        uid: user.uid,
+        orderType: OrderType.hotel,
+        orderStatus: OrderStatus.awaitingPayment,
+        shopId: b.shop.objId,
+        shopName: b.shop.name,
+        shopLogo: b.logo,
+        shopPhone: b.shop.phone,
+        goodsName: `${b.name} ${num}间 ${stay.nights}晚`,
+        pricePay: reply.priceDiscount,
+      })
+      const extra: HotelOrderExtra = {
+        roomId: b.room?.objId ?? Number(body.hotelRoomId),
+        roomName: b.name,
+        nights: stay.nights,
+        roomNum: num,
+        guests: guests.map((g) => ({ userName: String(g.userName), userIdCardNo: String(g.userIdCardNo) })),
+        phone: String(body.phone),
+        reachTime: String(body.reachTime),
+        payTimeStr: '',
+      }
+      hotelState.extras.set(order.orderNo, extra)
+      registerPayable(
+        order.orderNo,
+        reply.priceDiscount,
+        () => {
+          setStatus(order, OrderStatus.paid)
+          extra.paidAt = Date.now()
+          extra.payTimeStr = timeText(extra.paidAt)
+        },
+        { title: '酒店订单' },
+      )
+      return ok({ orderNo: order.orderNo, price: reply.priceDiscount, title: '酒店订单' })
+    }),
+  ),
 
-  http.post(api('api/order/hotel/v1/list_data'), async ({ request }) => {
-    const user = userOf(request)
-    if (!user) return expired()
-    const body = await bodyOf<{ pageNo?: number; pageSize?: number; orderStatus?: unknown }>(request)
-    const mine = hotelOrders(user.uid)
-    mine.forEach(stayDue)
-    const tab = present(body.orderStatus) ? Number(body.orderStatus) : Number.NaN
-    // "已取消" (1500) is a filter only: the cancelled orders.
-    const rows = mine.filter((o) =>
-      !Number.isFinite(tab)
-        ? true
-        : tab === 1500
-          ? o.orderStatus === OrderStatus.cancelled
-          : o.orderStatus === tab,
-    )
-    return ok(
-      page(
-        rows.map(({ uid: _u, createTime: _c, ...o }) => o),
-        body,
-      ),
-    )
-  }),
+  http.post(
+    api('api/order/hotel/v1/list_data'),
+    signedIn(async ({ request }, user) => {
+      const body = await bodyOf<{ pageNo?: number; pageSize?: number; orderStatus?: unknown }>(request)
+      const mine = hotelOrders(user.uid)
+      mine.forEach(stayDue)
+      const tab = present(body.orderStatus) ? Number(body.orderStatus) : Number.NaN
+      // "已取消" (1500) is a filter only: the cancelled orders.
+      const rows = mine.filter((o) =>
+        !Number.isFinite(tab)
+          ? true
+          : tab === 1500
+            ? o.orderStatus === OrderStatus.cancelled
+            : o.orderStatus === tab,
+      )
+      return ok(
+        page(
+          rows.map(({ uid: _u, createTime: _c, ...o }) => o),
+          body,
+        ),
+      )
+    }),
+  ),
 
-  http.get(api('api/order/hotel/v1/info_data'), ({ request }) => {
-    const user = userOf(request)
-    if (!user) return expired()
-    const order = findOrder(user.uid, queryOf(request).orderNo ?? '')
-    if (!order || Number(order.orderType) !== OrderType.hotel) return fail('订单不存在')
-    stayDue(order)
-    return ok(orderRecord(order))
-  }),
+  http.get(
+    api('api/order/hotel/v1/info_data'),
+    signedIn(({ request }, user) => {
+      const order = findOrder(user.uid, queryOf(request).orderNo ?? '')
+      if (!order || Number(order.orderType) !== OrderType.hotel) return fail('订单不存在')
+      stayDue(order)
+      return ok(orderRecord(order))
+    }),
+  ),
 
   // The review of a hotel order; other kinds are taken by their own area.
-  http.post(api('api/order/v1/order_comment'), async ({ request }) => {
-    const user = userOf(request)
-    if (!user) return expired()
-    const body = await bodyOf<{ orderNo?: unknown; shopScore?: unknown; content?: unknown; imgs?: unknown }>(
-      request.clone(),
-    )
-    const order = findOrder(user.uid, String(body.orderNo ?? ''))
-    if (!order || Number(order.orderType) !== OrderType.hotel) return undefined
-    if (order.orderStatus !== OrderStatus.toReview) return fail('该订单暂不能评价')
-    const score = Number(body.shopScore)
-    if (!Number.isInteger(score) || score < 1 || score > 5) return fail('请先给店铺打分')
-    hotelState.reviews.unshift({
-      shopId: Number(order.shopId),
-      userHeadImg: String(user.headImg ?? ''),
-      userNickName: String(user.nickName ?? ''),
-      createTimeStr: timeText(Date.now()),
-      score,
-      content: String(body.content ?? '').slice(0, 500),
-      imgs: Array.isArray(body.imgs) ? body.imgs.map(String).slice(0, 6) : [],
-    })
-    setStatus(order, OrderStatus.completed)
-    return ok(null)
-  }),
+  http.post(
+    api('api/order/v1/order_comment'),
+    signedIn(async ({ request }, user) => {
+      const body = await bodyOf<{
+        orderNo?: unknown
+        shopScore?: unknown
+        content?: unknown
+        imgs?: unknown
+      }>(request.clone())
+      const order = findOrder(user.uid, String(body.orderNo ?? ''))
+      if (!order || Number(order.orderType) !== OrderType.hotel) return undefined
+      if (order.orderStatus !== OrderStatus.toReview) return fail('该订单暂不能评价')
+      const score = Number(body.shopScore)
+      if (!Number.isInteger(score) || score < 1 || score > 5) return fail('请先给店铺打分')
+      hotelState.reviews.unshift({
+        shopId: Number(order.shopId),
+        userHeadImg: String(user.headImg ?? ''),
+        userNickName: String(user.nickName ?? ''),
+        createTimeStr: timeText(Date.now()),
+        score,
+        content: String(body.content ?? '').slice(0, 500),
+        imgs: Array.isArray(body.imgs) ? body.imgs.map(String).slice(0, 6) : [],
+      })
+      setStatus(order, OrderStatus.completed)
+      return ok(null)
+    }),
+  ),
 ]

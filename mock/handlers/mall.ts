@@ -4,7 +4,7 @@
 import { http } from 'msw'
 import { $base } from '@/config/base'
 import { defineState, nextId } from '../db'
-import { api, bodyOf, expired, fail, ok, page, queryOf, userOf } from '../respond'
+import { api, bodyOf, fail, ok, page, queryOf, signedIn, userOf } from '../respond'
 import {
   commentsOf,
   mallCategories,
@@ -261,18 +261,19 @@ export const mallHandlers = [
     return ok(s ? specRecord(g, s) : null)
   }),
 
-  http.get(api('api/order_mall_cut/v1/start_cut'), ({ request }) => {
-    const user = userOf(request)
-    if (!user) return expired()
-    const q = queryOf(request)
-    const g = findGoods(q.goodsId)
-    const s = g?.specs.find((x) => String(x.objId) === q.specId)
-    if (!g || g.goodsType !== 'cut') return fail('该商品不支持砍价')
-    if (!s || s.stock <= 0) return fail('此规格暂无库存')
-    const cutNo = `1801${nextId()}`
-    mallState.cuts.push({ cutNo, uid: user.uid, goodsId: g.objId, specId: s.objId })
-    return ok({ cutNo })
-  }),
+  http.get(
+    api('api/order_mall_cut/v1/start_cut'),
+    signedIn(({ request }, user) => {
+      const q = queryOf(request)
+      const g = findGoods(q.goodsId)
+      const s = g?.specs.find((x) => String(x.objId) === q.specId)
+      if (!g || g.goodsType !== 'cut') return fail('该商品不支持砍价')
+      if (!s || s.stock <= 0) return fail('此规格暂无库存')
+      const cutNo = `1801${nextId()}`
+      mallState.cuts.push({ cutNo, uid: user.uid, goodsId: g.objId, specId: s.objId })
+      return ok({ cutNo })
+    }),
+  ),
 
   http.post(api('api/order_mall_pt/v1/list_data'), async ({ request }) => {
     const body = await bodyOf<{ goodsId?: unknown }>(request)

@@ -1,7 +1,7 @@
 // The mall and wholesale cart, kept per user and shop. Totals are computed from the lines sent.
 import { http } from 'msw'
 import { defineState } from '../db'
-import { api, bodyOf, expired, fail, ok, page, userOf } from '../respond'
+import { api, bodyOf, fail, ok, page, signedIn } from '../respond'
 import {
   cartFixtures,
   mallGoodsFixtures,
@@ -115,70 +115,76 @@ interface LineBody {
 }
 
 const listHandler = (path: string, wholesale: boolean) =>
-  http.post(api(path), async ({ request }) => {
-    const user = userOf(request)
-    if (!user) return expired()
-    return ok(page(groupsOf(user.uid, wholesale), await bodyOf(request)))
-  })
+  http.post(
+    api(path),
+    signedIn(async ({ request }, user) => {
+      return ok(page(groupsOf(user.uid, wholesale), await bodyOf(request)))
+    }),
+  )
 
 export const mallCartHandlers = [
   listHandler('api/mall/cart/shop_goods/v1/list', false),
   listHandler('api/mall/cart/shop_goods/v2/list', true),
 
-  http.post(api('api/mall/cart/shop_goods/v1/price_total'), async ({ request }) => {
-    const user = userOf(request)
-    if (!user) return expired()
-    const body = await bodyOf<{ shopId?: unknown; goods?: LineBody[] }>(request)
-    const goods = Array.isArray(body.goods) ? body.goods : []
-    return ok(`￥${yuan(linesCents(goods))}`)
-  }),
+  http.post(
+    api('api/mall/cart/shop_goods/v1/price_total'),
+    signedIn(async ({ request }) => {
+      const body = await bodyOf<{ shopId?: unknown; goods?: LineBody[] }>(request)
+      const goods = Array.isArray(body.goods) ? body.goods : []
+      return ok(`￥${yuan(linesCents(goods))}`)
+    }),
+  ),
 
-  http.post(api('api/mall/cart/shop_goods/v1/add_minus'), async ({ request }) => {
-    const user = userOf(request)
-    if (!user) return expired()
-    const body = await bodyOf<LineBody>(request)
-    const held = mallCarts.byKey.get(cartKey(user.uid, String(body.shopId)))
-    const line = held?.find(
-      (l) => String(l.goodsId) === String(body.goodsId) && String(l.goodsSpecId) === String(body.goodsSpecId),
-    )
-    if (!line) return fail('购物车中没有该商品')
-    const num = Number(body.goodsNum)
-    const spec = findSpec(findMallGoods(line.goodsId), line.goodsSpecId)
-    if (!Number.isInteger(num) || num < 1) return fail('商品数量不正确')
-    if (!spec || num > spec.stock) return fail('库存不足')
-    line.goodsNum = num
-    return ok(null)
-  }),
+  http.post(
+    api('api/mall/cart/shop_goods/v1/add_minus'),
+    signedIn(async ({ request }, user) => {
+      const body = await bodyOf<LineBody>(request)
+      const held = mallCarts.byKey.get(cartKey(user.uid, String(body.shopId)))
+      const line = held?.find(
+        (l) =>
+          String(l.goodsId) === String(body.goodsId) && String(l.goodsSpecId) === String(body.goodsSpecId),
+      )
+      if (!line) return fail('购物车中没有该商品')
+      const num = Number(body.goodsNum)
+      const spec = findSpec(findMallGoods(line.goodsId), line.goodsSpecId)
+      if (!Number.isInteger(num) || num < 1) return fail('商品数量不正确')
+      if (!spec || num > spec.stock) return fail('库存不足')
+      line.goodsNum = num
+      return ok(null)
+    }),
+  ),
 
-  http.post(api('api/mall/cart/shop_goods/v1/del'), async ({ request }) => {
-    const user = userOf(request)
-    if (!user) return expired()
-    const body = await bodyOf<{ shopGoods?: { shopId?: unknown; goods?: LineBody[] }[] }>(request)
-    const entries = Array.isArray(body.shopGoods) ? body.shopGoods : []
-    if (!entries.length) return fail('请选择要删除的商品')
-    for (const entry of entries)
-      takeFromCart(user.uid, entry.shopId, Array.isArray(entry.goods) ? entry.goods : [])
-    return ok(null)
-  }),
+  http.post(
+    api('api/mall/cart/shop_goods/v1/del'),
+    signedIn(async ({ request }, user) => {
+      const body = await bodyOf<{ shopGoods?: { shopId?: unknown; goods?: LineBody[] }[] }>(request)
+      const entries = Array.isArray(body.shopGoods) ? body.shopGoods : []
+      if (!entries.length) return fail('请选择要删除的商品')
+      for (const entry of entries)
+        takeFromCart(user.uid, entry.shopId, Array.isArray(entry.goods) ? entry.goods : [])
+      return ok(null)
+    }),
+  ),
 
-  http.post(api('api/mall/cart/shop_goods/v1/add'), async ({ request }) => {
-    const user = userOf(request)
-    if (!user) return expired()
-    const body = await bodyOf<LineBody>(request)
-    const goods = findMallGoods(body.goodsId)
-    const spec = findSpec(goods, body.goodsSpecId)
-    if (!goods || !spec) return fail('商品不存在')
-    if (String(goods.shopId) !== String(body.shopId)) return fail('商品不属于该店铺')
-    const num = Number(body.goodsNum)
-    if (!Number.isInteger(num) || num < 1) return fail('商品数量不正确')
-    const key = cartKey(user.uid, goods.shopId)
-    const held = mallCarts.byKey.get(key) ?? []
-    const line = held.find((l) => l.goodsId === goods.objId && l.goodsSpecId === spec.objId)
-    const next = (line?.goodsNum ?? 0) + num
-    if (next > spec.stock) return fail('库存不足')
-    if (line) line.goodsNum = next
-    else held.push({ goodsId: goods.objId, goodsSpecId: spec.objId, goodsNum: num })
-    mallCarts.byKey.set(key, held)
-    return ok(null)
-  }),
+  http.post(
+    api('api/mall/cart/shop_goods/v1/add'),
+    signedIn(async ({ request }, user) => {
+      const body = await bodyOf<LineBody>(request)
+      const goods = findMallGoods(body.goodsId)
+      const spec = findSpec(goods, body.goodsSpecId)
+      if (!goods || !spec) return fail('商品不存在')
+      if (String(goods.shopId) !== String(body.shopId)) return fail('商品不属于该店铺')
+      const num = Number(body.goodsNum)
+      if (!Number.isInteger(num) || num < 1) return fail('商品数量不正确')
+      const key = cartKey(user.uid, goods.shopId)
+      const held = mallCarts.byKey.get(key) ?? []
+      const line = held.find((l) => l.goodsId === goods.objId && l.goodsSpecId === spec.objId)
+      const next = (line?.goodsNum ?? 0) + num
+      if (next > spec.stock) return fail('库存不足')
+      if (line) line.goodsNum = next
+      else held.push({ goodsId: goods.objId, goodsSpecId: spec.objId, goodsNum: num })
+      mallCarts.byKey.set(key, held)
+      return ok(null)
+    }),
+  ),
 ]

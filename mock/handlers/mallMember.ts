@@ -8,7 +8,7 @@ import { mallOrders } from './mallOrder'
 import { publicUser } from './mime'
 import { commissionRules, distributionLevels, spreadFixture } from '../fixtures/mallMember'
 import { MALL_GOODS } from '../fixtures/mallGoods'
-import { api, bodyOf, expired, fail, ok, page, queryOf, userOf } from '../respond'
+import { api, bodyOf, expired, fail, ok, page, queryOf, signedIn, userOf } from '../respond'
 
 const yuan = (cents: number): string => (Math.max(0, Math.round(cents)) / 100).toFixed(2)
 const isMallGoods = (objId: number): boolean => objId < 70001 + MALL_GOODS
@@ -29,12 +29,13 @@ function mallCounters(uid: number) {
 
 export const mallMemberHandlers = [
   // The user record with its mall order counters up to date.
-  http.get(api('api/mime/v1/info'), ({ request }) => {
-    const user = userOf(request)
-    if (!user) return expired()
-    const token = request.headers.get('user_token') ?? undefined
-    return ok({ ...publicUser(user, token), ...mallCounters(user.uid) })
-  }),
+  http.get(
+    api('api/mime/v1/info'),
+    signedIn(({ request }, user) => {
+      const token = request.headers.get('user_token') ?? undefined
+      return ok({ ...publicUser(user, token), ...mallCounters(user.uid) })
+    }),
+  ),
 
   http.post(api('api/collect/v1/mall_goods_list'), async ({ request }) => {
     const body = await bodyOf<{ pageNo?: number; pageSize?: number; shopType?: unknown }>(request.clone())
@@ -81,27 +82,30 @@ export const mallMemberHandlers = [
     })
   }),
 
-  http.get(api('api/mime/spread/v1/info'), ({ request }) => {
-    if (!userOf(request)) return expired()
-    return ok(spreadFixture())
-  }),
+  http.get(
+    api('api/mime/spread/v1/info'),
+    signedIn((_info) => {
+      return ok(spreadFixture())
+    }),
+  ),
 
-  http.get(api('api/recommend/v1/recommend_info'), ({ request }) => {
-    const user = userOf(request)
-    if (!user) return expired()
-    const shopId = Number(queryOf(request).shopId)
-    const shop = mallState.shops.find((s) => s.objId === shopId)
-    if (!shop) return fail('店铺不存在')
-    // The second demo shop counts monthly sales; the others count promoted people.
-    const bySales = shopId % 2 === 0
-    return ok({
-      userName: user.nickName || user.phone,
-      type: bySales ? '金牌分销' : '普通分销',
-      upType: !bySales,
-      number: bySales ? '3860.00' : 12,
-      configList: distributionLevels(),
-      rule: commissionRules(),
-      spreadCode: 'upload/qrcode/mall_spread_code.png',
-    })
-  }),
+  http.get(
+    api('api/recommend/v1/recommend_info'),
+    signedIn(({ request }, user) => {
+      const shopId = Number(queryOf(request).shopId)
+      const shop = mallState.shops.find((s) => s.objId === shopId)
+      if (!shop) return fail('店铺不存在')
+      // The second demo shop counts monthly sales; the others count promoted people.
+      const bySales = shopId % 2 === 0
+      return ok({
+        userName: user.nickName || user.phone,
+        type: bySales ? '金牌分销' : '普通分销',
+        upType: !bySales,
+        number: bySales ? '3860.00' : 12,
+        configList: distributionLevels(),
+        rule: commissionRules(),
+        spreadCode: 'upload/qrcode/mall_spread_code.png',
+      })
+    }),
+  ),
 ]

@@ -4,7 +4,7 @@
 import { http } from 'msw'
 import { defineState, nextId, type DemoUser } from '../db'
 import { registerPayable, payableOf } from '../payLedger'
-import { api, bodyOf, expired, fail, ok, page, queryOf, userOf } from '../respond'
+import { api, bodyOf, fail, ok, page, queryOf, signedIn } from '../respond'
 import { couponState } from './coupon'
 import { findMallGoods, findMallShop, findSpec, takeFromCart, yuan } from './mallCart'
 import type { DemoMallSpec } from '../fixtures/mallCart'
@@ -351,183 +351,194 @@ const kinds: [Kind, string, string][] = [
 ]
 
 const listHandler = (path: string, wholesale: boolean) =>
-  http.post(api(path), async ({ request }) => {
-    const user = userOf(request)
-    if (!user) return expired()
-    const body = await bodyOf<{ pageNo?: number; pageSize?: number; orderStatus?: unknown }>(request)
-    const filter = text(body.orderStatus)
-    const rows = mallOrders.rows.filter((o) => {
-      if (o.uid !== user.uid || (o.shopRunType === 1412) !== wholesale) return false
-      if (!filter) return true
-      if (filter === '1500') return o.orderStatus >= 1501 && o.orderStatus <= 1503
-      return String(o.orderStatus) === filter
-    })
-    rows.forEach(ensurePayable)
-    return ok(page(rows.map(rowOf), body))
-  })
+  http.post(
+    api(path),
+    signedIn(async ({ request }, user) => {
+      const body = await bodyOf<{ pageNo?: number; pageSize?: number; orderStatus?: unknown }>(request)
+      const filter = text(body.orderStatus)
+      const rows = mallOrders.rows.filter((o) => {
+        if (o.uid !== user.uid || (o.shopRunType === 1412) !== wholesale) return false
+        if (!filter) return true
+        if (filter === '1500') return o.orderStatus >= 1501 && o.orderStatus <= 1503
+        return String(o.orderStatus) === filter
+      })
+      rows.forEach(ensurePayable)
+      return ok(page(rows.map(rowOf), body))
+    }),
+  )
 
 export const mallOrderHandlers = [
-  http.get(api('api/order/mall/v1/is_cross_border'), ({ request }) => {
-    const user = userOf(request)
-    if (!user) return expired()
-    return ok(mallOrders.identity.get(user.uid) ?? {})
-  }),
+  http.get(
+    api('api/order/mall/v1/is_cross_border'),
+    signedIn((_info, user) => {
+      return ok(mallOrders.identity.get(user.uid) ?? {})
+    }),
+  ),
 
   ...kinds.flatMap(([kind, budget, submit]) => [
-    http.post(api(budget), async ({ request }) => {
-      const user = userOf(request)
-      if (!user) return expired()
-      const quote = quoteOf(user, await bodyOf<QuoteBody>(request), kind)
-      return 'error' in quote ? fail(quote.error) : ok(quote)
-    }),
-    http.post(api(submit), async ({ request }) => {
-      const user = userOf(request)
-      if (!user) return expired()
-      const reply = submitOrder(user, await bodyOf<QuoteBody>(request), kind)
-      return 'error' in reply ? fail(reply.error) : ok(reply)
-    }),
+    http.post(
+      api(budget),
+      signedIn(async ({ request }, user) => {
+        const quote = quoteOf(user, await bodyOf<QuoteBody>(request), kind)
+        return 'error' in quote ? fail(quote.error) : ok(quote)
+      }),
+    ),
+    http.post(
+      api(submit),
+      signedIn(async ({ request }, user) => {
+        const reply = submitOrder(user, await bodyOf<QuoteBody>(request), kind)
+        return 'error' in reply ? fail(reply.error) : ok(reply)
+      }),
+    ),
   ]),
 
   listHandler('api/order/mall/v2/list_data', false),
   listHandler('api/order/mall/v3/list_data', true),
 
-  http.get(api('api/order/mall/v1/order_info'), ({ request }) => {
-    const user = userOf(request)
-    if (!user) return expired()
-    const order = findMallOrder(user.uid, queryOf(request).orderNo)
-    if (!order) return fail('订单不存在')
-    ensurePayable(order)
-    return ok(detailOf(order))
-  }),
+  http.get(
+    api('api/order/mall/v1/order_info'),
+    signedIn(({ request }, user) => {
+      const order = findMallOrder(user.uid, queryOf(request).orderNo)
+      if (!order) return fail('订单不存在')
+      ensurePayable(order)
+      return ok(detailOf(order))
+    }),
+  ),
 
-  http.get(api('api/order/v1/logistics_info'), ({ request }) => {
-    const user = userOf(request)
-    if (!user) return expired()
-    const order = findMallOrder(user.uid, queryOf(request).orderNo)
-    if (!order) return fail('订单不存在')
-    if (!order.parcel) return fail('暂无物流信息')
-    return ok(order.parcel)
-  }),
+  http.get(
+    api('api/order/v1/logistics_info'),
+    signedIn(({ request }, user) => {
+      const order = findMallOrder(user.uid, queryOf(request).orderNo)
+      if (!order) return fail('订单不存在')
+      if (!order.parcel) return fail('暂无物流信息')
+      return ok(order.parcel)
+    }),
+  ),
 
   // Order operations on mall orders; other orders go on to their own area.
-  http.get(api('api/order/v2/cancel_or_confirm'), ({ request }) => {
-    const user = userOf(request)
-    if (!user) return expired()
-    const q = queryOf(request)
-    const order = findMallOrder(user.uid, q.orderNo)
-    if (!order) return undefined
-    const op = Number(q.operateStatus)
-    const s = order.orderStatus
-    if (op === 1002 && s === 1001) setStatus(order, 1002)
-    else if (op === 1000 && deletable(s)) mallOrders.rows = mallOrders.rows.filter((o) => o !== order)
-    else if (op === 1301 && s === 1301) {
-      setStatus(order, 1401)
-      order.integral = Math.floor(order.payCents / 100)
-      user.integralCount = Number(user.integralCount ?? 0) + order.integral
-    } else if (op === 1500 && q.goodsId) {
-      const line = order.lines.find(
-        (l) => String(l.goodsId) === q.goodsId && String(l.goodsSpecId) === q.goodsSpecId,
-      )
-      if (line?.afterSale?.state !== 'open') return fail('该商品没有进行中的售后')
-      line.afterSale = undefined
-      if (s === 1501 && !order.refund && !order.lines.some((l) => l.afterSale?.state === 'open'))
+  http.get(
+    api('api/order/v2/cancel_or_confirm'),
+    signedIn(({ request }, user) => {
+      const q = queryOf(request)
+      const order = findMallOrder(user.uid, q.orderNo)
+      if (!order) return undefined
+      const op = Number(q.operateStatus)
+      const s = order.orderStatus
+      if (op === 1002 && s === 1001) setStatus(order, 1002)
+      else if (op === 1000 && deletable(s)) mallOrders.rows = mallOrders.rows.filter((o) => o !== order)
+      else if (op === 1301 && s === 1301) {
+        setStatus(order, 1401)
+        order.integral = Math.floor(order.payCents / 100)
+        user.integralCount = Number(user.integralCount ?? 0) + order.integral
+      } else if (op === 1500 && q.goodsId) {
+        const line = order.lines.find(
+          (l) => String(l.goodsId) === q.goodsId && String(l.goodsSpecId) === q.goodsSpecId,
+        )
+        if (line?.afterSale?.state !== 'open') return fail('该商品没有进行中的售后')
+        line.afterSale = undefined
+        if (s === 1501 && !order.refund && !order.lines.some((l) => l.afterSale?.state === 'open'))
+          closeCase(order)
+      } else if (op === 1500 && s === 1501) {
+        for (const l of order.lines) if (l.afterSale?.state === 'open') l.afterSale = undefined
+        order.refund = undefined
         closeCase(order)
-    } else if (op === 1500 && s === 1501) {
-      for (const l of order.lines) if (l.afterSale?.state === 'open') l.afterSale = undefined
-      order.refund = undefined
-      closeCase(order)
-    } else return fail('订单状态已变化，请刷新后重试')
-    return ok(null)
-  }),
+      } else return fail('订单状态已变化，请刷新后重试')
+      return ok(null)
+    }),
+  ),
 
   // The whole-order refund of a mall order; takeout refunds go on to their own area.
-  http.post(api('api/order/v1/after_sale'), async ({ request }) => {
-    const user = userOf(request)
-    if (!user) return expired()
-    const body = await bodyOf<{
-      orderNo?: unknown
-      refundReasonId?: unknown
-      refundDesc?: unknown
-      imgRecord?: unknown
-    }>(request.clone())
-    const order = findMallOrder(user.uid, body.orderNo)
-    if (!order) return undefined
-    const reason = refundReasonFixtures()[1409]?.find((r) => String(r.objId) === text(body.refundReasonId))
-    if (!reason) return fail('请选择退款原因')
-    if (!text(body.refundDesc).trim()) return fail('请输入退款描述')
-    if (!refundable(order)) return fail('该订单当前不可申请退款')
-    order.refund = {
-      reason: String(reason.name),
-      refundDesc: text(body.refundDesc),
-      imgRecord: Array.isArray(body.imgRecord) ? body.imgRecord.map(String).slice(0, 5) : [],
-    }
-    openCase(order)
-    return ok(null)
-  }),
+  http.post(
+    api('api/order/v1/after_sale'),
+    signedIn(async ({ request }, user) => {
+      const body = await bodyOf<{
+        orderNo?: unknown
+        refundReasonId?: unknown
+        refundDesc?: unknown
+        imgRecord?: unknown
+      }>(request.clone())
+      const order = findMallOrder(user.uid, body.orderNo)
+      if (!order) return undefined
+      const reason = refundReasonFixtures()[1409]?.find((r) => String(r.objId) === text(body.refundReasonId))
+      if (!reason) return fail('请选择退款原因')
+      if (!text(body.refundDesc).trim()) return fail('请输入退款描述')
+      if (!refundable(order)) return fail('该订单当前不可申请退款')
+      order.refund = {
+        reason: String(reason.name),
+        refundDesc: text(body.refundDesc),
+        imgRecord: Array.isArray(body.imgRecord) ? body.imgRecord.map(String).slice(0, 5) : [],
+      }
+      openCase(order)
+      return ok(null)
+    }),
+  ),
 
-  http.get(api('api/order/v1/after_sale_mall_goods'), ({ request }) => {
-    const user = userOf(request)
-    if (!user) return expired()
-    const q = queryOf(request)
-    const order = findMallOrder(user.uid, q.orderNo)
-    const line = order?.lines.find(
-      (l) => String(l.goodsId) === q.goodsId && String(l.goodsSpecId) === q.goodsSpecId,
-    )
-    if (!line) return fail('订单商品不存在')
-    return ok({
-      goodsImg: line.goodsImg,
-      goodsName: line.goodsName,
-      goodsSpecName: line.goodsSpecName,
-      goodsSpecPrice: yuan(line.cents),
-      goodsNum: line.goodsNum,
-    })
-  }),
+  http.get(
+    api('api/order/v1/after_sale_mall_goods'),
+    signedIn(({ request }, user) => {
+      const q = queryOf(request)
+      const order = findMallOrder(user.uid, q.orderNo)
+      const line = order?.lines.find(
+        (l) => String(l.goodsId) === q.goodsId && String(l.goodsSpecId) === q.goodsSpecId,
+      )
+      if (!line) return fail('订单商品不存在')
+      return ok({
+        goodsImg: line.goodsImg,
+        goodsName: line.goodsName,
+        goodsSpecName: line.goodsSpecName,
+        goodsSpecPrice: yuan(line.cents),
+        goodsNum: line.goodsNum,
+      })
+    }),
+  ),
 
-  http.post(api('api/order/v1/after_sale_mall'), async ({ request }) => {
-    const user = userOf(request)
-    if (!user) return expired()
-    const body = await bodyOf<{
-      orderNo?: unknown
-      goodsId?: unknown
-      goodsSpecId?: unknown
-      refundMoney?: unknown
-      refundDesc?: unknown
-      imgRecord?: unknown
-    }>(request)
-    const order = findMallOrder(user.uid, body.orderNo)
-    const line = order?.lines.find(
-      (l) => String(l.goodsId) === text(body.goodsId) && String(l.goodsSpecId) === text(body.goodsSpecId),
-    )
-    if (!order || !line) return fail('订单商品不存在')
-    if (![1301, 1401, 1402, 1501].includes(order.orderStatus)) return fail('该订单当前不可申请售后')
-    if (line.afterSale) return fail('该商品已申请售后')
-    const amount = text(body.refundMoney)
-    if (!/^\d+(\.\d{1,2})?$/.test(amount) || Number(amount) <= 0) return fail('退款金额不正确')
-    if (Math.round(Number(amount) * 100) > line.cents) return fail('退款金额超出可退金额')
-    if (!text(body.refundDesc).trim()) return fail('请输入退款原因')
-    line.afterSale = {
-      state: 'open',
-      refundMoney: amount,
-      refundDesc: text(body.refundDesc),
-      imgRecord: Array.isArray(body.imgRecord) ? body.imgRecord.map(String).slice(0, 5) : [],
-    }
-    openCase(order)
-    return ok(null)
-  }),
+  http.post(
+    api('api/order/v1/after_sale_mall'),
+    signedIn(async ({ request }, user) => {
+      const body = await bodyOf<{
+        orderNo?: unknown
+        goodsId?: unknown
+        goodsSpecId?: unknown
+        refundMoney?: unknown
+        refundDesc?: unknown
+        imgRecord?: unknown
+      }>(request)
+      const order = findMallOrder(user.uid, body.orderNo)
+      const line = order?.lines.find(
+        (l) => String(l.goodsId) === text(body.goodsId) && String(l.goodsSpecId) === text(body.goodsSpecId),
+      )
+      if (!order || !line) return fail('订单商品不存在')
+      if (![1301, 1401, 1402, 1501].includes(order.orderStatus)) return fail('该订单当前不可申请售后')
+      if (line.afterSale) return fail('该商品已申请售后')
+      const amount = text(body.refundMoney)
+      if (!/^\d+(\.\d{1,2})?$/.test(amount) || Number(amount) <= 0) return fail('退款金额不正确')
+      if (Math.round(Number(amount) * 100) > line.cents) return fail('退款金额超出可退金额')
+      if (!text(body.refundDesc).trim()) return fail('请输入退款原因')
+      line.afterSale = {
+        state: 'open',
+        refundMoney: amount,
+        refundDesc: text(body.refundDesc),
+        imgRecord: Array.isArray(body.imgRecord) ? body.imgRecord.map(String).slice(0, 5) : [],
+      }
+      openCase(order)
+      return ok(null)
+    }),
+  ),
 
-  http.post(api('api/order/v1/mall_comment'), async ({ request }) => {
-    const user = userOf(request)
-    if (!user) return expired()
-    const body = await bodyOf<{ orderNo?: unknown; comments?: DemoMallOrder['comments'] }>(request)
-    const order = findMallOrder(user.uid, body.orderNo)
-    if (!order) return fail('订单不存在')
-    if (order.orderStatus !== 1401) return fail('该订单当前不可评价')
-    const comments = Array.isArray(body.comments) ? body.comments : []
-    if (comments.length !== order.lines.length) return fail('评价商品与订单不一致')
-    if (comments.some((c) => !Number.isInteger(c.score) || c.score < 1 || c.score > 5))
-      return fail('评分不正确')
-    order.comments = comments
-    setStatus(order, 1402)
-    return ok(null)
-  }),
+  http.post(
+    api('api/order/v1/mall_comment'),
+    signedIn(async ({ request }, user) => {
+      const body = await bodyOf<{ orderNo?: unknown; comments?: DemoMallOrder['comments'] }>(request)
+      const order = findMallOrder(user.uid, body.orderNo)
+      if (!order) return fail('订单不存在')
+      if (order.orderStatus !== 1401) return fail('该订单当前不可评价')
+      const comments = Array.isArray(body.comments) ? body.comments : []
+      if (comments.length !== order.lines.length) return fail('评价商品与订单不一致')
+      if (comments.some((c) => !Number.isInteger(c.score) || c.score < 1 || c.score > 5))
+        return fail('评分不正确')
+      order.comments = comments
+      setStatus(order, 1402)
+      return ok(null)
+    }),
+  ),
 ]

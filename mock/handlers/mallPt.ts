@@ -2,7 +2,7 @@
 import { http } from 'msw'
 import type { PrizeResult } from '@/types/mallPt'
 import { defineState } from '../db'
-import { api, expired, ok, userOf } from '../respond'
+import { api, ok, signedIn } from '../respond'
 
 const demoResults = (): PrizeResult[] => [
   { isPrize: false, price: '9.90', tips: '很遗憾，本次拼团未中奖，拼团金额将原路退回' },
@@ -16,11 +16,12 @@ export const mallPtState = defineState(() => ({
 }))
 
 export const mallPtHandlers = [
-  http.get(api('api/order_mall_pt/v1/prize_list'), ({ request }) => {
-    const user = userOf(request)
-    if (!user) return expired()
-    if (mallPtState.seen.has(user.uid)) return ok([])
-    mallPtState.seen.add(user.uid)
-    return ok(mallPtState.results.get(user.uid) ?? demoResults())
-  }),
+  http.get(
+    api('api/order_mall_pt/v1/prize_list'),
+    signedIn((_info, user) => {
+      if (mallPtState.seen.has(user.uid)) return ok([])
+      mallPtState.seen.add(user.uid)
+      return ok(mallPtState.results.get(user.uid) ?? demoResults())
+    }),
+  ),
 ]

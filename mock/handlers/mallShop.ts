@@ -2,7 +2,7 @@
 // user), proxy goods and the popular search words.
 import { http } from 'msw'
 import { defineState } from '../db'
-import { api, bodyOf, expired, fail, ok, page, queryOf, userOf } from '../respond'
+import { api, bodyOf, fail, ok, page, queryOf, signedIn, userOf } from '../respond'
 import { popularWords, proxiedBy, shopProfiles, shopVouchers } from '../fixtures/mallShop'
 import { isCollected } from './collection'
 import { mallState } from './mall'
@@ -77,16 +77,17 @@ export const mallShopHandlers = [
   }),
 
   // Shop coupons; the home's welcome coupon is answered by the home area before this.
-  http.get(api('api/open/v1/receive_discount_voucher'), ({ request }) => {
-    const user = userOf(request)
-    if (!user) return expired()
-    const id = queryOf(request).objId
-    if (!shopVouchers().some((v) => String(v.objId) === String(id))) return fail('优惠券不存在')
-    const claimed = setOf(mallShopState.claimed, user.uid)
-    if (claimed.has(String(id))) return fail('您已领取过该优惠券')
-    claimed.add(String(id))
-    return ok(null)
-  }),
+  http.get(
+    api('api/open/v1/receive_discount_voucher'),
+    signedIn(({ request }, user) => {
+      const id = queryOf(request).objId
+      if (!shopVouchers().some((v) => String(v.objId) === String(id))) return fail('优惠券不存在')
+      const claimed = setOf(mallShopState.claimed, user.uid)
+      if (claimed.has(String(id))) return fail('您已领取过该优惠券')
+      claimed.add(String(id))
+      return ok(null)
+    }),
+  ),
 
   http.post(api('api/mall/goods/v1/generation_list'), async ({ request }) => {
     const body = await bodyOf<{ shopId?: unknown; pageNo?: unknown; pageSize?: unknown; keyWord?: string }>(

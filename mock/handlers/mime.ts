@@ -1,5 +1,5 @@
 import { http } from 'msw'
-import { api, expired, ok, userOf } from '../respond'
+import { api, ok, signedIn } from '../respond'
 import type { DemoUser } from '../db'
 
 /** The user record as the backend shows it: never the password digests. */
@@ -9,9 +9,10 @@ export function publicUser(u: DemoUser, token?: string) {
 }
 
 export const mimeHandlers = [
-  http.get(api('api/mime/v1/info'), ({ request }) => {
-    const user = userOf(request)
-    if (!user) return expired()
-    return ok(publicUser(user, request.headers.get('user_token') ?? undefined))
-  }),
+  http.get(
+    api('api/mime/v1/info'),
+    signedIn(({ request }, user) => {
+      return ok(publicUser(user, request.headers.get('user_token') ?? undefined))
+    }),
+  ),
 ]

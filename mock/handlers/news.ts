@@ -2,7 +2,7 @@
 // media links and regional brands.
 import { http } from 'msw'
 import { defineState, nextId } from '../db'
-import { api, bodyOf, expired, fail, ok, page, queryOf, userOf } from '../respond'
+import { api, bodyOf, fail, ok, page, queryOf, signedIn, userOf } from '../respond'
 import {
   mediaLinkFixtures,
   newsArticleFixtures,
@@ -86,44 +86,46 @@ export const newsHandlers = [
     return c ? ok(shownComment(c, userOf(request)?.uid, true)) : fail('评论不存在')
   }),
 
-  http.post(api('api/article/v1/add_comment'), async ({ request }) => {
-    const user = userOf(request)
-    if (!user) return expired()
-    const body = await bodyOf<{ objId?: unknown; content?: unknown; addType?: unknown }>(request)
-    const content = typeof body.content === 'string' ? body.content : ''
-    if (!content) return fail('请输入评论内容')
-    const parent =
-      body.addType === true
-        ? news.articles.find((a) => String(a.objId) === String(body.objId))
-        : news.comments.find((c) => String(c.objId) === String(body.objId))
-    if (!parent) return fail('评论对象不存在')
-    news.comments.unshift({
-      objId: nextId(),
-      parentId: parent.objId,
-      uid: user.uid,
-      userName: user.nickName ?? '用户',
-      userImg: typeof user.headImg === 'string' ? user.headImg : '',
-      content,
-      createTime: '刚刚',
-      likedBy: [],
-    })
-    return ok(null)
-  }),
+  http.post(
+    api('api/article/v1/add_comment'),
+    signedIn(async ({ request }, user) => {
+      const body = await bodyOf<{ objId?: unknown; content?: unknown; addType?: unknown }>(request)
+      const content = typeof body.content === 'string' ? body.content : ''
+      if (!content) return fail('请输入评论内容')
+      const parent =
+        body.addType === true
+          ? news.articles.find((a) => String(a.objId) === String(body.objId))
+          : news.comments.find((c) => String(c.objId) === String(body.objId))
+      if (!parent) return fail('评论对象不存在')
+      news.comments.unshift({
+        objId: nextId(),
+        parentId: parent.objId,
+        uid: user.uid,
+        userName: user.nickName ?? '用户',
+        userImg: typeof user.headImg === 'string' ? user.headImg : '',
+        content,
+        createTime: '刚刚',
+        likedBy: [],
+      })
+      return ok(null)
+    }),
+  ),
 
-  http.get(api('api/article/v1/like'), ({ request }) => {
-    const user = userOf(request)
-    if (!user) return expired()
-    const q = queryOf(request)
-    const target =
-      q.type === 'true'
-        ? news.articles.find((a) => String(a.objId) === q.objId)
-        : news.comments.find((c) => String(c.objId) === q.objId)
-    if (!target) return fail('对象不存在')
-    const at = target.likedBy.indexOf(user.uid)
-    if (at >= 0) target.likedBy.splice(at, 1)
-    else target.likedBy.push(user.uid)
-    return ok(null)
-  }),
+  http.get(
+    api('api/article/v1/like'),
+    signedIn(({ request }, user) => {
+      const q = queryOf(request)
+      const target =
+        q.type === 'true'
+          ? news.articles.find((a) => String(a.objId) === q.objId)
+          : news.comments.find((c) => String(c.objId) === q.objId)
+      if (!target) return fail('对象不存在')
+      const at = target.likedBy.indexOf(user.uid)
+      if (at >= 0) target.likedBy.splice(at, 1)
+      else target.likedBy.push(user.uid)
+      return ok(null)
+    }),
+  ),
 
   http.post(api('api/article/v1/media_link'), async ({ request }) => {
     const body = await bodyOf<{ type?: unknown; areaId?: unknown; keyWorks?: unknown }>(request)

@@ -3,7 +3,7 @@
 // "volunteer", answered here; the notices area passes them on).
 import { http } from 'msw'
 import { defineState, nextId } from '../db'
-import { api, bodyOf, expired, fail, ok, page, queryOf, userOf } from '../respond'
+import { api, bodyOf, fail, ok, page, queryOf, signedIn, userOf } from '../respond'
 import {
   SECOND_USER,
   memberFixtures,
@@ -138,102 +138,108 @@ export const practiceHandlers = [
     const shown = shownRequest(r, {}, userOf(request)?.uid)
     return ok({ ...shown, imgRecord: r.imgRecord })
   }),
-  http.get(api('api/volunteer/v1/apply'), ({ request }) => {
-    const user = userOf(request)
-    if (!user) return expired()
-    const id = queryOf(request).objId
-    if (isShowId(id)) {
-      const s = practiceState.shows.find((x) => x.objId === id)
-      if (!s) return fail('信息不存在')
-      if (!s.appliers.includes(user.uid)) s.appliers.push(user.uid)
+  http.get(
+    api('api/volunteer/v1/apply'),
+    signedIn(({ request }, user) => {
+      const id = queryOf(request).objId
+      if (isShowId(id)) {
+        const s = practiceState.shows.find((x) => x.objId === id)
+        if (!s) return fail('信息不存在')
+        if (!s.appliers.includes(user.uid)) s.appliers.push(user.uid)
+        return ok(null)
+      }
+      const r = findRequest(id)
+      if (!r) return fail('需求不存在')
+      if (r.uid === user.uid) return fail('不能服务自己的需求')
+      if (r.appliers.length) return fail('该需求已被服务')
+      r.appliers.push(user.uid)
+      r.applyPhone = user.phone ?? ''
+      r.score = false
       return ok(null)
-    }
-    const r = findRequest(id)
-    if (!r) return fail('需求不存在')
-    if (r.uid === user.uid) return fail('不能服务自己的需求')
-    if (r.appliers.length) return fail('该需求已被服务')
-    r.appliers.push(user.uid)
-    r.applyPhone = user.phone ?? ''
-    r.score = false
-    return ok(null)
-  }),
-  http.get(api('api/volunteer/v1/appraise'), ({ request }) => {
-    const user = userOf(request)
-    if (!user) return expired()
-    const q = queryOf(request)
-    const r = findRequest(q.objId)
-    const score = Number(q.score)
-    if (!r || r.uid !== user.uid) return fail('需求不存在')
-    if (!(score >= 1 && score <= 5)) return fail('请选择评分')
-    if (r.score !== false) return fail(r.score === null ? '该需求还没有志愿者' : '已评价过了')
-    r.score = score
-    return ok(null)
-  }),
-  http.post(api('api/volunteer/v1/submit'), async ({ request }) => {
-    const user = userOf(request)
-    if (!user) return expired()
-    if (practiceState.whitelist.get(user.uid) !== 1401) return fail('认证通过白名单，才可以发布服务项目。')
-    const b = await bodyOf<Record<string, unknown>>(request)
-    const imgRecord = texts(b.imgRecord)
-    if (!present(b.type) || !present(b.latitude) || !text(b.content)) return fail('请填写完整信息')
-    if (imgRecord.length < 1 || imgRecord.length > 9) return fail('请上传1到9张图片')
-    const fields = {
-      type: Number(b.type),
-      address: text(b.address),
-      landmark: text(b.landmark),
-      latitude: Number(b.latitude),
-      longitude: Number(b.longitude),
-      phone: text(b.phone),
-      content: text(b.content),
-      imgRecord,
-    }
-    if (present(b.objId)) {
-      const r = findRequest(b.objId)
+    }),
+  ),
+  http.get(
+    api('api/volunteer/v1/appraise'),
+    signedIn(({ request }, user) => {
+      const q = queryOf(request)
+      const r = findRequest(q.objId)
+      const score = Number(q.score)
       if (!r || r.uid !== user.uid) return fail('需求不存在')
-      Object.assign(r, fields)
+      if (!(score >= 1 && score <= 5)) return fail('请选择评分')
+      if (r.score !== false) return fail(r.score === null ? '该需求还没有志愿者' : '已评价过了')
+      r.score = score
       return ok(null)
-    }
-    practiceState.requests.unshift({
-      objId: nextId(),
-      uid: user.uid,
-      ...fields,
-      name: user.nickName ?? '用户',
-      headImg: text(user.headImg),
-      createTime: '刚刚',
-      appliers: [],
-      applyPhone: '',
-      score: null,
-    })
-    return ok(null)
-  }),
-  http.post(api('api/volunteer/v1/release_list'), async ({ request }) => {
-    const user = userOf(request)
-    if (!user) return expired()
-    const body = await bodyOf<Record<string, unknown>>(request)
-    const rows = practiceState.requests
-      .filter((r) => r.uid === user.uid)
-      .map((r) => shownRequest(r, {}, user.uid))
-    return ok(page(rows, body))
-  }),
-  http.get(api('api/volunteer/v1/release_del'), ({ request }) => {
-    const user = userOf(request)
-    if (!user) return expired()
-    const at = practiceState.requests.findIndex(
-      (r) => String(r.objId) === queryOf(request).objId && r.uid === user.uid,
-    )
-    if (at < 0) return fail('需求不存在')
-    practiceState.requests.splice(at, 1)
-    return ok(null)
-  }),
-  http.post(api('api/volunteer/v1/my_service'), async ({ request }) => {
-    const user = userOf(request)
-    if (!user) return expired()
-    const body = await bodyOf<Record<string, unknown>>(request)
-    const rows = practiceState.requests
-      .filter((r) => r.appliers.includes(user.uid))
-      .map((r) => shownRequest(r, body, user.uid))
-    return ok(page(rows, body))
-  }),
+    }),
+  ),
+  http.post(
+    api('api/volunteer/v1/submit'),
+    signedIn(async ({ request }, user) => {
+      if (practiceState.whitelist.get(user.uid) !== 1401) return fail('认证通过白名单，才可以发布服务项目。')
+      const b = await bodyOf<Record<string, unknown>>(request)
+      const imgRecord = texts(b.imgRecord)
+      if (!present(b.type) || !present(b.latitude) || !text(b.content)) return fail('请填写完整信息')
+      if (imgRecord.length < 1 || imgRecord.length > 9) return fail('请上传1到9张图片')
+      const fields = {
+        type: Number(b.type),
+        address: text(b.address),
+        landmark: text(b.landmark),
+        latitude: Number(b.latitude),
+        longitude: Number(b.longitude),
+        phone: text(b.phone),
+        content: text(b.content),
+        imgRecord,
+      }
+      if (present(b.objId)) {
+        const r = findRequest(b.objId)
+        if (!r || r.uid !== user.uid) return fail('需求不存在')
+        Object.assign(r, fields)
+        return ok(null)
+      }
+      practiceState.requests.unshift({
+        objId: nextId(),
+        uid: user.uid,
+        ...fields,
+        name: user.nickName ?? '用户',
+        headImg: text(user.headImg),
+        createTime: '刚刚',
+        appliers: [],
+        applyPhone: '',
+        score: null,
+      })
+      return ok(null)
+    }),
+  ),
+  http.post(
+    api('api/volunteer/v1/release_list'),
+    signedIn(async ({ request }, user) => {
+      const body = await bodyOf<Record<string, unknown>>(request)
+      const rows = practiceState.requests
+        .filter((r) => r.uid === user.uid)
+        .map((r) => shownRequest(r, {}, user.uid))
+      return ok(page(rows, body))
+    }),
+  ),
+  http.get(
+    api('api/volunteer/v1/release_del'),
+    signedIn(({ request }, user) => {
+      const at = practiceState.requests.findIndex(
+        (r) => String(r.objId) === queryOf(request).objId && r.uid === user.uid,
+      )
+      if (at < 0) return fail('需求不存在')
+      practiceState.requests.splice(at, 1)
+      return ok(null)
+    }),
+  ),
+  http.post(
+    api('api/volunteer/v1/my_service'),
+    signedIn(async ({ request }, user) => {
+      const body = await bodyOf<Record<string, unknown>>(request)
+      const rows = practiceState.requests
+        .filter((r) => r.appliers.includes(user.uid))
+        .map((r) => shownRequest(r, body, user.uid))
+      return ok(page(rows, body))
+    }),
+  ),
 
   // Comments on requests and organisations.
   http.post(api('api/volunteer_comment/v1/comment_list'), async ({ request }) => {
@@ -259,49 +265,52 @@ export const practiceHandlers = [
     const c = practiceState.comments.find((x) => String(x.objId) === queryOf(request).objId)
     return c ? ok(commentOf(c)) : fail('评论不存在')
   }),
-  http.post(api('api/volunteer_comment/v1/add_comment'), async ({ request }) => {
-    const user = userOf(request)
-    if (!user) return expired()
-    const b = await bodyOf<Record<string, unknown>>(request)
-    const content = text(b.content)
-    if (!content) return fail('请输入评论内容')
-    const isReply = !truthy(b.type)
-    const isOrganization = truthy(b.isOrganization)
-    const parent = isReply
-      ? practiceState.comments.find((c) => String(c.objId) === text(b.objId) && !c.isReply)
-      : isOrganization
-        ? findOrg(b.objId)
-        : findRequest(b.objId)
-    if (!parent) return fail('评论对象不存在')
-    practiceState.comments.push({
-      objId: nextId(),
-      parentId: Number(parent.objId),
-      isOrganization,
-      isReply,
-      name: user.nickName ?? '用户',
-      headImg: text(user.headImg),
-      createTime: '刚刚',
-      content,
-    })
-    return ok(null)
-  }),
+  http.post(
+    api('api/volunteer_comment/v1/add_comment'),
+    signedIn(async ({ request }, user) => {
+      const b = await bodyOf<Record<string, unknown>>(request)
+      const content = text(b.content)
+      if (!content) return fail('请输入评论内容')
+      const isReply = !truthy(b.type)
+      const isOrganization = truthy(b.isOrganization)
+      const parent = isReply
+        ? practiceState.comments.find((c) => String(c.objId) === text(b.objId) && !c.isReply)
+        : isOrganization
+          ? findOrg(b.objId)
+          : findRequest(b.objId)
+      if (!parent) return fail('评论对象不存在')
+      practiceState.comments.push({
+        objId: nextId(),
+        parentId: Number(parent.objId),
+        isOrganization,
+        isReply,
+        name: user.nickName ?? '用户',
+        headImg: text(user.headImg),
+        createTime: '刚刚',
+        content,
+      })
+      return ok(null)
+    }),
+  ),
 
   // The whitelist.
-  http.get(api('api/volunteer_whitelist/v1/settle_status'), ({ request }) => {
-    const user = userOf(request)
-    if (!user) return expired()
-    return ok(practiceState.whitelist.get(user.uid) ?? 1000)
-  }),
-  http.post(api('api/volunteer_whitelist/v1/save_info'), async ({ request }) => {
-    const user = userOf(request)
-    if (!user) return expired()
-    const b = await bodyOf<Record<string, unknown>>(request)
-    if (!text(b.userName) || !/^1\d{10}$/.test(text(b.phone)) || !text(b.content) || !texts(b.imgs).length)
-      return fail('请填写完整信息')
-    practiceState.whitelistForms.push({ uid: user.uid, ...b })
-    practiceState.whitelist.set(user.uid, 1201)
-    return ok(null)
-  }),
+  http.get(
+    api('api/volunteer_whitelist/v1/settle_status'),
+    signedIn((_info, user) => {
+      return ok(practiceState.whitelist.get(user.uid) ?? 1000)
+    }),
+  ),
+  http.post(
+    api('api/volunteer_whitelist/v1/save_info'),
+    signedIn(async ({ request }, user) => {
+      const b = await bodyOf<Record<string, unknown>>(request)
+      if (!text(b.userName) || !/^1\d{10}$/.test(text(b.phone)) || !text(b.content) || !texts(b.imgs).length)
+        return fail('请填写完整信息')
+      practiceState.whitelistForms.push({ uid: user.uid, ...b })
+      practiceState.whitelist.set(user.uid, 1201)
+      return ok(null)
+    }),
+  ),
 
   // Organisations and members. Decisions on members are the founder's alone.
   http.post(api('api/organization/v1/list_data'), async ({ request }) => {
@@ -326,160 +335,166 @@ export const practiceHandlers = [
         .map((m) => shownMember(m, founder)),
     )
   }),
-  http.get(api('api/organization/v1/join'), ({ request }) => {
-    const user = userOf(request)
-    if (!user) return expired()
-    const o = findOrg(queryOf(request).objId)
-    if (!o) return fail('组织不存在')
-    const mine = practiceState.members.find((m) => m.orgId === o.objId && m.uid === user.uid)
-    if (mine && mine.settledStatus !== 1301)
-      return fail(mine.settledStatus === 1401 ? '您已是组织成员' : '申请审核中')
-    if (mine) mine.settledStatus = 1201
-    else
-      practiceState.members.push({
-        objId: nextId(),
-        orgId: o.objId,
-        uid: user.uid,
-        userName: user.nickName ?? '用户',
-        userImg: text(user.headImg),
-        phone: user.phone ?? '',
-        isAdmin: false,
-        createTime: '刚刚',
-        settledStatus: 1201,
-      })
-    return ok(null)
-  }),
-  http.get(api('api/organization/v1/exit'), ({ request }) => {
-    const user = userOf(request)
-    if (!user) return expired()
-    const q = queryOf(request)
-    if (q.type === 'false') {
-      // Removal of a member by the founder.
+  http.get(
+    api('api/organization/v1/join'),
+    signedIn(({ request }, user) => {
+      const o = findOrg(queryOf(request).objId)
+      if (!o) return fail('组织不存在')
+      const mine = practiceState.members.find((m) => m.orgId === o.objId && m.uid === user.uid)
+      if (mine && mine.settledStatus !== 1301)
+        return fail(mine.settledStatus === 1401 ? '您已是组织成员' : '申请审核中')
+      if (mine) mine.settledStatus = 1201
+      else
+        practiceState.members.push({
+          objId: nextId(),
+          orgId: o.objId,
+          uid: user.uid,
+          userName: user.nickName ?? '用户',
+          userImg: text(user.headImg),
+          phone: user.phone ?? '',
+          isAdmin: false,
+          createTime: '刚刚',
+          settledStatus: 1201,
+        })
+      return ok(null)
+    }),
+  ),
+  http.get(
+    api('api/organization/v1/exit'),
+    signedIn(({ request }, user) => {
+      const q = queryOf(request)
+      if (q.type === 'false') {
+        // Removal of a member by the founder.
+        const m = practiceState.members.find((x) => String(x.objId) === q.objId)
+        const o = m && findOrg(m.orgId)
+        if (!m || !o) return fail('成员不存在')
+        if (o.founderUid !== user.uid) return fail('只有组织创建者可以管理成员', 403)
+        if (m.uid === user.uid) return fail('不能踢出自己')
+        practiceState.members.splice(practiceState.members.indexOf(m), 1)
+        return ok(null)
+      }
+      const at = practiceState.members.findIndex((m) => String(m.orgId) === q.objId && m.uid === user.uid)
+      if (at < 0) return fail('您不是组织成员')
+      if (findOrg(q.objId)?.founderUid === user.uid) return fail('创建者不能退出组织')
+      practiceState.members.splice(at, 1)
+      return ok(null)
+    }),
+  ),
+  http.post(
+    api('api/organization/v1/organization_joined'),
+    signedIn(async ({ request }, user) => {
+      const body = await bodyOf<Record<string, unknown>>(request)
+      const rows = truthy(body.isJoined)
+        ? practiceState.organizations.filter((o) =>
+            practiceState.members.some(
+              (m) =>
+                m.orgId === o.objId &&
+                m.uid === user.uid &&
+                m.settledStatus === 1401 &&
+                o.founderUid !== user.uid,
+            ),
+          )
+        : practiceState.organizations.filter((o) => o.founderUid === user.uid)
+      return ok(
+        page(
+          rows.map((o) => shownOrg(o, user.uid)),
+          body,
+        ),
+      )
+    }),
+  ),
+  http.post(
+    api('api/organization/v1/member_joined'),
+    signedIn(async ({ request }, user) => {
+      const body = await bodyOf<Record<string, unknown>>(request)
+      const o = findOrg(body.objId)
+      if (!o) return fail('组织不存在')
+      const founder = o.founderUid === user.uid
+      const rows = practiceState.members
+        .filter(
+          (m) =>
+            m.orgId === o.objId &&
+            (truthy(body.isJoined) ? m.settledStatus === 1401 : m.settledStatus !== 1401),
+        )
+        .map((m) => shownMember(m, founder))
+      return ok(page(rows, body))
+    }),
+  ),
+  http.get(
+    api('api/organization/v1/member_pass'),
+    signedIn(({ request }, user) => {
+      const q = queryOf(request)
       const m = practiceState.members.find((x) => String(x.objId) === q.objId)
       const o = m && findOrg(m.orgId)
       if (!m || !o) return fail('成员不存在')
-      if (o.founderUid !== user.uid) return fail('只有组织创建者可以管理成员', 403)
-      if (m.uid === user.uid) return fail('不能踢出自己')
-      practiceState.members.splice(practiceState.members.indexOf(m), 1)
+      if (o.founderUid !== user.uid) return fail('只有组织创建者可以审核', 403)
+      if (m.settledStatus !== 1201) return fail('该申请已处理')
+      m.settledStatus = q.isPass === 'true' ? 1401 : 1301
       return ok(null)
-    }
-    const at = practiceState.members.findIndex((m) => String(m.orgId) === q.objId && m.uid === user.uid)
-    if (at < 0) return fail('您不是组织成员')
-    if (findOrg(q.objId)?.founderUid === user.uid) return fail('创建者不能退出组织')
-    practiceState.members.splice(at, 1)
-    return ok(null)
-  }),
-  http.post(api('api/organization/v1/organization_joined'), async ({ request }) => {
-    const user = userOf(request)
-    if (!user) return expired()
-    const body = await bodyOf<Record<string, unknown>>(request)
-    const rows = truthy(body.isJoined)
-      ? practiceState.organizations.filter((o) =>
-          practiceState.members.some(
-            (m) =>
-              m.orgId === o.objId &&
-              m.uid === user.uid &&
-              m.settledStatus === 1401 &&
-              o.founderUid !== user.uid,
-          ),
-        )
-      : practiceState.organizations.filter((o) => o.founderUid === user.uid)
-    return ok(
-      page(
-        rows.map((o) => shownOrg(o, user.uid)),
-        body,
-      ),
-    )
-  }),
-  http.post(api('api/organization/v1/member_joined'), async ({ request }) => {
-    const user = userOf(request)
-    if (!user) return expired()
-    const body = await bodyOf<Record<string, unknown>>(request)
-    const o = findOrg(body.objId)
-    if (!o) return fail('组织不存在')
-    const founder = o.founderUid === user.uid
-    const rows = practiceState.members
-      .filter(
-        (m) =>
-          m.orgId === o.objId &&
-          (truthy(body.isJoined) ? m.settledStatus === 1401 : m.settledStatus !== 1401),
-      )
-      .map((m) => shownMember(m, founder))
-    return ok(page(rows, body))
-  }),
-  http.get(api('api/organization/v1/member_pass'), ({ request }) => {
-    const user = userOf(request)
-    if (!user) return expired()
-    const q = queryOf(request)
-    const m = practiceState.members.find((x) => String(x.objId) === q.objId)
-    const o = m && findOrg(m.orgId)
-    if (!m || !o) return fail('成员不存在')
-    if (o.founderUid !== user.uid) return fail('只有组织创建者可以审核', 403)
-    if (m.settledStatus !== 1201) return fail('该申请已处理')
-    m.settledStatus = q.isPass === 'true' ? 1401 : 1301
-    return ok(null)
-  }),
-  http.post(api('api/organization/v1/submit'), async ({ request }) => {
-    const user = userOf(request)
-    if (!user) return expired()
-    const b = await bodyOf<Record<string, unknown>>(request)
-    const imgs = texts(b.imgs)
-    if (!text(b.name) || !present(b.latitude) || !text(b.headImg) || imgs.length < 1 || imgs.length > 9)
-      return fail('请填写完整信息')
-    const fields = {
-      name: text(b.name),
-      phone: text(b.phone),
-      address: text(b.address),
-      landmark: text(b.landmark),
-      latitude: Number(b.latitude),
-      longitude: Number(b.longitude),
-      wx: text(b.wx),
-      qq: text(b.qq),
-      headImg: text(b.headImg),
-      content: text(b.content),
-      imgs,
-    }
-    if (present(b.objId)) {
-      const o = findOrg(b.objId)
-      if (!o || o.founderUid !== user.uid) return fail('组织不存在')
-      Object.assign(o, fields)
-      return ok(null)
-    }
-    const objId = nextId()
-    // The demo approves a founding at once, and the second demo user asks to join.
-    practiceState.organizations.unshift({
-      objId,
-      founderUid: user.uid,
-      ...fields,
-      score: 0,
-      settledStatus: 1401,
-    })
-    practiceState.members.push(
-      {
-        objId: nextId(),
-        orgId: objId,
-        uid: user.uid,
-        userName: user.nickName ?? '用户',
-        userImg: text(user.headImg),
-        phone: user.phone ?? '',
-        isAdmin: true,
-        createTime: '刚刚',
+    }),
+  ),
+  http.post(
+    api('api/organization/v1/submit'),
+    signedIn(async ({ request }, user) => {
+      const b = await bodyOf<Record<string, unknown>>(request)
+      const imgs = texts(b.imgs)
+      if (!text(b.name) || !present(b.latitude) || !text(b.headImg) || imgs.length < 1 || imgs.length > 9)
+        return fail('请填写完整信息')
+      const fields = {
+        name: text(b.name),
+        phone: text(b.phone),
+        address: text(b.address),
+        landmark: text(b.landmark),
+        latitude: Number(b.latitude),
+        longitude: Number(b.longitude),
+        wx: text(b.wx),
+        qq: text(b.qq),
+        headImg: text(b.headImg),
+        content: text(b.content),
+        imgs,
+      }
+      if (present(b.objId)) {
+        const o = findOrg(b.objId)
+        if (!o || o.founderUid !== user.uid) return fail('组织不存在')
+        Object.assign(o, fields)
+        return ok(null)
+      }
+      const objId = nextId()
+      // The demo approves a founding at once, and the second demo user asks to join.
+      practiceState.organizations.unshift({
+        objId,
+        founderUid: user.uid,
+        ...fields,
+        score: 0,
         settledStatus: 1401,
-      },
-      {
-        objId: nextId(),
-        orgId: objId,
-        uid: SECOND_USER.uid,
-        userName: SECOND_USER.userName,
-        userImg: SECOND_USER.userImg,
-        phone: SECOND_USER.phone,
-        isAdmin: false,
-        createTime: '刚刚',
-        settledStatus: 1201,
-      },
-    )
-    return ok(null)
-  }),
+      })
+      practiceState.members.push(
+        {
+          objId: nextId(),
+          orgId: objId,
+          uid: user.uid,
+          userName: user.nickName ?? '用户',
+          userImg: text(user.headImg),
+          phone: user.phone ?? '',
+          isAdmin: true,
+          createTime: '刚刚',
+          settledStatus: 1401,
+        },
+        {
+          objId: nextId(),
+          orgId: objId,
+          uid: SECOND_USER.uid,
+          userName: SECOND_USER.userName,
+          userImg: SECOND_USER.userImg,
+          phone: SECOND_USER.phone,
+          isAdmin: false,
+          createTime: '刚刚',
+          settledStatus: 1201,
+        },
+      )
+      return ok(null)
+    }),
+  ),
 
   // Practice shows: notices of type "volunteer".
   http.post(api('api/easy/v1/list'), async ({ request }) => {
@@ -492,96 +507,103 @@ export const practiceHandlers = [
       ),
     )
   }),
-  http.post(api('api/easy/v1/mine'), async ({ request }) => {
-    const user = userOf(request)
-    if (!user) return expired()
-    const body = await bodyOf<Record<string, unknown>>(request)
-    return ok(
-      page(
-        practiceState.shows.filter((s) => s.uid === user.uid).map((s) => shownShow(s, user.uid)),
-        body,
-      ),
-    )
-  }),
+  http.post(
+    api('api/easy/v1/mine'),
+    signedIn(async ({ request }, user) => {
+      const body = await bodyOf<Record<string, unknown>>(request)
+      return ok(
+        page(
+          practiceState.shows.filter((s) => s.uid === user.uid).map((s) => shownShow(s, user.uid)),
+          body,
+        ),
+      )
+    }),
+  ),
   http.get(api('api/easy/v1/info_volunteer'), ({ request }) => {
     const s = practiceState.shows.find((x) => x.objId === queryOf(request).objId)
     return s ? ok(shownShow(s, userOf(request)?.uid)) : fail('信息不存在')
   }),
-  http.get(api('api/easy/v1/like'), ({ request }) => {
-    const user = userOf(request)
-    if (!user) return expired()
-    const s = practiceState.shows.find((x) => x.objId === queryOf(request).objId)
-    if (!s) return fail('信息不存在')
-    const at = s.likers.indexOf(user.uid)
-    if (at >= 0) s.likers.splice(at, 1)
-    else s.likers.push(user.uid)
-    return ok(null)
-  }),
-  http.get(api('api/easy/v1/del'), ({ request }) => {
-    const user = userOf(request)
-    if (!user) return expired()
-    const at = practiceState.shows.findIndex((s) => s.objId === queryOf(request).objId && s.uid === user.uid)
-    if (at < 0) return fail('信息不存在')
-    practiceState.shows.splice(at, 1)
-    return ok(null)
-  }),
+  http.get(
+    api('api/easy/v1/like'),
+    signedIn(({ request }, user) => {
+      const s = practiceState.shows.find((x) => x.objId === queryOf(request).objId)
+      if (!s) return fail('信息不存在')
+      const at = s.likers.indexOf(user.uid)
+      if (at >= 0) s.likers.splice(at, 1)
+      else s.likers.push(user.uid)
+      return ok(null)
+    }),
+  ),
+  http.get(
+    api('api/easy/v1/del'),
+    signedIn(({ request }, user) => {
+      const at = practiceState.shows.findIndex(
+        (s) => s.objId === queryOf(request).objId && s.uid === user.uid,
+      )
+      if (at < 0) return fail('信息不存在')
+      practiceState.shows.splice(at, 1)
+      return ok(null)
+    }),
+  ),
   http.post(api('api/easy/v1/comment_reply/list'), async ({ request }) => {
     const body = await bodyOf<Record<string, unknown>>(request)
     const rows = practiceState.showComments.filter((c) => c.showId === text(body.objId))
     return ok(page(rows, body))
   }),
-  http.post(api('api/easy/v1/comment_reply/publish'), async ({ request }) => {
-    const user = userOf(request)
-    if (!user) return expired()
-    const b = await bodyOf<Record<string, unknown>>(request)
-    const content = text(b.content)
-    if (!content) return fail('请输入评论内容')
-    const s = practiceState.shows.find((x) => x.objId === text(b.objId))
-    if (!s) return fail('信息不存在')
-    practiceState.showComments.unshift({
-      objId: `pc${nextId()}`,
-      showId: s.objId,
-      userHeadImg: text(user.headImg),
-      userNickName: user.nickName ?? '用户',
-      createTime: '刚刚',
-      content,
-    })
-    return ok(null)
-  }),
-  http.post(api('api/easy/v1/submit_volunteer'), async ({ request }) => {
-    const user = userOf(request)
-    if (!user) return expired()
-    const b = await bodyOf<Record<string, unknown>>(request)
-    const imgs = texts(b.imgs)
-    if (!present(b.latitude) || !text(b.content) || imgs.length < 1 || imgs.length > 5)
-      return fail('请填写完整信息')
-    const fields = {
-      address: text(b.address),
-      landmark: text(b.landmark),
-      latitude: Number(b.latitude),
-      longitude: Number(b.longitude),
-      userPhone: text(b.phone),
-      content: text(b.content),
-      imgs,
-    }
-    if (present(b.objId)) {
-      const s = practiceState.shows.find((x) => x.objId === text(b.objId) && x.uid === user.uid)
+  http.post(
+    api('api/easy/v1/comment_reply/publish'),
+    signedIn(async ({ request }, user) => {
+      const b = await bodyOf<Record<string, unknown>>(request)
+      const content = text(b.content)
+      if (!content) return fail('请输入评论内容')
+      const s = practiceState.shows.find((x) => x.objId === text(b.objId))
       if (!s) return fail('信息不存在')
-      Object.assign(s, fields)
+      practiceState.showComments.unshift({
+        objId: `pc${nextId()}`,
+        showId: s.objId,
+        userHeadImg: text(user.headImg),
+        userNickName: user.nickName ?? '用户',
+        createTime: '刚刚',
+        content,
+      })
       return ok(null)
-    }
-    practiceState.shows.unshift({
-      objId: `pv${nextId()}`,
-      uid: user.uid,
-      ...fields,
-      userHeadImg: text(user.headImg),
-      userNickName: user.nickName ?? '用户',
-      star: 0,
-      likers: [],
-      isOrganization: false,
-      appliers: [],
-      createTime: '刚刚',
-    })
-    return ok(null)
-  }),
+    }),
+  ),
+  http.post(
+    api('api/easy/v1/submit_volunteer'),
+    signedIn(async ({ request }, user) => {
+      const b = await bodyOf<Record<string, unknown>>(request)
+      const imgs = texts(b.imgs)
+      if (!present(b.latitude) || !text(b.content) || imgs.length < 1 || imgs.length > 5)
+        return fail('请填写完整信息')
+      const fields = {
+        address: text(b.address),
+        landmark: text(b.landmark),
+        latitude: Number(b.latitude),
+        longitude: Number(b.longitude),
+        userPhone: text(b.phone),
+        content: text(b.content),
+        imgs,
+      }
+      if (present(b.objId)) {
+        const s = practiceState.shows.find((x) => x.objId === text(b.objId) && x.uid === user.uid)
+        if (!s) return fail('信息不存在')
+        Object.assign(s, fields)
+        return ok(null)
+      }
+      practiceState.shows.unshift({
+        objId: `pv${nextId()}`,
+        uid: user.uid,
+        ...fields,
+        userHeadImg: text(user.headImg),
+        userNickName: user.nickName ?? '用户',
+        star: 0,
+        likers: [],
+        isOrganization: false,
+        appliers: [],
+        createTime: '刚刚',
+      })
+      return ok(null)
+    }),
+  ),
 ]

@@ -1,7 +1,7 @@
 // Errands: categories, estimates from distance, weight, time and tip, orders that move through
 // the runner's statuses, extra tips and surcharges paid on the payment page, and ratings.
 import { http } from 'msw'
-import { api, bodyOf, expired, fail, ok, page, queryOf, userOf } from '../respond'
+import { api, bodyOf, fail, ok, page, queryOf, signedIn } from '../respond'
 import { defineState } from '../db'
 import type { DemoUser } from '../db'
 import { registerPayable } from '../payLedger'
@@ -377,162 +377,171 @@ export const runLegHandlers = [
   http.get(api('api/open/v1/delivery_category'), () => ok(errandCategoryFixtures())),
 
   ...families.flatMap((f) => [
-    http.post(api(`${f.api}price_total`), async ({ request }) => {
-      const user = userOf(request)
-      if (!user) return expired()
-      const priced = f.price(user, await bodyOf(request))
-      return typeof priced === 'string' ? fail(priced) : ok(reply(priced))
-    }),
+    http.post(
+      api(`${f.api}price_total`),
+      signedIn(async ({ request }, user) => {
+        const priced = f.price(user, await bodyOf(request))
+        return typeof priced === 'string' ? fail(priced) : ok(reply(priced))
+      }),
+    ),
 
-    http.post(api(`${f.api}add`), async ({ request }) => {
-      const user = userOf(request)
-      if (!user) return expired()
-      const b = await bodyOf(request)
-      const priced = f.price(user, b)
-      if (typeof priced === 'string') return fail(priced)
-      const fields = orderFields(user, f.orderType, b)
-      if ('error' in fields) return fail(fields.error)
-      errandState.seq += 1
-      const now = Date.now()
-      const order: DemoErrand = {
-        uid: user.uid,
-        orderNo: `${f.orderType}${now}${errandState.seq}`,
-        orderType: f.orderType,
-        orderStatus: 1001,
-        createTime: now,
-        serviceCents: priced.hireCents ?? priced.serviceCents,
-        goodsCents: priced.goodsCents,
-        tipCents: priced.tipCents,
-        addCents: priced.addCents,
-        offerCents: priced.offerCents,
-        pointsCents: priced.pointsCents,
-        receiptImg: [],
-        ...fields,
-      }
-      errandState.orders.unshift(order)
-      const price = yuan(totalCents(order))
-      registerPayable(order.orderNo, price, () => markPaid(order), { title: titleOf(order) })
-      return ok({ orderNo: order.orderNo, orderPrice: price, orderTitle: titleOf(order) })
-    }),
+    http.post(
+      api(`${f.api}add`),
+      signedIn(async ({ request }, user) => {
+        const b = await bodyOf(request)
+        const priced = f.price(user, b)
+        if (typeof priced === 'string') return fail(priced)
+        const fields = orderFields(user, f.orderType, b)
+        if ('error' in fields) return fail(fields.error)
+        errandState.seq += 1
+        const now = Date.now()
+        const order: DemoErrand = {
+          uid: user.uid,
+          orderNo: `${f.orderType}${now}${errandState.seq}`,
+          orderType: f.orderType,
+          orderStatus: 1001,
+          createTime: now,
+          serviceCents: priced.hireCents ?? priced.serviceCents,
+          goodsCents: priced.goodsCents,
+          tipCents: priced.tipCents,
+          addCents: priced.addCents,
+          offerCents: priced.offerCents,
+          pointsCents: priced.pointsCents,
+          receiptImg: [],
+          ...fields,
+        }
+        errandState.orders.unshift(order)
+        const price = yuan(totalCents(order))
+        registerPayable(order.orderNo, price, () => markPaid(order), { title: titleOf(order) })
+        return ok({ orderNo: order.orderNo, orderPrice: price, orderTitle: titleOf(order) })
+      }),
+    ),
   ]),
 
   // A surcharge is asked and paid on the buy family's paths whatever the errand kind.
-  http.get(api('api/order/buy/v1/add_price_info'), ({ request }) => {
-    const user = userOf(request)
-    if (!user) return expired()
-    const o = mine(user, queryOf(request).orderNo)
-    if (!o) return fail('订单不存在')
-    if (o.orderStatus !== 1202 || !o.surcharge) return fail('该订单无需补费')
-    const left = Math.max(0, Math.round((o.surcharge.deadline - Date.now()) / MIN))
-    return ok({
-      goodsDesc: String(o.detail.goodsDesc ?? o.detail.helpDesc ?? o.detail.weightAndTypeStr ?? ''),
-      goodsPrice: yuan(o.goodsCents),
-      replenishReason: o.surcharge.reason,
-      deliveryPhone: o.runner?.deliveryPhone ?? '',
-      replenishPrice: yuan(o.surcharge.cents),
-      replenishTime: left > 0 ? `剩余${left}分钟支付，超时订单将自动取消` : '即将超时',
-    })
-  }),
-
-  http.get(api('api/order/buy/v1/add_price'), ({ request }) => {
-    const user = userOf(request)
-    if (!user) return expired()
-    const o = mine(user, queryOf(request).orderNo)
-    if (!o) return fail('订单不存在')
-    if (o.orderStatus !== 1202 || !o.surcharge) return fail('订单已取消或无需补费')
-    const surcharge = o.surcharge
-    const payNo = `BF${o.orderNo}`
-    registerPayable(
-      payNo,
-      yuan(surcharge.cents),
-      () => {
-        if (o.orderStatus !== 1202) return
-        o.goodsCents += surcharge.cents
-        o.surcharge = undefined
-        o.orderStatus = 1200
-      },
-      { title: '订单补费' },
-    )
-    return ok({ orderNo: payNo, price: yuan(surcharge.cents), title: '订单补费' })
-  }),
-  http.post(api('api/mime/v1/order_list'), async ({ request }) => {
-    const user = userOf(request)
-    if (!user) return expired()
-    const body = await bodyOf<{ pageNo?: number; pageSize?: number; orderStatus?: unknown }>(request)
-    const tab = body.orderStatus === undefined || body.orderStatus === '' ? null : Number(body.orderStatus)
-    const rows = errandState.orders
-      .filter((o) => o.uid === user.uid)
-      .map((o) => (advance(o), o))
-      .filter((o) => tab === null || (tabStatuses[tab] ?? [tab]).includes(o.orderStatus))
-      .sort((a, b) => b.createTime - a.createTime)
-    return ok(page(rows.map(rowOf), body))
-  }),
-
-  ...detailPaths.map(([path, orderType]) =>
-    http.get(api(path), ({ request }) => {
-      const user = userOf(request)
-      if (!user) return expired()
-      const orderNo = queryOf(request).orderNo
-      if (!orderNo) return fail('订单号不能为空')
-      const o = mine(user, orderNo)
-      if (!o || o.orderType !== orderType) return fail('订单不存在')
-      return ok(detailOf(o))
+  http.get(
+    api('api/order/buy/v1/add_price_info'),
+    signedIn(({ request }, user) => {
+      const o = mine(user, queryOf(request).orderNo)
+      if (!o) return fail('订单不存在')
+      if (o.orderStatus !== 1202 || !o.surcharge) return fail('该订单无需补费')
+      const left = Math.max(0, Math.round((o.surcharge.deadline - Date.now()) / MIN))
+      return ok({
+        goodsDesc: String(o.detail.goodsDesc ?? o.detail.helpDesc ?? o.detail.weightAndTypeStr ?? ''),
+        goodsPrice: yuan(o.goodsCents),
+        replenishReason: o.surcharge.reason,
+        deliveryPhone: o.runner?.deliveryPhone ?? '',
+        replenishPrice: yuan(o.surcharge.cents),
+        replenishTime: left > 0 ? `剩余${left}分钟支付，超时订单将自动取消` : '即将超时',
+      })
     }),
   ),
 
-  http.get(api('api/order/v1/add_price_tip'), ({ request }) => {
-    const user = userOf(request)
-    if (!user) return expired()
-    const q = queryOf(request)
-    const o = mine(user, q.orderNo)
-    if (!o) return fail('订单不存在')
-    if (o.orderStatus !== 1101) return fail('跑腿已接单，无法补加小费')
-    if (!isMoney(q.payPrice) || Number(q.payPrice) <= 0) return fail('金额不能为空')
-    if (Number(q.payPrice) > 200) return fail('小费不能大于200元')
-    errandState.seq += 1
-    const tipNo = `XF${o.orderNo}${errandState.seq}`
-    const tip = cents(q.payPrice)
-    registerPayable(tipNo, yuan(tip), () => void (o.tipCents += tip), { title: '补加小费' })
-    return ok({ orderNo: tipNo, price: yuan(tip), title: '补加小费' })
-  }),
+  http.get(
+    api('api/order/buy/v1/add_price'),
+    signedIn(({ request }, user) => {
+      const o = mine(user, queryOf(request).orderNo)
+      if (!o) return fail('订单不存在')
+      if (o.orderStatus !== 1202 || !o.surcharge) return fail('订单已取消或无需补费')
+      const surcharge = o.surcharge
+      const payNo = `BF${o.orderNo}`
+      registerPayable(
+        payNo,
+        yuan(surcharge.cents),
+        () => {
+          if (o.orderStatus !== 1202) return
+          o.goodsCents += surcharge.cents
+          o.surcharge = undefined
+          o.orderStatus = 1200
+        },
+        { title: '订单补费' },
+      )
+      return ok({ orderNo: payNo, price: yuan(surcharge.cents), title: '订单补费' })
+    }),
+  ),
+  http.post(
+    api('api/mime/v1/order_list'),
+    signedIn(async ({ request }, user) => {
+      const body = await bodyOf<{ pageNo?: number; pageSize?: number; orderStatus?: unknown }>(request)
+      const tab = body.orderStatus === undefined || body.orderStatus === '' ? null : Number(body.orderStatus)
+      const rows = errandState.orders
+        .filter((o) => o.uid === user.uid)
+        .map((o) => (advance(o), o))
+        .filter((o) => tab === null || (tabStatuses[tab] ?? [tab]).includes(o.orderStatus))
+        .sort((a, b) => b.createTime - a.createTime)
+      return ok(page(rows.map(rowOf), body))
+    }),
+  ),
+
+  ...detailPaths.map(([path, orderType]) =>
+    http.get(
+      api(path),
+      signedIn(({ request }, user) => {
+        const orderNo = queryOf(request).orderNo
+        if (!orderNo) return fail('订单号不能为空')
+        const o = mine(user, orderNo)
+        if (!o || o.orderType !== orderType) return fail('订单不存在')
+        return ok(detailOf(o))
+      }),
+    ),
+  ),
+
+  http.get(
+    api('api/order/v1/add_price_tip'),
+    signedIn(({ request }, user) => {
+      const q = queryOf(request)
+      const o = mine(user, q.orderNo)
+      if (!o) return fail('订单不存在')
+      if (o.orderStatus !== 1101) return fail('跑腿已接单，无法补加小费')
+      if (!isMoney(q.payPrice) || Number(q.payPrice) <= 0) return fail('金额不能为空')
+      if (Number(q.payPrice) > 200) return fail('小费不能大于200元')
+      errandState.seq += 1
+      const tipNo = `XF${o.orderNo}${errandState.seq}`
+      const tip = cents(q.payPrice)
+      registerPayable(tipNo, yuan(tip), () => void (o.tipCents += tip), { title: '补加小费' })
+      return ok({ orderNo: tipNo, price: yuan(tip), title: '补加小费' })
+    }),
+  ),
 
   // Ratings of errand runners; other orders' reviews belong to their own areas.
-  http.post(api('api/order/v1/order_comment'), async ({ request }) => {
-    const user = userOf(request)
-    if (!user) return expired()
-    const body = await bodyOf<{ orderNo?: unknown; deliveryScore?: unknown; shopScore?: unknown }>(
-      request.clone(),
-    )
-    const o = mine(user, body.orderNo)
-    if (!o) return undefined
-    if (o.orderStatus !== 1401) return fail('该订单暂不能评价')
-    const score = Number(body.deliveryScore)
-    if (!Number.isInteger(score) || score < 1 || score > 5) return fail('请给跑腿员打分')
-    o.score = score
-    o.orderStatus = 1400
-    return ok(null)
-  }),
+  http.post(
+    api('api/order/v1/order_comment'),
+    signedIn(async ({ request }, user) => {
+      const body = await bodyOf<{ orderNo?: unknown; deliveryScore?: unknown; shopScore?: unknown }>(
+        request.clone(),
+      )
+      const o = mine(user, body.orderNo)
+      if (!o) return undefined
+      if (o.orderStatus !== 1401) return fail('该订单暂不能评价')
+      const score = Number(body.deliveryScore)
+      if (!Number.isInteger(score) || score < 1 || score > 5) return fail('请给跑腿员打分')
+      o.score = score
+      o.orderStatus = 1400
+      return ok(null)
+    }),
+  ),
 
   // Cancel, confirm and delete of errand orders; the last word on any order nobody else knows.
-  http.get(api('api/order/v2/cancel_or_confirm'), ({ request }) => {
-    const user = userOf(request)
-    if (!user) return expired()
-    const q = queryOf(request)
-    const o = mine(user, q.orderNo)
-    if (!o) return fail('订单不存在')
-    const op = Number(q.operateStatus)
-    const s = o.orderStatus
-    if (op === 1002 && [1001, 1101, 1201, 1202].includes(s)) {
-      o.orderStatus = 1002
-      o.surcharge = undefined
-    } else if (op === 1301 && (s === 1204 || s === 1301)) {
-      o.orderStatus = 1401
-      o.completeTime = Date.now()
-    } else if (op === 1000 && [1002, 1400, 1401, 1402, 1502, 1503].includes(s)) {
-      errandState.orders = errandState.orders.filter((e) => e !== o)
-    } else {
-      return fail('订单状态已变化，请刷新后重试')
-    }
-    return ok(null)
-  }),
+  http.get(
+    api('api/order/v2/cancel_or_confirm'),
+    signedIn(({ request }, user) => {
+      const q = queryOf(request)
+      const o = mine(user, q.orderNo)
+      if (!o) return fail('订单不存在')
+      const op = Number(q.operateStatus)
+      const s = o.orderStatus
+      if (op === 1002 && [1001, 1101, 1201, 1202].includes(s)) {
+        o.orderStatus = 1002
+        o.surcharge = undefined
+      } else if (op === 1301 && (s === 1204 || s === 1301)) {
+        o.orderStatus = 1401
+        o.completeTime = Date.now()
+      } else if (op === 1000 && [1002, 1400, 1401, 1402, 1502, 1503].includes(s)) {
+        errandState.orders = errandState.orders.filter((e) => e !== o)
+      } else {
+        return fail('订单状态已变化，请刷新后重试')
+      }
+      return ok(null)
+    }),
+  ),
 ]

@@ -6,7 +6,7 @@ import { memberWallets, wallets, type DemoWallet } from '../fixtures/wallet'
 import { extraMemberWallets, walletShops } from '../fixtures/memberWallet'
 import type { DemoCard } from '../fixtures/cards'
 import { payableOf, settlePayable, toCents, toYuan, type Payable } from '../payLedger'
-import { api, expired, fail, ok, queryOf, userOf } from '../respond'
+import { api, expired, fail, ok, queryOf, signedIn, userOf } from '../respond'
 import { cardOf } from './card'
 
 /** Money kept in cents, so that spending never leaves float dust. */
@@ -44,24 +44,26 @@ function shopWalletBalance(uid: number, shopId: string, shopType: string | undef
 }
 
 export const walletHandlers = [
-  http.get(api('api/mime/wallet/v1/info'), ({ request }) => {
-    const user = userOf(request)
-    if (!user) return expired()
-    const w = walletOf(user.uid)
-    return ok({ balance: toYuan(w.balance), freeMoney: toYuan(w.freeMoney) })
-  }),
+  http.get(
+    api('api/mime/wallet/v1/info'),
+    signedIn((_info, user) => {
+      const w = walletOf(user.uid)
+      return ok({ balance: toYuan(w.balance), freeMoney: toYuan(w.freeMoney) })
+    }),
+  ),
 
-  http.get(api('api/mime/wallet/v1/vip_wallet_balance'), ({ request }) => {
-    const user = userOf(request)
-    if (!user) return expired()
-    const q = queryOf(request)
-    // The member-wallet pages ask by shop and its kind instead of by order.
-    if (q.orderNo === undefined && q.shopId !== undefined)
-      return ok(shopWalletBalance(user.uid, q.shopId, q.shopType))
-    const order = payableOf(queryOf(request).orderNo)
-    const cents = order ? walletState.members.get(memberKey(user.uid, order.shopId)) : undefined
-    return ok({ accessable: cents !== undefined, balance: toYuan(cents ?? 0) })
-  }),
+  http.get(
+    api('api/mime/wallet/v1/vip_wallet_balance'),
+    signedIn(({ request }, user) => {
+      const q = queryOf(request)
+      // The member-wallet pages ask by shop and its kind instead of by order.
+      if (q.orderNo === undefined && q.shopId !== undefined)
+        return ok(shopWalletBalance(user.uid, q.shopId, q.shopType))
+      const order = payableOf(queryOf(request).orderNo)
+      const cents = order ? walletState.members.get(memberKey(user.uid, order.shopId)) : undefined
+      return ok({ accessable: cents !== undefined, balance: toYuan(cents ?? 0) })
+    }),
+  ),
 ]
 
 // Backend-paid channels: balance, member wallet, consumer card, gold coins, each settling the order
@@ -115,29 +117,31 @@ export const payChannelRoutes = [
   http.get(api('api/pay/v1/member_balance_pay'), backendPay('member')),
   http.get(api('api/pay/v1/pay_by_zijin'), backendPay('gold')),
 
-  http.get(api('api/pay/v1/consumer_card_pay'), ({ request }) => {
-    const user = userOf(request)
-    if (!user) return expired()
-    const q = queryOf(request)
-    if (!q.consumerCardId) return fail('请选择消费卡')
-    const s = split(user.uid, q)
-    if (!s.ok) return s.reply
-    if (s.restCents > 0) return fail('消费卡余额不足')
-    s.card!.balance -= s.cardCents
-    settlePayable(s.order.orderNo, 'walletCard')
-    return ok(null)
-  }),
+  http.get(
+    api('api/pay/v1/consumer_card_pay'),
+    signedIn(({ request }, user) => {
+      const q = queryOf(request)
+      if (!q.consumerCardId) return fail('请选择消费卡')
+      const s = split(user.uid, q)
+      if (!s.ok) return s.reply
+      if (s.restCents > 0) return fail('消费卡余额不足')
+      s.card!.balance -= s.cardCents
+      settlePayable(s.order.orderNo, 'walletCard')
+      return ok(null)
+    }),
+  ),
 
-  http.get(api('api/pay/v1/combination_pay_data'), ({ request }) => {
-    const user = userOf(request)
-    if (!user) return expired()
-    const s = split(user.uid, queryOf(request))
-    if (!s.ok) return s.reply
-    return ok({
-      pricePay: toYuan(s.order.cents),
-      userName: user.nickName || user.phone,
-      consumerCardPay: toYuan(s.cardCents),
-      autoPay: toYuan(s.restCents),
-    })
-  }),
+  http.get(
+    api('api/pay/v1/combination_pay_data'),
+    signedIn(({ request }, user) => {
+      const s = split(user.uid, queryOf(request))
+      if (!s.ok) return s.reply
+      return ok({
+        pricePay: toYuan(s.order.cents),
+        userName: user.nickName || user.phone,
+        consumerCardPay: toYuan(s.cardCents),
+        autoPay: toYuan(s.restCents),
+      })
+    }),
+  ),
 ]

@@ -2,7 +2,7 @@
 import { http } from 'msw'
 import { OrderStatus, OrderType } from '@/types'
 import type { CartLine } from '@/types/takeout'
-import { api, bodyOf, expired, fail, ok, page, userOf } from '../respond'
+import { api, bodyOf, fail, ok, page, signedIn } from '../respond'
 import type { DemoUser } from '../db'
 import { registerPayable, type PaidChannel } from '../payLedger'
 import { addOrder, findOrder, ordersOf, statusText, type DemoOrder } from '../fixtures/orders'
@@ -121,135 +121,139 @@ const summary = ({ uid: _u, createTime: _c, ...rest }: DemoOrder) => ({
 })
 
 export const wmOrderHandlers = [
-  http.post(api('api/order/wm/v1/budget'), async ({ request }) => {
-    const user = userOf(request)
-    if (!user) return expired()
-    const body = await bodyOf<BudgetBody>(request)
-    if (!shopRowOf(body.shopId ?? '')) return fail('店铺不存在')
-    return ok(quote(user, body).reply)
-  }),
+  http.post(
+    api('api/order/wm/v1/budget'),
+    signedIn(async ({ request }, user) => {
+      const body = await bodyOf<BudgetBody>(request)
+      if (!shopRowOf(body.shopId ?? '')) return fail('店铺不存在')
+      return ok(quote(user, body).reply)
+    }),
+  ),
 
-  http.post(api('api/order/wm/v1/submit'), async ({ request }) => {
-    const user = userOf(request)
-    if (!user) return expired()
-    const body = await bodyOf<BudgetBody>(request)
-    const shopId = body.shopId ?? ''
-    const shop = takeoutShopRecord(shopId, user.uid)
-    if (!shop) return fail('店铺不存在')
-    if (!shop.shopRun) return fail('该店铺已打样')
-    const addr = addressState.rows.find(
-      (a) => a.uid === user.uid && String(a.objId) === String(body.addressId),
-    )
-    if (!addr) return fail('请选择收货地址')
-    const { lines, reply, points, coupon } = quote(user, body)
-    if (!lines.length) return fail('购物车是空的')
-    if (reply.shoppingCardPrice < reply.beginPrice)
-      return fail(`还差${money(reply.beginPrice - reply.shoppingCardPrice)}元起送`)
-    if (body.voucherId !== undefined && body.voucherId !== '' && !coupon) return fail('当前优惠券不可用')
-    const asked = body.integral === undefined || body.integral === '' ? 0 : Number(body.integral)
-    if (!Number.isInteger(asked) || asked < 0 || asked > reply.maxUseIntegral)
-      return fail(`积分最多可用${reply.maxUseIntegral}`)
+  http.post(
+    api('api/order/wm/v1/submit'),
+    signedIn(async ({ request }, user) => {
+      const body = await bodyOf<BudgetBody>(request)
+      const shopId = body.shopId ?? ''
+      const shop = takeoutShopRecord(shopId, user.uid)
+      if (!shop) return fail('店铺不存在')
+      if (!shop.shopRun) return fail('该店铺已打样')
+      const addr = addressState.rows.find(
+        (a) => a.uid === user.uid && String(a.objId) === String(body.addressId),
+      )
+      if (!addr) return fail('请选择收货地址')
+      const { lines, reply, points, coupon } = quote(user, body)
+      if (!lines.length) return fail('购物车是空的')
+      if (reply.shoppingCardPrice < reply.beginPrice)
+        return fail(`还差${money(reply.beginPrice - reply.shoppingCardPrice)}元起送`)
+      if (body.voucherId !== undefined && body.voucherId !== '' && !coupon) return fail('当前优惠券不可用')
+      const asked = body.integral === undefined || body.integral === '' ? 0 : Number(body.integral)
+      if (!Number.isInteger(asked) || asked < 0 || asked > reply.maxUseIntegral)
+        return fail(`积分最多可用${reply.maxUseIntegral}`)
 
-    const now = Date.now()
-    const names = lines.map((l: CartLine) =>
-      l.goodsSpecName ? `${l.goodsName}（${l.goodsSpecName}）` : String(l.goodsName),
-    )
-    const count = lines.reduce((s, l) => s + l.goodsNum, 0)
-    const order = addOrder({
-      uid: user.uid,
-      orderType: OrderType.takeout,
-      orderStatus: OrderStatus.awaitingPayment,
-      createTime: now,
-      shopId: shop.objId,
-      shopName: shop.name,
-      shopLogo: shop.logo,
-      shopPhone: shop.phone,
-      goodsName: count > 1 ? `${names[0]} 等${count}件` : names[0],
-      pricePay: reply.payPrice,
-      payPrice: reply.payPrice,
-      goodsList: lines.map((l, i) => ({
-        goodsName: names[i],
-        goodsNum: l.goodsNum,
-        goodsPrice: l.goodsSpecPrice,
-      })),
-      packNumTotal: reply.packNumTotal,
-      pricePackTotal: reply.pricePackTotal,
-      deliveryPrice: reply.deliveryPrice,
-      fullDiscountPrice: reply.fullDiscountPrice,
-      discountVoucherPrice: reply.discountVoucherPrice,
-      discounTotalPrice: money(reply.fullDiscountPrice + reply.discountVoucherPrice),
-      orderInfo: {
-        createTimeStr: timeText(now),
-        payTimeStr: '',
-        sendTimeStr: '',
-        payMethod: '',
+      const now = Date.now()
+      const names = lines.map((l: CartLine) =>
+        l.goodsSpecName ? `${l.goodsName}（${l.goodsSpecName}）` : String(l.goodsName),
+      )
+      const count = lines.reduce((s, l) => s + l.goodsNum, 0)
+      const order = addOrder({
+        uid: user.uid,
+        orderType: OrderType.takeout,
+        orderStatus: OrderStatus.awaitingPayment,
+        createTime: now,
+        shopId: shop.objId,
+        shopName: shop.name,
+        shopLogo: shop.logo,
+        shopPhone: shop.phone,
+        goodsName: count > 1 ? `${names[0]} 等${count}件` : names[0],
+        pricePay: reply.payPrice,
         payPrice: reply.payPrice,
-      },
-      distributionInfo: {
-        distributionMethod: '立即送出',
-        distributionUserName: addr.receiveName,
-        distributionPhone: addr.phone,
-        distributionAddress: `${addr.areaName ?? ''}${addr.position ?? ''}${addr.address ?? ''}`,
-        remark: String(body.remark ?? '').slice(0, 255),
-      },
-      deliveryInfo: null,
-      afterSaleInfo: null,
-      tableware: Number(body.tableware ?? 1),
-    })
-    const info = order.orderInfo as Record<string, unknown>
-    info.orderNo = order.orderNo
-    emptyShopCart(user.uid, shopId)
-    if (coupon) couponState.rows = couponState.rows.filter((c) => c !== coupon)
-    if (points) user.integralCount = Number(user.integralCount ?? 0) - points
-    registerPayable(
-      order.orderNo,
-      reply.payPrice,
-      (channel) => {
-        setStatus(order, OrderStatus.paid)
-        info.payTimeStr = timeText(Date.now())
-        info.payMethod = channelName[channel] ?? channel
-      },
-      { shopId: shop.objId, title: '外卖订单' },
-    )
-    return ok({ orderNo: order.orderNo, price: reply.payPrice, title: '外卖订单' })
-  }),
+        goodsList: lines.map((l, i) => ({
+          goodsName: names[i],
+          goodsNum: l.goodsNum,
+          goodsPrice: l.goodsSpecPrice,
+        })),
+        packNumTotal: reply.packNumTotal,
+        pricePackTotal: reply.pricePackTotal,
+        deliveryPrice: reply.deliveryPrice,
+        fullDiscountPrice: reply.fullDiscountPrice,
+        discountVoucherPrice: reply.discountVoucherPrice,
+        discounTotalPrice: money(reply.fullDiscountPrice + reply.discountVoucherPrice),
+        orderInfo: {
+          createTimeStr: timeText(now),
+          payTimeStr: '',
+          sendTimeStr: '',
+          payMethod: '',
+          payPrice: reply.payPrice,
+        },
+        distributionInfo: {
+          distributionMethod: '立即送出',
+          distributionUserName: addr.receiveName,
+          distributionPhone: addr.phone,
+          distributionAddress: `${addr.areaName ?? ''}${addr.position ?? ''}${addr.address ?? ''}`,
+          remark: String(body.remark ?? '').slice(0, 255),
+        },
+        deliveryInfo: null,
+        afterSaleInfo: null,
+        tableware: Number(body.tableware ?? 1),
+      })
+      const info = order.orderInfo as Record<string, unknown>
+      info.orderNo = order.orderNo
+      emptyShopCart(user.uid, shopId)
+      if (coupon) couponState.rows = couponState.rows.filter((c) => c !== coupon)
+      if (points) user.integralCount = Number(user.integralCount ?? 0) - points
+      registerPayable(
+        order.orderNo,
+        reply.payPrice,
+        (channel) => {
+          setStatus(order, OrderStatus.paid)
+          info.payTimeStr = timeText(Date.now())
+          info.payMethod = channelName[channel] ?? channel
+        },
+        { shopId: shop.objId, title: '外卖订单' },
+      )
+      return ok({ orderNo: order.orderNo, price: reply.payPrice, title: '外卖订单' })
+    }),
+  ),
 
-  http.post(api('api/order/wm/v1/list_data'), async ({ request }) => {
-    const user = userOf(request)
-    if (!user) return expired()
-    const body = await bodyOf<{ pageNo?: number; pageSize?: number; orderStatus?: number }>(request)
-    const tab = Number(body.orderStatus)
-    const rows = ordersOf(user.uid).filter(
-      (o) => o.orderType === OrderType.takeout && inTab(tab, o.orderStatus),
-    )
-    return ok(page(rows.map(summary), body))
-  }),
+  http.post(
+    api('api/order/wm/v1/list_data'),
+    signedIn(async ({ request }, user) => {
+      const body = await bodyOf<{ pageNo?: number; pageSize?: number; orderStatus?: number }>(request)
+      const tab = Number(body.orderStatus)
+      const rows = ordersOf(user.uid).filter(
+        (o) => o.orderType === OrderType.takeout && inTab(tab, o.orderStatus),
+      )
+      return ok(page(rows.map(summary), body))
+    }),
+  ),
 
-  http.post(api('api/order/v1/order_comment'), async ({ request }) => {
-    const user = userOf(request)
-    if (!user) return expired()
-    const body = await bodyOf<{
-      orderNo?: string
-      deliveryScore?: unknown
-      shopScore?: unknown
-      content?: string
-      imgs?: unknown
-    }>(request)
-    const order = findOrder(user.uid, String(body.orderNo ?? ''))
-    if (!order) return fail('订单不存在')
-    if (order.orderStatus !== OrderStatus.toReview) return fail('该订单暂不能评价')
-    const shopScore = Number(body.shopScore)
-    if (!Number.isInteger(shopScore) || shopScore < 1 || shopScore > 5) return fail('请先给店铺打分')
-    addReview(order.shopId ?? '', {
-      type: OrderType.takeout,
-      userHeadImg: String(user.headImg ?? ''),
-      userNickName: String(user.nickName ?? ''),
-      createTimeStr: timeText(Date.now()),
-      score: shopScore,
-      content: String(body.content ?? '').slice(0, 500),
-      imgs: Array.isArray(body.imgs) ? body.imgs.map(String).slice(0, 6) : [],
-    })
-    setStatus(order, OrderStatus.completed)
-    return ok(null)
-  }),
+  http.post(
+    api('api/order/v1/order_comment'),
+    signedIn(async ({ request }, user) => {
+      const body = await bodyOf<{
+        orderNo?: string
+        deliveryScore?: unknown
+        shopScore?: unknown
+        content?: string
+        imgs?: unknown
+      }>(request)
+      const order = findOrder(user.uid, String(body.orderNo ?? ''))
+      if (!order) return fail('订单不存在')
+      if (order.orderStatus !== OrderStatus.toReview) return fail('该订单暂不能评价')
+      const shopScore = Number(body.shopScore)
+      if (!Number.isInteger(shopScore) || shopScore < 1 || shopScore > 5) return fail('请先给店铺打分')
+      addReview(order.shopId ?? '', {
+        type: OrderType.takeout,
+        userHeadImg: String(user.headImg ?? ''),
+        userNickName: String(user.nickName ?? ''),
+        createTimeStr: timeText(Date.now()),
+        score: shopScore,
+        content: String(body.content ?? '').slice(0, 500),
+        imgs: Array.isArray(body.imgs) ? body.imgs.map(String).slice(0, 6) : [],
+      })
+      setStatus(order, OrderStatus.completed)
+      return ok(null)
+    }),
+  ),
 ]
