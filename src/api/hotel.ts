@@ -17,8 +17,7 @@ import type {
 } from '@/types/hotel'
 import type { CommentRecord } from '@/types/takeout'
 import { pagedOf, payRequestOf, recordOf, recordsOf, textOf, textsOf } from './reply'
-
-type Id = string | number
+import type { Id } from '@/types/common'
 
 export const hotelPaths = {
   type: 'api/hotel/shop/v1/type',
@@ -41,7 +40,6 @@ export const hotelPaths = {
 export interface StayListQuery {
   pageNo: number
   pageSize: number
-  [key: string]: unknown
 }
 
 const readAlbum = (groups: unknown): AlbumGroup[] =>

@@ -1,8 +1,7 @@
 // Records of the group-buy section: shops, their goods (vouchers, packages, flash deals), the
 // checkout quote and the order with its voucher codes.
 import type { ShareInfo } from './index'
-
-type Id = string | number
+import type { Id } from './common'
 
 /** The shop of `api/tg/shop/v1/info`. */
 export interface GroupBuyShop {
@@ -24,7 +23,6 @@ export interface GroupBuyShop {
   commentNum?: number
   discountStr?: string
   share?: ShareInfo
-  [key: string]: unknown
 }
 
 /** The kind of a goods group on the shop page. */
@@ -73,7 +71,6 @@ export interface GroupBuyGoods {
   spikeBeginTimeStr?: string
   /** ms since 1970 (or its text) */
   spikeEndTime?: number | string
-  [key: string]: unknown
 }
 
 export interface GoodsGroup {
@@ -97,7 +94,6 @@ export interface GroupBuyQuote {
   maxUseIntegral?: number | string
   integralPrice?: number | string
   payPrice?: number | string
-  [key: string]: unknown
 }
 
 export interface TicketCode {

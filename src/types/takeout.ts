@@ -1,8 +1,7 @@
 // Records of the takeout road: shop, menu, cart, quote, orders, reviews and membership.
 import type { ShareInfo } from './index'
 import type { TakeoutAfterSaleInfo } from './order'
-
-export type Id = string | number
+import type { Id } from './common'
 
 export interface TakeoutShop {
   objId?: Id
@@ -25,7 +24,6 @@ export interface TakeoutShop {
   environmentImgs?: string[]
   shopRunBegin?: string
   shopRunEnd?: string
-  [key: string]: unknown
 }
 
 export interface MenuSpec {
@@ -115,7 +113,6 @@ export interface DeliveryQuote {
   maxUseIntegral?: number
   integralPrice?: number | string
   payPrice?: number | string
-  [key: string]: unknown
 }
 
 export type BudgetRequest = {
@@ -168,7 +165,6 @@ export interface DeliveryOrderDetail {
   }
   deliveryInfo?: { deliveryName?: string; deliveryHeadImg?: string; deliveryPhone?: string } | null
   afterSaleInfo?: TakeoutAfterSaleInfo | null
-  [key: string]: unknown
 }
 
 export interface CommentRecord {
