@@ -97,14 +97,15 @@ export interface GoodsRecommendShare {
 }
 
 /** The goods detail record (`api/mall/goods/v2/info`). */
+/** The goods record as `readGoodsRecord` reads it: its lists are always lists. */
 export interface GoodsRecord {
   objId?: Id
   name?: string
-  headImgs?: string[]
+  headImgs: string[]
   videoUrl?: string
   /** Paragraphs: the reader splits the text the backend sends. */
-  introduceContent?: string[]
-  introduceImgs?: string[]
+  introduceContent: string[]
+  introduceImgs: string[]
   priceShop?: number | string
   priceDiscount?: number | string
   ptPrice?: number | string
@@ -115,9 +116,9 @@ export interface GoodsRecord {
   spikeBeginTime?: string
   spikeEndTime?: string
   ptTimeLongStr?: string
-  spec?: GoodsSpec[]
+  spec: GoodsSpec[]
   isMultiSpec?: boolean
-  attrs?: GoodsAttr[]
+  attrs: GoodsAttr[]
   shopId?: Id
   shopName?: string
   shopLogo?: string
@@ -125,7 +126,7 @@ export interface GoodsRecord {
   selfSupport?: boolean
   shopRunType?: number
   address?: string
-  comments?: CommentRecord[]
+  comments: CommentRecord[]
   commentNum?: number
   collection?: boolean
   share?: ShareInfo
@@ -133,6 +134,16 @@ export interface GoodsRecord {
   /** Guarantee words of the goods; the "服务" row shows only when the record has them. */
   serviceText?: string
 }
+
+/** A goods record before its reply arrived: every list empty. */
+export const emptyGoodsRecord = (): GoodsRecord => ({
+  headImgs: [],
+  introduceContent: [],
+  introduceImgs: [],
+  spec: [],
+  attrs: [],
+  comments: [],
+})
 
 /** The state of a campaign countdown. */
 export const CampaignState = {
