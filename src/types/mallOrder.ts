@@ -63,7 +63,7 @@ export interface BudgetQuote {
   regionStr?: string
   latitude?: number | string
   longitude?: number | string
-  goods?: QuotedGoodsLine[]
+  goods: QuotedGoodsLine[]
   priceTotal?: Money
   pricePostageStr?: string
   discountVoucherPriceStr?: string
@@ -135,7 +135,7 @@ export interface MallOrderRow {
   shopName?: string
   shopRunType?: number
   shopPhone?: string
-  goodsData?: MallOrderRowGoods[]
+  goodsData: MallOrderRowGoods[]
   priceLogistics?: string
   pricePay?: Money
   logistics?: boolean
@@ -188,13 +188,13 @@ export interface MallOrderDetail {
   shopRunType?: number
   shopPhone?: string
   logistics?: boolean
-  goodsList?: MallOrderDetailGoods[]
+  goodsList: MallOrderDetailGoods[]
   priceTotal?: Money
   priceLogistics?: string
   discounTotalPrice?: Money
   payPrice?: Money
-  orderInfo?: OrderInfoRow[]
-  distributionInfo?: DistributionInfo
+  orderInfo: OrderInfoRow[]
+  distributionInfo: DistributionInfo
   orderRecommendUserBO?: RecommendUser | null
   /** Points the order earned on receipt, when the backend tells. */
   integral?: number | string

@@ -11,7 +11,7 @@ export interface TakeoutShop {
   linkage?: boolean
   score?: number
   levelName?: string
-  fullDiscountMoney?: string[]
+  fullDiscountMoney: string[]
   commentNum?: number
   collection?: boolean
   share?: ShareInfo
@@ -20,11 +20,18 @@ export interface TakeoutShop {
   regionStr?: string
   latitude?: number | string
   longitude?: number | string
-  qualificationImgs?: string[]
-  environmentImgs?: string[]
+  qualificationImgs: string[]
+  environmentImgs: string[]
   shopRunBegin?: string
   shopRunEnd?: string
 }
+
+/** A takeout shop before its reply arrived: every list empty. */
+export const emptyTakeoutShop = (): TakeoutShop => ({
+  fullDiscountMoney: [],
+  qualificationImgs: [],
+  environmentImgs: [],
+})
 
 export interface MenuSpec {
   objId: Id
@@ -48,17 +55,17 @@ export interface MenuGoods {
   objId: Id
   name?: string
   introduce?: string
-  imgs?: string[]
-  detailImgs?: string[]
+  imgs: string[]
+  detailImgs: string[]
   sale?: number
   price?: number | string
   unit?: string
   spceMinPrice?: number | string
   showVipFlag?: boolean
   priceDiscount?: number | string
-  spce?: MenuSpec[]
+  spce: MenuSpec[]
   isMultiSpec?: boolean
-  attrs?: MenuAttr[]
+  attrs: MenuAttr[]
   /** The goods' count in the cart, over all its specifications. */
   buyNum: number
 }
