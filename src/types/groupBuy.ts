@@ -8,8 +8,8 @@ export interface GroupBuyShop {
   objId?: Id
   name?: string
   logo?: string
-  environmentImgs?: string[]
-  qualificationImgs?: string[]
+  environmentImgs: string[]
+  qualificationImgs: string[]
   score?: number | string
   priceAverage?: string | number
   shopRunBegin?: string
@@ -24,6 +24,9 @@ export interface GroupBuyShop {
   discountStr?: string
   share?: ShareInfo
 }
+
+/** A group-buy shop before its reply arrived: every list empty. */
+export const emptyGroupBuyShop = (): GroupBuyShop => ({ environmentImgs: [], qualificationImgs: [] })
 
 /** The kind of a goods group on the shop page. */
 export const GoodsGroupType = {
