@@ -37,7 +37,19 @@ export const hotelPaths = {
   orderComment: 'api/order/v1/order_comment',
 } as const
 
-export interface StayListQuery {
+/** The filters the hotel and homestay lists are asked with. */
+export interface StayFilters {
+  sortType?: number | ''
+  latitude?: number
+  longitude?: number
+  beginDate?: string
+  endDate?: string
+  areaId?: Id
+  levelType?: Id
+  keyWord?: string
+}
+
+export interface StayListQuery extends StayFilters {
   pageNo: number
   pageSize: number
 }
