@@ -35,6 +35,20 @@ export default tseslint.config(
       ],
     },
   },
+  // Records name every field they carry: an open index signature lets a misspelt field compile.
+  {
+    files: ['src/types/**/*.ts', 'src/api/**/*.ts'],
+    ignores: ['**/*.test.ts'],
+    rules: {
+      'no-restricted-syntax': [
+        'error',
+        {
+          selector: 'TSIndexSignature',
+          message: 'Name the fields of the record instead of an index signature.',
+        },
+      ],
+    },
+  },
   // Boundaries: the platform layer stands alone (the application hands it what it needs), and
   // shared components never reach into pages.
   {

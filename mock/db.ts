@@ -10,6 +10,9 @@ export interface DemoUser extends UserRecord {
   phone: string
   password: string
   payPasswordDigest?: string
+  /** what the sign-up sent */
+  areaId?: unknown
+  recommendCode?: unknown
 }
 
 /** Demo-only: a token the demo backend always knows, for the demo user (uid 1). */

@@ -12,7 +12,6 @@ export interface ArticleQuery {
   pageSize: number
   recommend?: boolean
   areaId?: string | number
-  [key: string]: unknown
 }
 
 export const getArticles = (data: ArticleQuery, options?: RequestOptions) =>

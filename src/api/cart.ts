@@ -1,7 +1,8 @@
 // The takeout cart the backend keeps per user and shop. Every change sends the new absolute
 // count of one line and receives the whole cart back.
 import { get, post, type RequestOptions } from '@/config/request'
-import { emptyCart, type CartLine, type CartOperation, type Id, type ShopCart } from '@/types/takeout'
+import { emptyCart, type CartLine, type CartOperation, type ShopCart } from '@/types/takeout'
+import type { Id } from '@/types/common'
 import { recordOf, recordsOf } from './reply'
 
 /** Reads a reply as a cart; a missing or broken reply counts as the empty cart. */

@@ -27,7 +27,6 @@ export interface HistoryQuery {
   shopId: string
   userUid?: string
   shopType?: string
-  [key: string]: unknown
 }
 
 export const getHistory = async (

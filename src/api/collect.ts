@@ -1,6 +1,6 @@
 // Favourites: one toggle for every kind of object.
 import { post, type RequestOptions } from '@/config/request'
-import type { Id } from '@/types/takeout'
+import type { Id } from '@/types/common'
 
 export const collectPaths = {
   operateData: 'api/collect/v1/operate_data',

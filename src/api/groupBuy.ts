@@ -13,8 +13,7 @@ import type {
 } from '@/types/groupBuy'
 import type { RecommendedShop, ShopCard, ShopCategory } from '@/types/shop'
 import { pagedOf, payRequestOf, recordOf, recordsOf, textsOf } from './reply'
-
-type Id = string | number
+import type { Id } from '@/types/common'
 
 export const groupBuyPaths = {
   shopList: 'api/tg/shop/v1/list',

@@ -17,8 +17,7 @@ import type {
 } from '@/types/hotel'
 import type { CommentRecord } from '@/types/takeout'
 import { pagedOf, payRequestOf, recordOf, recordsOf, textOf, textsOf } from './reply'
-
-type Id = string | number
+import type { Id } from '@/types/common'
 
 export const hotelPaths = {
   type: 'api/hotel/shop/v1/type',
@@ -38,10 +37,21 @@ export const hotelPaths = {
   orderComment: 'api/order/v1/order_comment',
 } as const
 
-export interface StayListQuery {
+/** The filters the hotel and homestay lists are asked with. */
+export interface StayFilters {
+  sortType?: number | ''
+  latitude?: number
+  longitude?: number
+  beginDate?: string
+  endDate?: string
+  areaId?: Id
+  levelType?: Id
+  keyWord?: string
+}
+
+export interface StayListQuery extends StayFilters {
   pageNo: number
   pageSize: number
-  [key: string]: unknown
 }
 
 const readAlbum = (groups: unknown): AlbumGroup[] =>

@@ -12,8 +12,7 @@ import type {
   OpenGroup,
 } from '@/types/mall'
 import { pagedOf, recordOf, recordsOf, textOf, textsOf } from './reply'
-
-type Id = string | number
+import type { Id } from '@/types/common'
 
 export const mallPaths = {
   goodsType: 'api/mall/goods/v1/type',
@@ -33,7 +32,29 @@ export const mallPaths = {
 export interface PageQuery {
   pageNo: number
   pageSize: number
-  [key: string]: unknown
+}
+
+/** The filters the goods lists (plain, spike, group-price, bargain, member) are asked with. */
+export interface GoodsListQuery extends PageQuery {
+  /** the shop kind, under the name the storefront's endpoint takes */
+  type?: number
+  shopType?: number
+  shopId?: Id
+  typeId?: Id
+  sortType?: number | string
+  keyWord?: string
+  goodsType?: string
+}
+
+export interface MallShopQuery extends PageQuery {
+  type?: number
+  typeId?: Id
+  shopOrder?: string
+  keyWord?: string
+  areaId?: Id
+  sortType?: number | string
+  latitude?: number
+  longitude?: number
 }
 
 const readComment = (c: CommentRecord): CommentRecord => ({ ...c, imgs: textsOf(c.imgs) })
@@ -61,19 +82,22 @@ export const getGoodsCategories = (
   options?: RequestOptions,
 ) => get<unknown>(path, data, options).then((r) => recordsOf<GoodsCategory>(r))
 
-export const getGoodsList = (data: PageQuery, path: string = mallPaths.goodsList, options?: RequestOptions) =>
-  post<unknown>(path, data, options).then((r) => pagedOf<GoodsCard>(r))
+export const getGoodsList = (
+  data: GoodsListQuery,
+  path: string = mallPaths.goodsList,
+  options?: RequestOptions,
+) => post<unknown>(path, data, options).then((r) => pagedOf<GoodsCard>(r))
 
-export const getSpikeList = (data: PageQuery, options?: RequestOptions) =>
+export const getSpikeList = (data: GoodsListQuery, options?: RequestOptions) =>
   post<unknown>(mallPaths.spikeList, data, options).then((r) => pagedOf<GoodsCard>(r))
 
-export const getPtList = (data: PageQuery, options?: RequestOptions) =>
+export const getPtList = (data: GoodsListQuery, options?: RequestOptions) =>
   post<unknown>(mallPaths.ptList, data, options).then((r) => pagedOf<GoodsCard>(r))
 
-export const getCutList = (data: PageQuery, options?: RequestOptions) =>
+export const getCutList = (data: GoodsListQuery, options?: RequestOptions) =>
   post<unknown>(mallPaths.cutList, data, options).then((r) => pagedOf<GoodsCard>(r))
 
-export const getMallShops = (data: PageQuery, options?: RequestOptions) =>
+export const getMallShops = (data: MallShopQuery, options?: RequestOptions) =>
   post<unknown>(mallPaths.shopList, data, options).then((r) => pagedOf<MallShopRow>(r, readShopRow))
 
 export const getGoodsInfo = (

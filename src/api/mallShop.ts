@@ -4,8 +4,7 @@ import type { GoodsCard, ShopRecord, ShopVoucher } from '@/types/mall'
 import type { PageQuery } from './mall'
 import { pagedOf, recordOf, recordsOf, textsOf } from './reply'
 import { openPaths } from './open'
-
-type Id = string | number
+import type { Id } from '@/types/common'
 
 export const mallShopPaths = {
   info: 'api/mall/shop/v1/info',

@@ -12,7 +12,6 @@ export interface PaySignQuery {
   orderNo: string
   /** The consumer card paid together with the channel. */
   consumerCardId?: string | number
-  [key: string]: unknown
 }
 
 /** The order as the backend signed it for WeChat Pay (app pay parameters). */
@@ -24,11 +23,10 @@ export interface WxPaySign {
   noncestr?: string
   timestamp?: string | number
   sign?: string
-  [key: string]: unknown
 }
 
 /** Alipay's signed order: the order string the SDK takes, or a record holding it. */
-export type AliPaySign = string | { orderInfo?: string; [key: string]: unknown }
+export type AliPaySign = string | { orderInfo?: string }
 
 export const getPaySignWx = (data: PaySignQuery, options?: RequestOptions) =>
   get<unknown>(payPaths.signWx, data, options).then((r) => recordOf<WxPaySign>(r))
@@ -51,7 +49,6 @@ export const payChannelPaths = {
 export interface BackendPayQuery {
   orderNo: string
   consumerCardId?: string | number
-  [key: string]: unknown
 }
 
 // Any reply means paid; its content is not read.

@@ -11,8 +11,8 @@ import type {
   ServiceRequest,
   VolunteerComment,
 } from '@/types'
+import type { Id } from '@/types/common'
 
-type Id = string | number
 type Position = { latitude?: number; longitude?: number }
 
 // List rows may carry the pictures as `imgs`; the row reads `imgRecord`.

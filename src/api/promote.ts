@@ -2,7 +2,7 @@
 import { get, type RequestOptions } from '@/config/request'
 import type { GoodsRecord } from '@/types/mall'
 import type { CommissionRule, DistributionLevel, ShopDistribution, SpreadInfo } from '@/types/mallMember'
-import type { Id } from '@/types/takeout'
+import type { Id } from '@/types/common'
 import { readGoodsRecord } from './mall'
 import { recordOf, recordsOf } from './reply'
 

@@ -1,6 +1,7 @@
 // A takeout shop's own membership: member info, recharge packages and the recharge activity.
 import { get, type RequestOptions } from '@/config/request'
-import type { Id, RechargeActivity, RechargeRule, ShopMemberInfo, VipRule } from '@/types/takeout'
+import type { RechargeActivity, RechargeRule, ShopMemberInfo, VipRule } from '@/types/takeout'
+import type { Id } from '@/types/common'
 import { numberOf, recordOf, recordsOf } from './reply'
 
 export const vipPaths = {

@@ -1,15 +1,7 @@
 // Takeout shops: lists, the shop page and its menu, the shop's payment code.
 import { get, post, type RequestOptions } from '@/config/request'
-import type {
-  Id,
-  MenuAttr,
-  MenuAttrValue,
-  MenuCategory,
-  MenuGoods,
-  MenuSpec,
-  TakeoutShop,
-} from '@/types/takeout'
-import { ShopType } from '@/types'
+import type { MenuAttr, MenuAttrValue, MenuCategory, MenuGoods, MenuSpec, TakeoutShop } from '@/types/takeout'
+import { ShopType, type Id } from '@/types'
 import { pagedOf, recordOf, recordsOf, textOf, textsOf } from './reply'
 import type { RecommendedShop, ShopCard, ShopListQuery, TakeoutActivity } from '@/types/shop'
 

@@ -1,13 +1,12 @@
 // Takeout orders: quote, submit, the order list, member recharge orders and reviews.
 import { get, post, type RequestOptions } from '@/config/request'
-import type { OrderSummary } from '@/types'
+import type { Id, OrderSummary } from '@/types'
 import { pagedOf, payRequestOf, recordOf, recordsOf, textsOf } from './reply'
 import type {
   BudgetRequest,
   CartLine,
   CommentRecord,
   DeliveryQuote,
-  Id,
   OrderCommentRequest,
   SubmitRequest,
 } from '@/types/takeout'

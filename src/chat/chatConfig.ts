@@ -19,6 +19,7 @@ import type {
 import { LoadState } from '@/types/chat'
 import { chatBus } from './bus'
 import { fromRecord, generateMessageId, roomOf, toPacket, type ChatQuery } from './wire'
+import { sameId } from '@/types/common'
 
 export const CHAT_TO_ID_KEY = 'chatToId'
 export const HISTORY_PAGE_SIZE = 10
@@ -106,9 +107,7 @@ export class ChatConfigService {
 
   /** True when a message was sent by the signed-in user. */
   isOwn(item: Pick<ChatItem, 'fromUserId'>): boolean {
-    return (
-      this.userId !== '' && item.fromUserId !== undefined && String(item.fromUserId) === String(this.userId)
-    )
+    return sameId(item.fromUserId, this.userId)
   }
 
   /** Sets up the room of a chat page that loads; `assign` copies fields onto the page. */

@@ -236,17 +236,14 @@ async function call<T>(
   }
 }
 
-export function get<T = unknown>(
-  path: string,
-  data?: Record<string, unknown>,
-  options?: RequestOptions,
-): Promise<T> {
-  return call<T>('GET', path, data, options)
+// `object`, not `Record<string, unknown>`: named request records (interfaces) have no index signature.
+export function get<T = unknown>(path: string, data?: object, options?: RequestOptions): Promise<T> {
+  return call<T>('GET', path, data as Record<string, unknown> | undefined, options)
 }
 
 export function post<T = unknown>(
   path: string,
-  data: Record<string, unknown> | unknown[],
+  data: object | unknown[],
   options?: RequestOptions,
 ): Promise<T> {
   return call<T>('POST', path, data as Record<string, unknown>, options)

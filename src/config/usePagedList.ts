@@ -11,18 +11,21 @@ export type PagedStatus = 'idle' | 'loading' | 'done' | 'error'
 export interface PageParams {
   pageNo: number
   pageSize: number
-  [key: string]: unknown
 }
 
-export interface PagedListOptions<T> {
+/** No filters: the list asks {pageNo, pageSize} only. */
+export type NoFilters = Record<never, never>
+
+/** `F` is the record of the page's filters; `fetch` receives them typed as they were given. */
+export interface PagedListOptions<T, F extends object = NoFilters> {
   /**
    * Asks one page; receives {pageNo, pageSize} merged with the current filters, and `late`, which
    * appends rows that come after (or beside) the page's own reply, unless the list moved on since.
    */
-  fetch: (params: PageParams, late: (rows: T[]) => void) => Promise<PagedReply<T> | null | undefined>
+  fetch: (params: PageParams & F, late: (rows: T[]) => void) => Promise<PagedReply<T> | null | undefined>
   pageSize?: number
   /** The page's filters, read at every request. */
-  filters?: () => Record<string, unknown>
+  filters?: () => F
 }
 
 export interface PagedList<T> {
@@ -47,7 +50,7 @@ export interface PagedList<T> {
   clear: () => void
 }
 
-export function usePagedList<T>(options: PagedListOptions<T>): PagedList<T> {
+export function usePagedList<T, F extends object = NoFilters>(options: PagedListOptions<T, F>): PagedList<T> {
   const pageSize = options.pageSize ?? 15
   const rows = shallowRef<T[]>([]) as Ref<T[]>
   const status = ref<PagedStatus>('idle')
@@ -73,7 +76,7 @@ export function usePagedList<T>(options: PagedListOptions<T>): PagedList<T> {
       rows.value = [...rows.value, ...more]
     }
     try {
-      const params: PageParams = { ...(options.filters?.() ?? {}), pageNo: page, pageSize }
+      const params: PageParams & F = { ...(options.filters?.() ?? ({} as F)), pageNo: page, pageSize }
       const reply = await options.fetch(params, late)
       if (gen !== generation) return
       const data = Array.isArray(reply?.data) ? reply.data : []

@@ -1,6 +1,7 @@
 // The rules of a bargain's card and detail page, kept pure so each is tested once. The client
 // computes no amount: every figure comes from the backend.
 import { CutMode, type CutRecord, type CutSummary } from '@/types/mall'
+import { sameId } from '@/types/common'
 
 /** The action a bargain card offers. */
 export type CutCardAction = 'continue' | 'buy' | null
@@ -32,7 +33,6 @@ export type CutViewerAction = 'buy' | 'cut' | 'own'
 
 export function cutViewerAction(record: CutRecord, uid: unknown): CutViewerAction {
   const owner = record.userUid
-  if (uid !== undefined && uid !== null && uid !== '' && owner !== undefined && String(owner) === String(uid))
-    return 'buy'
+  if (sameId(owner, uid)) return 'buy'
   return record.canCut === true ? 'cut' : 'own'
 }

@@ -4,7 +4,13 @@ import { ref } from 'vue'
 import { server } from '~mock/node'
 import { api } from '~mock/respond'
 import { signIn, settle } from '../../tests/kit'
-import { CampaignState, SpecPopupMode, type GoodsRecord, type GoodsSpec } from '@/types/mall'
+import {
+  CampaignState,
+  emptyGoodsRecord,
+  SpecPopupMode,
+  type GoodsRecord,
+  type GoodsSpec,
+} from '@/types/mall'
 import { cloudProfile, mallProfile, type StoreProfile } from './storeProfile'
 import { takeRecord, typedQuantity, useGoodsSpec } from './useGoodsSpec'
 import { readGoodsRecord } from '@/api/mall'
@@ -39,13 +45,20 @@ const twoAttrs = {
 }
 
 function setup(
-  raw: GoodsRecord,
+  raw: Partial<GoodsRecord>,
   profile: StoreProfile = mallProfile,
   flash = CampaignState.running as number,
 ) {
-  const record = ref<GoodsRecord>({})
+  const record = ref<GoodsRecord>(emptyGoodsRecord())
   const choice = useGoodsSpec({ profile, record, flashState: () => flash })
-  choice.setRecord({ objId: 9, shopId: 5001, priceDiscount: '10.00', ptPrice: '7.00', ...raw })
+  choice.setRecord({
+    ...emptyGoodsRecord(),
+    objId: 9,
+    shopId: 5001,
+    priceDiscount: '10.00',
+    ptPrice: '7.00',
+    ...raw,
+  })
   return { record, choice }
 }
 

@@ -21,8 +21,7 @@ import {
 } from '@/types/mall'
 import { merchantGateText, priceOpen, type StoreProfile } from './storeProfile'
 import { rethrowUntold } from '@/config/request'
-
-type Id = string | number
+import { sameId, type Id } from '@/types/common'
 
 export type PurchaseAction = 'cart' | 'buy' | 'group' | 'bargain' | 'close'
 
@@ -58,9 +57,6 @@ export function kindOf(record: GoodsRecord | null | undefined): GoodsKindCode {
   const t = record?.goodsType
   return t === GoodsKind.spike || t === GoodsKind.group || t === GoodsKind.bargain ? t : 'plain'
 }
-
-const sameId = (a: unknown, b: unknown): boolean =>
-  a !== undefined && a !== null && a !== '' && String(a) === String(b)
 
 /**
  * The record as the page holds it: the description split into paragraphs and every attribute

@@ -12,7 +12,6 @@ export interface MapPlace {
   district?: string
   address?: string
   location?: string
-  [key: string]: unknown
 }
 
 export interface LatLng {

@@ -1,7 +1,7 @@
 // Records of the chat with shops: messages, their contents by kind, conversations and notices.
 import type { ChatGoodsCard } from './index'
-
-type Id = string | number
+import type { MallOrderRow } from './mallOrder'
+import type { Id } from './common'
 
 /** The chat room of an expert consultation (mall and wholesale rooms: `ChatShopType`). */
 export const EXPERT_SHOP_TYPE = 1601
@@ -80,6 +80,8 @@ export type ChatContent =
   | ChatLocation
   | ChatGoodsCard
   | ChatOrderCard
+  /** an order picker sends the whole row */
+  | MallOrderRow
   | Record<string, unknown>
 
 /** One message of the chat list. */
@@ -103,7 +105,6 @@ export interface ChatChange {
   content?: ChatContent
   progress?: number
   loadState?: number
-  [key: string]: unknown
 }
 
 export interface HistoryPage {
@@ -129,7 +130,6 @@ export interface ChatRecord {
   userImg?: string
   userNickName?: string
   messageTime?: string
-  [key: string]: unknown
 }
 
 /** One conversation of the message centre. */
@@ -144,7 +144,6 @@ export interface ImSession {
   /** Text; for "txt" the JSON of its parts (parsed by the page into `parts`). */
   lastMessage?: string
   messageNum?: number
-  [key: string]: unknown
 }
 
 /** One system or order notice. */
@@ -157,7 +156,6 @@ export interface NoticeRecord {
   readed?: boolean
   messageType?: number | string
   typeNo?: string
-  [key: string]: unknown
 }
 
 /** One row of the emoji table. */

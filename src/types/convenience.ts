@@ -15,7 +15,6 @@ export interface EasyPost {
   createTime?: string
   commentReplyNum?: number
   share?: ShareInfo
-  [key: string]: unknown
 }
 
 export interface EasyType {
@@ -35,5 +34,4 @@ export interface EasyComment {
   createTime?: string
   content?: string
   readed?: boolean
-  [key: string]: unknown
 }

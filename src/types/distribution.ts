@@ -6,7 +6,6 @@ export interface MemberLevelRule {
   min?: number | string
   max?: number | string
   discountRateStr?: string
-  [key: string]: unknown
 }
 
 /** The two coin balances with their explanations. */
@@ -15,7 +14,6 @@ export interface CoinBalances {
   goldDesc?: string
   zijin?: number | string
   zijinDesc?: string
-  [key: string]: unknown
 }
 
 export interface CoinRecord {
@@ -23,7 +21,6 @@ export interface CoinRecord {
   title?: string
   money?: number | string
   updateTime?: string
-  [key: string]: unknown
 }
 
 /** The signed-in promoter's record. */
@@ -37,7 +34,6 @@ export interface PromoterInfo {
   numOne?: number | string
   numTwo?: number | string
   numThree?: number | string
-  [key: string]: unknown
 }
 
 export interface TeamTotals {
@@ -56,7 +52,6 @@ export interface ShopTeamRow {
   daySales?: number | string
   monthSales?: number | string
   yearSales?: number | string
-  [key: string]: unknown
 }
 
 export interface TeamSummary {
@@ -69,7 +64,6 @@ export interface ShopIncomeRow {
   shopImg?: string
   shopName?: string
   income?: number | string
-  [key: string]: unknown
 }
 
 export interface CommissionIncome {
@@ -82,7 +76,6 @@ export interface PromotedPerson {
   userNickName?: string
   createTime?: string
   recommendNum?: number | string
-  [key: string]: unknown
 }
 
 export interface CommissionOrder {
@@ -91,5 +84,4 @@ export interface CommissionOrder {
   userNickName?: string
   levelStr?: string
   priceIncomeStr?: string
-  [key: string]: unknown
 }

@@ -1,13 +1,12 @@
 // Merchant entry: the bond packages and the applications of the four kinds of shop.
 
-import type { Id } from './takeout'
+import type { Id } from './common'
 
 /** One bond package; `levelIntegral` 0 is a permanent entry, else the months of a trial. */
 export interface MarginPackage {
   level?: string | number
   levelMoney?: string | number
   levelIntegral?: string | number
-  [key: string]: unknown
 }
 
 /** The kind a picture slot of an entry form fills. */

@@ -1,16 +1,15 @@
 // Records of the group-buy section: shops, their goods (vouchers, packages, flash deals), the
 // checkout quote and the order with its voucher codes.
 import type { ShareInfo } from './index'
-
-type Id = string | number
+import type { Id } from './common'
 
 /** The shop of `api/tg/shop/v1/info`. */
 export interface GroupBuyShop {
   objId?: Id
   name?: string
   logo?: string
-  environmentImgs?: string[]
-  qualificationImgs?: string[]
+  environmentImgs: string[]
+  qualificationImgs: string[]
   score?: number | string
   priceAverage?: string | number
   shopRunBegin?: string
@@ -24,8 +23,10 @@ export interface GroupBuyShop {
   commentNum?: number
   discountStr?: string
   share?: ShareInfo
-  [key: string]: unknown
 }
+
+/** A group-buy shop before its reply arrived: every list empty. */
+export const emptyGroupBuyShop = (): GroupBuyShop => ({ environmentImgs: [], qualificationImgs: [] })
 
 /** The kind of a goods group on the shop page. */
 export const GoodsGroupType = {
@@ -73,7 +74,6 @@ export interface GroupBuyGoods {
   spikeBeginTimeStr?: string
   /** ms since 1970 (or its text) */
   spikeEndTime?: number | string
-  [key: string]: unknown
 }
 
 export interface GoodsGroup {
@@ -97,7 +97,6 @@ export interface GroupBuyQuote {
   maxUseIntegral?: number | string
   integralPrice?: number | string
   payPrice?: number | string
-  [key: string]: unknown
 }
 
 export interface TicketCode {

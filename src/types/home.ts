@@ -5,12 +5,10 @@ export interface Article {
   introduce?: string
   /** The cover picture (the first, when the backend sends a list). */
   img?: string
-  [key: string]: unknown
 }
 
 /** The coupon offer of `api/open/v1/bullet_box`; an offer without `voucherId` is no offer. */
 export interface CouponOffer {
   voucherId?: string | number
   img?: string
-  [key: string]: unknown
 }

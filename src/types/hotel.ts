@@ -1,7 +1,6 @@
 // Hotels and homestays: list rows, details, rooms, the booking and the hotel orders.
-import type { AlbumGroup, RoomBooking, ShareInfo } from './index'
-
-type Id = string | number
+import type { AlbumGroup, ShareInfo } from './index'
+import type { Id } from './common'
 
 /** `sortType` of the hotel list; the empty text is "默认排序". */
 export const HotelSortType = { nearest: 3000, priceUp: 3001, priceDown: 3002 } as const
@@ -23,7 +22,6 @@ export interface HotelCard {
   traffic?: string
   discountStr?: string
   minPrice?: number | string
-  [key: string]: unknown
 }
 
 export interface HomestayCard {
@@ -34,7 +32,6 @@ export interface HomestayCard {
   title?: string
   traffic?: string
   price?: number | string
-  [key: string]: unknown
 }
 
 export interface HotelTypeEntry {
@@ -42,7 +39,6 @@ export interface HotelTypeEntry {
   img?: string
   type?: Id
   jumpType?: number
-  [key: string]: unknown
 }
 
 export interface HomestayPick {
@@ -125,7 +121,7 @@ export interface RoomRecord {
 }
 
 /** The room handed to the booking page. */
-export interface HotelBooking extends RoomBooking {
+export interface HotelBooking {
   objId?: Id
   name?: string
   img?: string

@@ -1,4 +1,5 @@
 // Records shared across the client. Backend records are loose: every field may be missing.
+import type { HotelBooking } from './hotel'
 
 /** The signed-in user; a record without `token` means nobody is signed in. */
 export interface UserRecord {
@@ -28,7 +29,6 @@ export interface UserRecord {
   waitAfterSaleCount?: number
   vipFeeCount?: number
   tgOrderNum?: number
-  [key: string]: unknown
 }
 
 /** Position and area in use. */
@@ -46,7 +46,6 @@ export interface CurrentArea {
 export interface RegionNode {
   objId: string | number
   name: string
-  [key: string]: unknown
 }
 
 export interface AddressRecord {
@@ -54,6 +53,12 @@ export interface AddressRecord {
   receiveName?: string
   sexMan?: boolean
   phone?: string
+  /** the region of a region address (the form sends `areaId` only) */
+  provinceId?: string | number
+  provinceName?: string
+  cityId?: string | number
+  cityName?: string
+  areaId?: string | number
   areaName?: string
   position?: string
   address?: string
@@ -62,7 +67,6 @@ export interface AddressRecord {
   isDefault?: boolean
   /** AddressPickRole written by the picker */
   type?: number
-  [key: string]: unknown
 }
 
 export interface PlaceSelection {
@@ -72,7 +76,6 @@ export interface PlaceSelection {
   name?: string
   address?: string
   type?: string | number
-  [key: string]: unknown
 }
 
 export interface CouponRecord {
@@ -82,7 +85,6 @@ export interface CouponRecord {
   canUse?: boolean
   effectiveDateStr?: string
   priceDiscount?: number | string
-  [key: string]: unknown
 }
 
 export * from './preOrder'
@@ -94,9 +96,8 @@ export interface ChatGoodsCard {
   objId?: string | number
 }
 
-export interface RoomBooking {
-  [key: string]: unknown
-}
+/** The room chosen for booking, with its dates and night count. */
+export type RoomBooking = HotelBooking
 
 export interface AlbumGroup {
   typeName?: string
@@ -118,7 +119,6 @@ export interface PayRequest {
   pricePay?: number | string
   title?: string
   orderTitle?: string
-  [key: string]: unknown
 }
 
 export interface PayResult {
@@ -144,7 +144,6 @@ export interface VersionInfo {
   downloadUrl?: string
   updateType?: 'forcibly' | 'solicit' | string
   forceUpdate?: boolean | number
-  [key: string]: unknown
 }
 
 /** Footer state of a paged list (also `requestState`). */
@@ -238,8 +237,7 @@ export const BannerJumpType = {
 export interface BannerInfo {
   imgUrl?: string
   jumpType?: number
-  jumpRecord?: { id?: string | number; webViewUrl?: string; videoUrl?: string; [key: string]: unknown }
-  [key: string]: unknown
+  jumpRecord?: { id?: string | number; webViewUrl?: string; videoUrl?: string }
 }
 
 /** A row of the mixed order lists shown by the order row. */
@@ -254,22 +252,24 @@ export interface OrderSummary {
   shopPhone?: string
   goodsName?: string
   pricePay?: number | string
-  [key: string]: unknown
 }
 
 export interface ConsumerCard {
   objId?: string | number
   balance?: number
   accessable?: boolean
-  [key: string]: unknown
 }
 
 /** Public configuration of `api/open/v1/conf`. */
 export interface PublicConf {
   serverPhone?: string
   share?: ShareInfo
-  [key: string]: unknown
+  /** two whole numbers of kilograms, "least,most" */
+  takeSendWeightRange?: string
+  /** the category ids of the home's shortcuts */
+  shopType?: { sceneryId?: string | number }
 }
+export * from './common'
 export * from './mallOrder'
 export * from './mall'
 export * from './groupBuy'

@@ -2,10 +2,9 @@
 // backend sends them: the client computes no price.
 import type { ShareInfo } from './index'
 import type { CommentRecord } from './takeout'
+import type { Id } from './common'
 
 export type { CommentRecord }
-
-type Id = string | number
 
 /** One goods entry of the goods list replies (lists, campaign lists, shop strips). */
 export interface GoodsCard {
@@ -26,7 +25,6 @@ export interface GoodsCard {
   cutMinPrice?: number | string
   cutUserNum?: number
   proxyShopId?: Id
-  [key: string]: unknown
 }
 
 export const GoodsSortType = {
@@ -48,7 +46,6 @@ export interface GoodsCategory {
   objId?: Id
   name?: string
   iconUrl?: string
-  [key: string]: unknown
 }
 
 /** A mall shop row as the shop list gives it. */
@@ -60,7 +57,6 @@ export interface MallShopRow {
   introduce?: string
   /** The goods of the row's strip. */
   goods?: GoodsCard[]
-  [key: string]: unknown
 }
 
 /** `goodsType` of a goods record; any other value is plain goods. */
@@ -77,7 +73,6 @@ export interface GoodsSpec {
   stock?: number
   priceStr?: string
   ptPriceStr?: string
-  [key: string]: unknown
 }
 
 export interface GoodsAttrValue {
@@ -102,14 +97,15 @@ export interface GoodsRecommendShare {
 }
 
 /** The goods detail record (`api/mall/goods/v2/info`). */
+/** The goods record as `readGoodsRecord` reads it: its lists are always lists. */
 export interface GoodsRecord {
   objId?: Id
   name?: string
-  headImgs?: string[]
+  headImgs: string[]
   videoUrl?: string
   /** Paragraphs: the reader splits the text the backend sends. */
-  introduceContent?: string[]
-  introduceImgs?: string[]
+  introduceContent: string[]
+  introduceImgs: string[]
   priceShop?: number | string
   priceDiscount?: number | string
   ptPrice?: number | string
@@ -120,9 +116,9 @@ export interface GoodsRecord {
   spikeBeginTime?: string
   spikeEndTime?: string
   ptTimeLongStr?: string
-  spec?: GoodsSpec[]
+  spec: GoodsSpec[]
   isMultiSpec?: boolean
-  attrs?: GoodsAttr[]
+  attrs: GoodsAttr[]
   shopId?: Id
   shopName?: string
   shopLogo?: string
@@ -130,15 +126,24 @@ export interface GoodsRecord {
   selfSupport?: boolean
   shopRunType?: number
   address?: string
-  comments?: CommentRecord[]
+  comments: CommentRecord[]
   commentNum?: number
   collection?: boolean
   share?: ShareInfo
   goodsRecommendShare?: GoodsRecommendShare
   /** Guarantee words of the goods; the "服务" row shows only when the record has them. */
   serviceText?: string
-  [key: string]: unknown
 }
+
+/** A goods record before its reply arrived: every list empty. */
+export const emptyGoodsRecord = (): GoodsRecord => ({
+  headImgs: [],
+  introduceContent: [],
+  introduceImgs: [],
+  spec: [],
+  attrs: [],
+  comments: [],
+})
 
 /** The state of a campaign countdown. */
 export const CampaignState = {
@@ -158,7 +163,6 @@ export interface OpenGroup {
   userHeadImg?: string
   ptRemaining?: number
   endTime?: string
-  [key: string]: unknown
 }
 
 /** The mode of the specification pop-up. */
@@ -191,7 +195,6 @@ export interface ShopRecord {
   createTime?: string
   address?: string
   rebateRules?: string
-  [key: string]: unknown
 }
 
 /** One shop coupon that a user can claim. */
@@ -204,7 +207,6 @@ export interface ShopVoucher {
   effectiveDate?: string
   /** Already claimed by the user. */
   receive?: boolean
-  [key: string]: unknown
 }
 
 /** `shopOrder` values of the shop lists; none gives the backend's own order. */
@@ -229,7 +231,6 @@ export interface CutSummary {
   isBuy?: boolean
   img?: string
   name?: string
-  [key: string]: unknown
 }
 
 export const CutMode = { amount: 1001, rate: 1002 } as const
@@ -262,7 +263,6 @@ export interface CutRecord {
   cutNodeRate?: number[]
   canCut?: boolean
   cutRule?: string
-  [key: string]: unknown
 }
 
 /** One friend's cut of a bargain. */
@@ -270,5 +270,4 @@ export interface CutUser {
   userHeadImg?: string
   userNickName?: string
   cutMoney?: number | string
-  [key: string]: unknown
 }

@@ -1,5 +1,5 @@
 // Records of the mall member area: favourites, the promotion figures and the shop distribution.
-import type { Id } from './takeout'
+import type { Id } from './common'
 
 /** A collected shop. */
 export interface FavouriteShop {

@@ -1,8 +1,8 @@
 // Records of the mall's purchase road (the online mall and the wholesale mall share them): the
 // cart the backend keeps, the checkout quote, mall orders, parcels, refunds, after-sale and reviews.
 import type { GoodsLine } from './preOrder'
+import type { Id } from './common'
 
-type Id = string | number
 type Money = string | number
 
 /** One goods line of a cart group, as the list reply gives it; `checked` is the page's mark. */
@@ -20,7 +20,6 @@ export interface MallCartLine {
   name?: string
   pricePay?: Money
   checked?: boolean
-  [key: string]: unknown
 }
 
 /** One shop's part of the cart; `checked` is the page's mark (every line selected). */
@@ -34,7 +33,6 @@ export interface CartShopGroup {
   priceTotal?: Money
   goods: MallCartLine[]
   checked?: boolean
-  [key: string]: unknown
 }
 
 /** One line of a quote. */
@@ -47,7 +45,6 @@ export interface QuotedGoodsLine {
   goodsName?: string
   goodsSpecName?: string
   goodsPriceStr?: string
-  [key: string]: unknown
 }
 
 export interface RecommendUser {
@@ -59,12 +56,14 @@ export interface RecommendUser {
 export interface BudgetQuote {
   shopId?: Id
   shopName?: string
+  /** the shop's `ShopType`: 1401 mall, 1412 wholesale */
+  shopRunType?: number
   shopPhone?: string
   /** The shop's pickup address text. */
   regionStr?: string
   latitude?: number | string
   longitude?: number | string
-  goods?: QuotedGoodsLine[]
+  goods: QuotedGoodsLine[]
   priceTotal?: Money
   pricePostageStr?: string
   discountVoucherPriceStr?: string
@@ -76,7 +75,6 @@ export interface BudgetQuote {
   integralPrice?: Money
   isCrossBorder?: boolean
   orderRecommendUserBO?: RecommendUser | null
-  [key: string]: unknown
 }
 
 /** How the order reaches the buyer (the page's `type`), sent as `logistics`. */
@@ -100,7 +98,6 @@ export interface MallQuoteBody {
   cutNo?: string
   fightBuy?: boolean
   orderMallPtId?: Id
-  [key: string]: unknown
 }
 
 export interface MallSubmitBody extends MallQuoteBody {
@@ -125,7 +122,6 @@ export interface MallOrderRowGoods {
   goodsSpecName?: string
   priceGood?: Money
   goodsNum?: number
-  [key: string]: unknown
 }
 
 /** One order of the mall and wholesale order lists. */
@@ -139,12 +135,11 @@ export interface MallOrderRow {
   shopName?: string
   shopRunType?: number
   shopPhone?: string
-  goodsData?: MallOrderRowGoods[]
+  goodsData: MallOrderRowGoods[]
   priceLogistics?: string
   pricePay?: Money
   logistics?: boolean
   isPtGoods?: boolean
-  [key: string]: unknown
 }
 
 /** One goods line of an order's detail. */
@@ -162,7 +157,6 @@ export interface MallOrderDetailGoods {
   afterSaleBtn?: boolean
   /** The line's after-sale request may be cancelled. */
   afterSaleCancleBtn?: boolean
-  [key: string]: unknown
 }
 
 export interface OrderInfoRow {
@@ -190,19 +184,20 @@ export interface MallOrderDetail {
   orderStatusStr?: string
   shopId?: Id
   shopName?: string
+  /** the shop's `ShopType`: 1401 mall, 1412 wholesale */
+  shopRunType?: number
   shopPhone?: string
   logistics?: boolean
-  goodsList?: MallOrderDetailGoods[]
+  goodsList: MallOrderDetailGoods[]
   priceTotal?: Money
   priceLogistics?: string
   discounTotalPrice?: Money
   payPrice?: Money
-  orderInfo?: OrderInfoRow[]
-  distributionInfo?: DistributionInfo
+  orderInfo: OrderInfoRow[]
+  distributionInfo: DistributionInfo
   orderRecommendUserBO?: RecommendUser | null
   /** Points the order earned on receipt, when the backend tells. */
   integral?: number | string
-  [key: string]: unknown
 }
 
 /** A parcel: the carrier, the tracking number and the carrier's steps in reply order. */
@@ -210,7 +205,6 @@ export interface LogisticsInfo {
   expName?: string
   number?: string
   list?: { status?: string; time?: string }[]
-  [key: string]: unknown
 }
 
 /** The goods line offered for a per-goods after-sale request. */
@@ -221,7 +215,6 @@ export interface AfterSaleGoods {
   /** The highest amount that may be asked back. */
   goodsSpecPrice?: Money
   goodsNum?: number
-  [key: string]: unknown
 }
 
 export interface MallCommentEntry {

@@ -6,5 +6,4 @@ export interface PrizeResult {
   /** Amount shown after "￥" for a draw not won. */
   price?: string | number
   tips?: string
-  [key: string]: unknown
 }

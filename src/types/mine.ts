@@ -43,7 +43,6 @@ export interface MineConf {
   serverPhone?: string
   share?: ShareInfo
   aboubUs?: AboutRecord
-  [key: string]: unknown
 }
 
 export interface WalletBalance {

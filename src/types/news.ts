@@ -14,7 +14,6 @@ export interface Article {
   content?: string
   isLike?: boolean
   share?: ShareInfo
-  [key: string]: unknown
 }
 
 export interface ArticleClass {
@@ -33,7 +32,6 @@ export interface ArticleComment {
   isLike?: boolean
   replyCount?: number
   likeUserImgs?: string[]
-  [key: string]: unknown
 }
 
 export const MediaLinkType = { sameCity: 1101, mainstream: 1102, regionalBrand: 1701 } as const
@@ -44,7 +42,6 @@ export interface MediaLink {
   linkUrl?: string
   imgUrls: string[]
   description?: string
-  [key: string]: unknown
 }
 
 export interface VideoItem {
@@ -53,14 +50,12 @@ export interface VideoItem {
   aiteTitle?: string
   videoUrl?: string
   introduce?: string
-  [key: string]: unknown
 }
 
 export interface BroadcastLink {
   img?: string
   name?: string
   url?: string
-  [key: string]: unknown
 }
 
 export interface VideoCategory {

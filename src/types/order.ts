@@ -4,7 +4,6 @@ import type { DeliveryOrderDetail } from './takeout'
 export interface RefundReason {
   objId?: string | number
   name?: string
-  [key: string]: unknown
 }
 
 export const RefundReasonType = { takeout: 1404, mall: 1409 } as const
@@ -14,7 +13,6 @@ export interface TakeoutAfterSaleInfo {
   refundDesc?: string
   imgRecord?: string[]
   refuseReason?: string
-  [key: string]: unknown
 }
 
 /** The takeout order record as the refund pages hold it before it has come (one reply type: `DeliveryOrderDetail`). */

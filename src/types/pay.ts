@@ -4,14 +4,12 @@
 export interface WalletInfo {
   balance?: number | string
   freeMoney?: number | string
-  [key: string]: unknown
 }
 
 /** The member wallet of the order's shop; `accessable` says whether it can pay this order. */
 export interface MemberWallet {
   accessable?: boolean
   balance?: number | string
-  [key: string]: unknown
 }
 
 /** How a consumer card and a second channel split one order. */
@@ -20,14 +18,12 @@ export interface CombinationPayData {
   userName?: string
   consumerCardPay?: number | string
   autoPay?: number | string
-  [key: string]: unknown
 }
 
 /** The shop a code payment goes to. */
 export interface PayeeShop {
   shopName?: string
   shopLogo?: string
-  [key: string]: unknown
 }
 
 /** The channels of the payment page. "gold" is known but offered by no row. */

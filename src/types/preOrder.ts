@@ -25,7 +25,6 @@ export interface PreOrder {
   orderMallPtId?: string | number
   /** The bargain number of a bargain purchase. */
   cutNo?: string
-  [key: string]: unknown
 }
 
 /** The cart settles one shop: its selected lines. */

@@ -107,7 +107,6 @@ export interface ErrandOrderData {
   receiptImg?: string[]
   receiveLongitude?: number | string
   receiveLatitude?: number | string
-  [key: string]: unknown
 }
 
 export interface ErrandRunner {

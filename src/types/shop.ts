@@ -20,7 +20,6 @@ export interface ShopCard {
   priceDiscount?: number | string
   priceTotal?: number | string
   fullDiscountMoney?: string[]
-  [key: string]: unknown
 }
 
 /** `sortType` of the shop lists. */
@@ -43,7 +42,6 @@ export interface ShopCategory {
   objId?: string | number
   name?: string
   iconUrl?: string
-  [key: string]: unknown
 }
 
 export interface RecommendedShop {
@@ -51,7 +49,6 @@ export interface RecommendedShop {
   img?: string
   title?: string
   subTitle?: string
-  [key: string]: unknown
 }
 
 export interface TakeoutActivity {
@@ -59,7 +56,6 @@ export interface TakeoutActivity {
   img?: string
   title?: string
   subtitle?: string
-  [key: string]: unknown
 }
 
 /** Filters of `api/wm/shop/v1/list` besides the page. */

@@ -1,8 +1,7 @@
 // Records of the takeout road: shop, menu, cart, quote, orders, reviews and membership.
 import type { ShareInfo } from './index'
 import type { TakeoutAfterSaleInfo } from './order'
-
-export type Id = string | number
+import type { Id } from './common'
 
 export interface TakeoutShop {
   objId?: Id
@@ -12,7 +11,7 @@ export interface TakeoutShop {
   linkage?: boolean
   score?: number
   levelName?: string
-  fullDiscountMoney?: string[]
+  fullDiscountMoney: string[]
   commentNum?: number
   collection?: boolean
   share?: ShareInfo
@@ -21,12 +20,18 @@ export interface TakeoutShop {
   regionStr?: string
   latitude?: number | string
   longitude?: number | string
-  qualificationImgs?: string[]
-  environmentImgs?: string[]
+  qualificationImgs: string[]
+  environmentImgs: string[]
   shopRunBegin?: string
   shopRunEnd?: string
-  [key: string]: unknown
 }
+
+/** A takeout shop before its reply arrived: every list empty. */
+export const emptyTakeoutShop = (): TakeoutShop => ({
+  fullDiscountMoney: [],
+  qualificationImgs: [],
+  environmentImgs: [],
+})
 
 export interface MenuSpec {
   objId: Id
@@ -50,17 +55,17 @@ export interface MenuGoods {
   objId: Id
   name?: string
   introduce?: string
-  imgs?: string[]
-  detailImgs?: string[]
+  imgs: string[]
+  detailImgs: string[]
   sale?: number
   price?: number | string
   unit?: string
   spceMinPrice?: number | string
   showVipFlag?: boolean
   priceDiscount?: number | string
-  spce?: MenuSpec[]
+  spce: MenuSpec[]
   isMultiSpec?: boolean
-  attrs?: MenuAttr[]
+  attrs: MenuAttr[]
   /** The goods' count in the cart, over all its specifications. */
   buyNum: number
 }
@@ -115,7 +120,6 @@ export interface DeliveryQuote {
   maxUseIntegral?: number
   integralPrice?: number | string
   payPrice?: number | string
-  [key: string]: unknown
 }
 
 export type BudgetRequest = {
@@ -168,7 +172,6 @@ export interface DeliveryOrderDetail {
   }
   deliveryInfo?: { deliveryName?: string; deliveryHeadImg?: string; deliveryPhone?: string } | null
   afterSaleInfo?: TakeoutAfterSaleInfo | null
-  [key: string]: unknown
 }
 
 export interface CommentRecord {

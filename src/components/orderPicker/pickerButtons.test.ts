@@ -4,6 +4,7 @@ import { pickerButtons } from './pickerButtons'
 
 const row = (orderStatus: number, extra: Partial<MallOrderRow> = {}): MallOrderRow => ({
   orderNo: '1',
+  goodsData: [],
   orderType: 1901,
   orderStatus,
   logistics: true,

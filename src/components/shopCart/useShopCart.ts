@@ -14,20 +14,17 @@ import {
   emptyCart,
   type CartLine,
   type CartOperation,
-  type Id,
   type MenuCategory,
   type MenuGoods,
   type MenuSpec,
   type ShopCart,
 } from '@/types/takeout'
 import { rethrowUntold } from '@/config/request'
+import { sameId, type Id } from '@/types/common'
 
 export const SHOP_CLOSED_TEXT = '该店铺已打样'
 export const CHOOSE_SPEC_TEXT = '请选择商品规格'
 export const BAD_QUANTITY_TEXT = '购买数量须为大于0的整数'
-
-const same = (a: Id | undefined | null, b: Id | undefined | null): boolean =>
-  a !== undefined && a !== null && b !== undefined && b !== null && String(a) === String(b)
 
 /** One cart line: the goods and its specification (or its chosen attribute values, joined). */
 export const lineKey = (goodsId: Id, specKey: Id): string => `${goodsId}|${specKey}`
@@ -221,7 +218,7 @@ export function useShopCart(options: ShopCartOptions) {
     if (byKey || pending.value.has(key)) return byKey
     // A backend that names such lines by their values rather than by their ids.
     const name = choice.names.join(',')
-    const line = cart.value.cardGoods.find((l) => same(l.goodsId, goods.objId) && l.goodsSpecName === name)
+    const line = cart.value.cardGoods.find((l) => sameId(l.goodsId, goods.objId) && l.goodsSpecName === name)
     return line ? countOf(keyOfLine(line)) : 0
   }
 

@@ -8,7 +8,8 @@ import { browserVersion } from '@/platform/device/appUpdate'
 import type { VersionInfo } from '@/types'
 import { checkAppUpdate, componentConfig, getServerNo, NO_NEW_VERSION } from '.'
 
-function answerVersion(reply: VersionInfo | null | 'fail') {
+// A reply may carry fields the client does not read.
+function answerVersion(reply: (VersionInfo & { versionName?: string }) | null | 'fail') {
   const asked: Record<string, string>[] = []
   server.use(
     http.get(api(openPaths.version), ({ request }) => {

@@ -6,6 +6,7 @@ import { useAppStore, USER_KEY, type AppStore } from '@/state'
 import { getStorageSync } from '@/platform/storage'
 import { showToast } from '@/platform/ui'
 import type { UserRecord } from '@/types'
+import { sameId } from '@/types/common'
 
 /** One JSON text frame, both ways. Incoming `content` is a JSON text; outgoing it is the value itself. */
 export interface ImPacket {
@@ -39,9 +40,6 @@ export const heartbeatPacket = (): ImPacket => ({
   content: '心跳',
   contentType: 'txt',
 })
-
-const sameId = (a: unknown, b: unknown): boolean =>
-  a !== undefined && a !== null && b !== undefined && b !== null && String(a) === String(b)
 
 function log(text: string, packet?: unknown): void {
   // Packets carry user ids and message texts: only development builds print them.

@@ -3,7 +3,7 @@
 import { recordOf } from '@/api/reply'
 import { getStorageSync, setStorageSync } from '@/platform/storage'
 import { ownerOf, useAppStore } from '@/state'
-import type { Id } from '@/types/takeout'
+import type { Id } from '@/types/common'
 import type { MallShopCode } from '@/types/mallMember'
 
 export const MALL_SHOP_CODE = 'MallShopCode'
