@@ -2,7 +2,7 @@
 import { onTestFinished, vi } from 'vitest'
 import { flushPromises, mount, type VueWrapper } from '@vue/test-utils'
 import { getActivePinia } from 'pinia'
-import type { Component } from 'vue'
+import { defineComponent, h, type Component } from 'vue'
 import App from '@/App.vue'
 import { installGlobals } from '@/app/globals'
 import { registerTestPages } from '@/app/registry'
@@ -145,6 +145,81 @@ export function textsOnTop(): string[] {
     .map((el) => el.textContent?.trim() ?? '')
     .filter(Boolean)
 }
+
+/** The DOM of the page on top, or the document when no page is shown. */
+const topRoot = (): ParentNode => {
+  const top = topPage()
+  return (
+    (top && document.querySelector(`.page-host[data-route="${top.path}"]:not([style*="display: none"])`)) ??
+    document
+  )
+}
+
+/** The form row (`van-field`) whose label is `label`, on the page on top or within `root`. */
+export function field(label: string, root: ParentNode = topRoot()): HTMLElement {
+  const found = Array.from(root.querySelectorAll<HTMLElement>('.van-field')).find(
+    (f) => f.querySelector('.van-field__label')?.textContent?.trim() === label,
+  )
+  if (!found) throw new Error(`no row "${label}"`)
+  return found
+}
+
+/** The field with this placeholder within `root`. */
+export function input(root: ParentNode, placeholder: string): HTMLInputElement {
+  const el = root.querySelector<HTMLInputElement>(`input[placeholder="${placeholder}"]`)
+  if (!el) throw new Error(`no field "${placeholder}"`)
+  return el
+}
+
+type Typed = HTMLInputElement | HTMLTextAreaElement
+
+/**
+ * Types `value` as the keyboard would (the field may reformat it): into `target` (an input, a
+ * textarea or an element holding one, e.g. a `field(label)`), or into the input of `root` whose
+ * placeholder is the second argument.
+ */
+export async function typeInto(target: Element, value: string): Promise<Typed>
+export async function typeInto(root: ParentNode, placeholder: string, value: string): Promise<Typed>
+export async function typeInto(where: ParentNode, ...rest: [string] | [string, string]): Promise<Typed> {
+  const value = rest.length === 2 ? rest[1] : rest[0]
+  const el: Typed | null =
+    rest.length === 2
+      ? input(where, rest[0])
+      : where instanceof HTMLInputElement || where instanceof HTMLTextAreaElement
+        ? where
+        : where.querySelector<Typed>('input, textarea')
+  if (!el) throw new Error('nothing to type into')
+  el.value = value
+  el.dispatchEvent(new Event('input', { bubbles: true }))
+  await settle()
+  return el
+}
+
+const BUTTONS = 'button, .van-button, [role="button"]'
+const buttonsWith = (label: string, root: ParentNode): HTMLElement[] =>
+  Array.from(root.querySelectorAll<HTMLElement>(BUTTONS)).filter((b) => b.textContent?.trim() === label)
+
+/** The button whose text is `label`, on the page on top or within `root`; shown ones win. */
+export function button(label: string, root: ParentNode = topRoot()): HTMLElement {
+  const all = buttonsWith(label, root)
+  const found = all.find((b) => !hiddenByStyle(b)) ?? all[0]
+  if (!found) throw new Error(`no button "${label}"`)
+  return found
+}
+
+/** True when there is a button whose text is `label` (on the page on top or within `root`). */
+export const hasButton = (label: string, root: ParentNode = topRoot()): boolean =>
+  buttonsWith(label, root).length > 0
+
+/** A page that stands in for any page a test does not look at (under, beside or after the one it tests). */
+export const StubPage = defineComponent({
+  name: 'StubPage',
+  setup: () => () => h('div', { class: 'stub-page' }, 'stub page'),
+})
+
+/** Stand-in pages for the routes `paths`, to pass to `mountApp`. */
+export const stackRoutes = (...paths: string[]): Record<string, Component> =>
+  Object.fromEntries(paths.map((path) => [path, StubPage]))
 
 export async function tap(el: Element | null | undefined): Promise<void> {
   if (!el) throw new Error('nothing to tap')
@@ -341,3 +416,8 @@ export function mediaFile(
   bytes[head.length] = tag
   return new File([bytes], name, { type })
 }
+
+// The helpers of particular areas live beside the kit and are imported through it.
+export * from './accountKit'
+export * from './entryFormKit'
+export * from './errandKit'

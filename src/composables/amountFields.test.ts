@@ -5,16 +5,23 @@ import md5 from 'blueimp-md5'
 import { db } from '~mock/db'
 import { walletBillState } from '~mock/handlers/walletBills'
 import {
+  blur,
   mountApp,
+  type Mounted,
+  openAbove,
+  openSigned,
+  popupWith,
   recordRequests,
+  row,
+  type SeenRequest,
   settle,
   signIn,
+  submitButton,
   tap,
-  type Mounted,
-  type SeenRequest,
+  type,
+  typeInto,
+  wait,
 } from '../../tests/kit'
-import { openAbove, typeInto } from '../../tests/accountKit'
-import { blur, openSigned, popupWith, row, submitButton, type, wait } from '@/pages/runLeg/testKit'
 
 interface Field {
   /** The page with the field, ready to take a value. */

@@ -2,8 +2,7 @@ import { describe, expect, it, vi } from 'vitest'
 import { consumerCardState } from '~mock/handlers/consumerCard'
 import { cardState } from '~mock/handlers/card'
 import { topPage } from '@/platform/router'
-import { recordRequests, settle, signIn, until, type Mounted } from '../../../tests/kit'
-import { openAbove, typeInto } from '../../../tests/accountKit'
+import { type Mounted, openAbove, recordRequests, settle, signIn, typeInto, until } from '../../../tests/kit'
 
 const waitTop = (path: string) => vi.waitFor(() => expect(topPage()?.path).toBe(path), { timeout: 5000 })
 const cards = (app: Mounted) => Array.from(app.page().querySelectorAll<HTMLElement>('.wallet-card'))

@@ -1,11 +1,19 @@
 import { describe, expect, it, vi } from 'vitest'
-import { defineComponent, h } from 'vue'
 import { delay, http } from 'msw'
 import { server } from '~mock/node'
 import { api, ok } from '~mock/respond'
 import { $base } from '@/config/base'
 import { topPage } from '@/platform/router'
-import { byText, mountApp, recordRequests, settle, signIn, tap, type Mounted } from '../../../tests/kit'
+import {
+  byText,
+  mountApp,
+  type Mounted,
+  recordRequests,
+  settle,
+  signIn,
+  StubPage,
+  tap,
+} from '../../../tests/kit'
 
 // The settings are read through a copy, so a case can run without tabs.
 vi.mock('@/config/base', async (original) => {
@@ -16,7 +24,6 @@ vi.mock('@/config/base', async (original) => {
 const LIST = 'api/collect/v1/list_data'
 const GOODS = 'api/collect/v1/mall_goods_list'
 const OPERATE = 'api/collect/v1/operate_data'
-const Stub = defineComponent({ setup: () => () => h('div', 'stub') })
 const targets = [
   '/pages/delivery/shopDetail',
   '/pages/groupBuy/shopDetail',
@@ -28,7 +35,7 @@ const targets = [
 
 async function open(route = '/pages/my/collection'): Promise<Mounted> {
   signIn()
-  const app = await mountApp(route, Object.fromEntries(targets.map((p) => [p, Stub])))
+  const app = await mountApp(route, Object.fromEntries(targets.map((p) => [p, StubPage])))
   await vi.waitFor(() => expect(app.page().querySelector('.favourites')).not.toBeNull(), { timeout: 5000 })
   await settle()
   return app

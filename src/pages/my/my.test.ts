@@ -1,13 +1,11 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
 import { http } from 'msw'
-import { defineComponent, h } from 'vue'
 import { server } from '~mock/node'
 import { api, fail, ok } from '~mock/respond'
 import { mineState } from '~mock/handlers/mine'
 import { topPage } from '@/platform/router'
-import { mountApp, recordRequests, settle, signIn, type Mounted } from '../../../tests/kit'
+import { mountApp, type Mounted, recordRequests, settle, signIn, StubPage } from '../../../tests/kit'
 
-const Stub = defineComponent({ setup: () => () => h('div', { class: 'stub' }, 'stub') })
 const targets = [
   '/pagesMy/my/setUp',
   '/pagesMy/my/editInfo',
@@ -16,7 +14,7 @@ const targets = [
   '/pagesMy/my/character/renewEntering',
   '/pagesMy/my/character/wholesaleEntering',
 ]
-const openMine = () => mountApp('/pages/my/my', Object.fromEntries(targets.map((p) => [p, Stub])))
+const openMine = () => mountApp('/pages/my/my', Object.fromEntries(targets.map((p) => [p, StubPage])))
 
 const tapText = async (app: Mounted, text: string) => {
   const el = Array.from(app.page().querySelectorAll<HTMLElement>('span, div, button')).find(

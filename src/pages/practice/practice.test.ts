@@ -4,8 +4,17 @@ import { server } from '~mock/node'
 import { practiceState } from '~mock/handlers/practice'
 import { api, fail, ok } from '~mock/respond'
 import { useAppStore } from '@/state'
-import { byText, mountApp, recordRequests, settle, signIn, tap, until, waitForTop } from '../../../tests/kit'
-import { openAbove } from '../../../tests/accountKit'
+import {
+  byText,
+  mountApp,
+  openAbove,
+  recordRequests,
+  settle,
+  signIn,
+  tap,
+  until,
+  waitForTop,
+} from '../../../tests/kit'
 
 const here = () =>
   useAppStore().setCurrentAddress({ latitude: 22.53, longitude: 113.93, areaId: 440305, areaName: '南山区' })

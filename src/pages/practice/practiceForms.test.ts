@@ -4,16 +4,17 @@ import { setMediaDriver } from '@/platform/device/media'
 import { setPhoneDriver } from '@/platform/device/phone'
 import { useAppStore } from '@/state'
 import {
+  mediaFile,
+  type Mounted,
+  openAbove,
   recordRequests,
   settle,
   signIn,
   tap,
+  typeInto,
   until,
   waitForTop,
-  type Mounted,
-  mediaFile,
 } from '../../../tests/kit'
-import { openAbove, typeInto } from '../../../tests/accountKit'
 
 const buttonOf = (root: ParentNode, text: string) =>
   Array.from(root.querySelectorAll<HTMLElement>('button')).find((b) => b.textContent?.trim() === text)

@@ -9,15 +9,16 @@ import { useAppStore } from '@/state'
 import {
   mediaFile,
   mountApp,
+  type Mounted,
+  openAbove,
   recordRequests,
   settle,
   signIn,
   tap,
+  typeInto,
   until,
   waitForTop,
-  type Mounted,
 } from '../../../tests/kit'
-import { openAbove, typeInto } from '../../../tests/accountKit'
 
 const buttonOf = (root: ParentNode, text: string) =>
   Array.from(root.querySelectorAll<HTMLElement>('button')).find((b) => b.textContent?.trim() === text)

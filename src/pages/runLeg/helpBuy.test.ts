@@ -3,20 +3,25 @@ import { delay, http, HttpResponse } from 'msw'
 import { server } from '~mock/node'
 import { api } from '~mock/respond'
 import { getCurrentPages, navigateBack } from '@/platform/router'
-import { recordRequests, settle, signIn, tap, waitForTop, type Mounted } from '../../../tests/kit'
-import datePopup from './components/datePopup.vue'
 import {
   chooseTip,
   leaveAndReturn,
+  type Mounted,
   openSigned,
   popupWith,
+  recordRequests,
   row,
+  settle,
+  signIn,
   submitButton,
+  tap,
   toasts,
   total,
   type,
   wait,
-} from './testKit'
+  waitForTop,
+} from '../../../tests/kit'
+import datePopup from './components/datePopup.vue'
 
 const PRICE = 'api/order/buy/v1/price_total'
 const ADD = 'api/order/buy/v1/add'

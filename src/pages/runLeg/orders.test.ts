@@ -5,17 +5,21 @@ import { api } from '~mock/respond'
 import { errandState } from '~mock/handlers/runLeg'
 import { getCurrentPages, navigateBack } from '@/platform/router'
 import {
+  chooseTip,
   mountApp,
+  type Mounted,
+  openSigned,
+  popupWith,
   recordRequests,
   settle,
   signIn,
   tap,
+  toasts,
   until,
+  wait,
   waitForTop,
-  type Mounted,
 } from '../../../tests/kit'
 import { errandPageButtons, errandRowButtons } from './orderButtons'
-import { chooseTip, openSigned, popupWith, toasts, wait } from './testKit'
 
 const LIST = 'api/mime/v1/order_list'
 const TIP = 'api/order/v1/add_price_tip'

@@ -1,5 +1,4 @@
 import { describe, expect, it } from 'vitest'
-import { defineComponent, h } from 'vue'
 import { delay, http } from 'msw'
 import { server } from '~mock/node'
 import { api, fail, ok } from '~mock/respond'
@@ -7,15 +6,15 @@ import { topPage } from '@/platform/router'
 import {
   byText,
   mountApp,
+  type Mounted,
   recordRequests,
   settle,
   signIn,
+  StubPage,
   tap,
   until,
-  type Mounted,
 } from '../../../tests/kit'
 
-const Stub = defineComponent({ setup: () => () => h('div', 'stub') })
 const targets = [
   '/pages/delivery/shopDetail',
   '/pages/groupBuy/shopDetail',
@@ -26,7 +25,7 @@ const targets = [
 ]
 const openCollect = () => {
   signIn()
-  return mountApp('/pagesMall/home/collect', Object.fromEntries(targets.map((p) => [p, Stub])))
+  return mountApp('/pagesMall/home/collect', Object.fromEntries(targets.map((p) => [p, StubPage])))
 }
 const rows = (app: Mounted) => Array.from(app.page().querySelectorAll<HTMLElement>('.favourites__row'))
 const names = (app: Mounted) => rows(app).map((r) => r.querySelector('.favourites__name')!.textContent)

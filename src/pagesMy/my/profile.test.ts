@@ -6,8 +6,7 @@ import { api, ok } from '~mock/respond'
 import { mineState } from '~mock/handlers/mine'
 import { setMediaDriver, type PickedFile } from '@/platform/device/media'
 import { topPage } from '@/platform/router'
-import { recordRequests, settle, signIn, type Mounted, mediaFile } from '../../../tests/kit'
-import { openAbove } from '../../../tests/accountKit'
+import { mediaFile, type Mounted, openAbove, recordRequests, settle, signIn } from '../../../tests/kit'
 import { installSanitizerDom } from '../../../tests/sanitizerDom'
 
 // Before the page first loads the sanitiser.

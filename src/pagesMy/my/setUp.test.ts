@@ -8,8 +8,7 @@ import { loginState } from '~mock/handlers/login'
 import { judgeLogin } from '@/config/judgeLogin'
 import { getCurrentPages, navigateTo, topPage } from '@/platform/router'
 import { getStorageSync } from '@/platform/storage'
-import { recordRequests, settle, signIn, type Mounted } from '../../../tests/kit'
-import { openAbove, typeInto } from '../../../tests/accountKit'
+import { type Mounted, openAbove, recordRequests, settle, signIn, typeInto } from '../../../tests/kit'
 
 const cells = (app: Mounted) =>
   Array.from(app.page().querySelectorAll('.van-cell__title')).map((c) => c.textContent?.trim())

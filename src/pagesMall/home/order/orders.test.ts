@@ -11,12 +11,13 @@ import { getCurrentPages, navigateBack } from '@/platform/router'
 import {
   byText,
   mountApp,
+  type Mounted,
   recordRequests,
   settle,
   signIn,
   tap,
+  until,
   waitForTop,
-  type Mounted,
 } from '../../../../tests/kit'
 
 const LIST = '/pagesMall/home/order/orderList'
@@ -35,14 +36,6 @@ const button = (root: HTMLElement, label: string) =>
   Array.from(root.querySelectorAll<HTMLElement>('.van-button')).find((b) => b.textContent?.trim() === label)
 const cardOf = (app: Mounted, orderNo: string) =>
   cards(app)[mallOrders.rows.filter((o) => o.uid === 1).findIndex((o) => o.orderNo === orderNo)]
-
-async function until(cond: () => boolean, ms = 3000): Promise<void> {
-  const start = Date.now()
-  while (!cond()) {
-    if (Date.now() - start > ms) throw new Error('condition never held')
-    await settle(1)
-  }
-}
 
 /** Twenty more unpaid orders, so the list has a second page. */
 function manyOrders(): void {

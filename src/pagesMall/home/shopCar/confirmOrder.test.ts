@@ -13,12 +13,13 @@ import { getCurrentPages, navigateBack } from '@/platform/router'
 import type { PreOrder } from '@/types'
 import {
   mountApp,
+  type Mounted,
   recordRequests,
   settle,
   signIn,
   tap,
+  until,
   waitForTop,
-  type Mounted,
 } from '../../../../tests/kit'
 
 const PAGE = '/pagesMall/home/shopCar/confirmOrder'
@@ -58,14 +59,6 @@ async function typePoints(app: Mounted, text: string): Promise<void> {
   input.value = text
   input.dispatchEvent(new Event('input'))
   await settle()
-}
-
-async function until(cond: () => boolean, ms = 5000): Promise<void> {
-  const start = Date.now()
-  while (!cond()) {
-    if (Date.now() - start > ms) throw new Error('condition never held')
-    await settle(1)
-  }
 }
 
 describe('mall checkout', () => {

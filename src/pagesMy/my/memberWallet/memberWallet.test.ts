@@ -3,8 +3,7 @@ import { delay, http } from 'msw'
 import { server } from '~mock/node'
 import { api, ok } from '~mock/respond'
 import { topPage } from '@/platform/router'
-import { recordRequests, settle, signIn, type Mounted } from '../../../../tests/kit'
-import { openAbove, typeInto } from '../../../../tests/accountKit'
+import { type Mounted, openAbove, recordRequests, settle, signIn, typeInto } from '../../../../tests/kit'
 
 const waitTop = (path: string) => vi.waitFor(() => expect(topPage()?.path).toBe(path), { timeout: 5000 })
 const button = (app: Mounted, text: string) =>

@@ -7,8 +7,7 @@ import { api, fail } from '~mock/respond'
 import { walletOf } from '~mock/handlers/wallet'
 import { walletBillState } from '~mock/handlers/walletBills'
 import { topPage } from '@/platform/router'
-import { recordRequests, settle, signIn, type Mounted } from '../../../../tests/kit'
-import { openAbove, typeInto } from '../../../../tests/accountKit'
+import { type Mounted, openAbove, recordRequests, settle, signIn, typeInto } from '../../../../tests/kit'
 
 const PAY = '123456'
 

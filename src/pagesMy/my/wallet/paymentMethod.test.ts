@@ -5,8 +5,7 @@ import { api, fail } from '~mock/respond'
 import { walletBillState } from '~mock/handlers/walletBills'
 import { setWechatAdapter } from '@/platform/device/wechat'
 import { topPage } from '@/platform/router'
-import { recordRequests, settle, signIn, type Mounted } from '../../../../tests/kit'
-import { openAbove, typeInto } from '../../../../tests/accountKit'
+import { type Mounted, openAbove, recordRequests, settle, signIn, typeInto } from '../../../../tests/kit'
 
 const rowTexts = (app: Mounted) =>
   Array.from(app.page().querySelectorAll('.method-row')).map(

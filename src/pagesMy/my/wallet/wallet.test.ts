@@ -4,8 +4,7 @@ import { server } from '~mock/node'
 import { api, fail, ok } from '~mock/respond'
 import { walletOf } from '~mock/handlers/wallet'
 import { navigateBack, topPage } from '@/platform/router'
-import { recordRequests, settle, signIn } from '../../../../tests/kit'
-import { openAbove } from '../../../../tests/accountKit'
+import { openAbove, recordRequests, settle, signIn } from '../../../../tests/kit'
 
 const button = (text: string) =>
   Array.from(document.querySelectorAll<HTMLElement>('.page-host:not([style*="display: none"]) button')).find(
