@@ -325,21 +325,32 @@ export interface SeenRequest {
   body: Record<string, unknown>
 }
 
-/** The calls in the order they were sent; `to(path)` keeps the calls to one path. */
+/** The calls in the order they were sent; `to(path)` keeps the calls to one path, `answered(path?)`
+ * the calls the backend has replied to (wait on it for a late reply instead of on the clock). */
 export interface Recording extends Array<SeenRequest> {
   all: SeenRequest[]
   to(path: string): SeenRequest[]
+  answered(path?: string): SeenRequest[]
 }
 
 /** Records every backend call of the current test (stops by itself when the test ends). */
 export function recordRequests(): Recording {
   const seen = [] as unknown as Recording
+  const replied = new Set<SeenRequest>()
+  const byId = new Map<string, SeenRequest>()
   Object.defineProperties(seen, {
     all: { get: () => seen },
     to: { value: (path: string) => seen.filter((r) => r.path === path) },
+    answered: {
+      value: (path?: string) => seen.filter((r) => replied.has(r) && (path === undefined || r.path === path)),
+    },
   })
   const base = new URL($base.baseUrl)
-  const listener = async ({ request }: { request: Request }) => {
+  const onReply = ({ requestId }: { requestId: string }) => {
+    const entry = byId.get(requestId)
+    if (entry) replied.add(entry)
+  }
+  const listener = async ({ request, requestId }: { request: Request; requestId: string }) => {
     const url = new URL(request.url)
     if (url.origin !== base.origin || !url.pathname.startsWith(base.pathname)) return
     const query = Object.fromEntries(url.searchParams.entries())
@@ -350,6 +361,7 @@ export function recordRequests(): Recording {
       body: query,
     }
     seen.push(entry)
+    byId.set(requestId, entry)
     if (request.method !== 'GET') {
       entry.body = await request
         .clone()
@@ -359,8 +371,12 @@ export function recordRequests(): Recording {
     }
   }
   server.events.on('request:start', listener)
+  server.events.on('response:mocked', onReply)
+  server.events.on('response:bypass', onReply)
   onTestFinished(() => {
     server.events.removeListener('request:start', listener)
+    server.events.removeListener('response:mocked', onReply)
+    server.events.removeListener('response:bypass', onReply)
   })
   return seen
 }
@@ -376,6 +392,17 @@ export async function until(check: () => boolean, what = 'condition', timeout = 
     await new Promise((r) => setTimeout(r, 10))
   }
   await settle(1)
+}
+
+/** Waits until the backend has replied to every call to `path` so far (one at least), late ones
+ * included, and the app has taken the replies in. */
+export async function untilAnswered(seen: Recording, path: string, timeout = 5000): Promise<void> {
+  await until(
+    () => seen.to(path).length > 0 && seen.answered(path).length === seen.to(path).length,
+    `the replies to ${path}`,
+    timeout,
+  )
+  await settle()
 }
 
 /** Waits until the page on top is `route`; returns its full address. */

@@ -13,6 +13,7 @@ import {
   StubPage,
   tap,
   until,
+  untilAnswered,
 } from '../../../tests/kit'
 
 const targets = [
@@ -120,13 +121,13 @@ describe('mall favourites', () => {
         return ok({ data: [{ objId: 9, name: '慢商家', logo: '', shopType: 1401 }], pages: 1 })
       }),
     )
+    const seen = recordRequests()
     const app = await mountApp('/pagesMall/home/collect')
     await tab('商品收藏')
     signIn()
     await tab('商家收藏')
     await tab('商品收藏')
-    await new Promise((r) => setTimeout(r, 100))
-    await settle()
+    await untilAnswered(seen, 'api/collect/v1/list_data')
     expect(names(app)).not.toContain('慢商家')
     slow = false
     await tab('商家收藏')
