@@ -394,13 +394,15 @@ export async function until(check: () => boolean, what = 'condition', timeout = 
   await settle(1)
 }
 
-/** Waits until the backend has replied to every call to `path` so far (one at least), late ones
- * included, and the app has taken the replies in. */
-export async function untilAnswered(seen: Recording, path: string, timeout = 5000): Promise<void> {
+/** Waits until the backend has replied to `count` calls to `path` (by default to every call so far,
+ * one at least), late ones included, and the app has taken the replies in. */
+export async function untilAnswered(seen: Recording, path: string, count?: number): Promise<void> {
   await until(
-    () => seen.to(path).length > 0 && seen.answered(path).length === seen.to(path).length,
+    () =>
+      count === undefined
+        ? seen.to(path).length > 0 && seen.answered(path).length === seen.to(path).length
+        : seen.answered(path).length >= count,
     `the replies to ${path}`,
-    timeout,
   )
   await settle()
 }

@@ -13,6 +13,7 @@ import {
   signIn,
   StubPage,
   tap,
+  untilAnswered,
 } from '../../../tests/kit'
 
 // The settings are read through a copy, so a case can run without tabs.
@@ -86,10 +87,10 @@ describe('favourites', () => {
         return ok({ data: [{ objId: body.shopType, name: `店${body.shopType}`, shopType: 1401 }], pages: 1 })
       }),
     )
+    const sent = recordRequests()
     await tap(byText('团购商家'))
     await tap(byText('商城商家'))
-    await new Promise((r) => setTimeout(r, 100))
-    await settle()
+    await untilAnswered(sent, LIST)
     expect(names(app)).toEqual(['店1401'])
   })
 

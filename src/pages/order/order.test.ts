@@ -5,7 +5,7 @@ import { api } from '~mock/respond'
 import { orderPaths } from '@/api/order'
 import * as router from '@/platform/router'
 import { switchTab } from '@/platform/router'
-import { mountApp, recordRequests, settle, signIn, stackRoutes } from '../../../tests/kit'
+import { mountApp, recordRequests, settle, signIn, stackRoutes, untilAnswered } from '../../../tests/kit'
 import { orderTable } from '~mock/fixtures/orders'
 
 /** The demo user's own orders (the table holds the second account's too). */
@@ -92,11 +92,11 @@ describe('order tab', () => {
         return undefined
       }),
     )
+    const seen = recordRequests()
     await switchTab('/pages/my/my')
     await switchTab('/pages/order/order')
     app.store.emptyUserInfo()
-    await new Promise((r) => setTimeout(r, 150))
-    await settle()
+    await untilAnswered(seen, orderPaths.recentList)
     expect(app.page().querySelectorAll('.order-item')).toHaveLength(0)
   })
 

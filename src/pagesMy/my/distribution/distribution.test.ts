@@ -15,6 +15,7 @@ import {
   stackRoutes,
   tap,
   textsOnTop,
+  untilAnswered,
 } from '../../../../tests/kit'
 import { offeredLevels } from './levels'
 
@@ -130,10 +131,10 @@ describe.each([
         })
       }),
     )
+    const sent = recordRequests()
     const app = await open(route)
     await tap(byText('二级（20）'))
-    await new Promise((r) => setTimeout(r, 100))
-    await settle()
+    await untilAnswered(sent, path)
     expect(tabs(app)).toEqual(['一级（10）', '二级（20）', '三级（30）'])
     expect(app.text()).toContain('L2')
     expect(app.text()).not.toContain('L1')
