@@ -18,6 +18,7 @@ import {
   tap,
   until,
   waitForTop,
+  untilAnswered,
 } from '../../../../tests/kit'
 
 const PAGE = '/pagesMall/home/shopCar/shopCar'
@@ -174,12 +175,12 @@ describe('mall cart', () => {
         return undefined
       }),
     )
+    const calls = recordRequests()
     const app = await mountApp(PAGE, STUBS)
     await tap(lineChecks(shop(app))[0])
     await tap(lineChecks(shop(app))[1])
     expect(total(shop(app))).toBe('￥0.00')
-    await new Promise((r) => setTimeout(r, 200))
-    await settle()
+    await untilAnswered(calls, mallCartPaths.priceTotal)
     expect(total(shop(app))).toBe('￥0.00')
   })
 
