@@ -24,13 +24,33 @@ import { server } from '~mock/node'
 // Every test file starts on the app's routes (the setup loads this kit).
 configureRouter(appRouterTables)
 
-/** Lets replies, timers of 0 ms and re-renders run out. */
+// The real clock, kept before a test fakes it: a wait for the app stays bounded in real time.
+const realTimeout = globalThis.setTimeout
+const realNow = Date.now
+
+/** One turn of the clock: `ms` of real time, or of the fake clock (and a real turn) on fake timers. */
+async function turn(ms: number): Promise<void> {
+  if (vi.isFakeTimers()) await vi.advanceTimersByTimeAsync(ms)
+  await new Promise((r) => realTimeout(r, vi.isFakeTimers() ? 0 : ms))
+}
+
+/** Lets replies, timers of 0 ms and re-renders run out (on fake timers too). */
 export async function settle(rounds = 6): Promise<void> {
   for (let i = 0; i < rounds; i++) {
     await flushPromises()
-    await new Promise((r) => setTimeout(r, 0))
+    await turn(0)
   }
 }
+
+/** Puts the rest of the test on a fake clock (timers, intervals and Date; the kit's waits move it),
+ * for pages that wait for a pause: the test says how long passes with `pass`. */
+export function fakeClock(): void {
+  vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout', 'setInterval', 'clearInterval', 'Date'] })
+  onTestFinished(() => void vi.useRealTimers())
+}
+
+/** Lets `ms` pass on the fake clock, running every timer that falls due. */
+export const pass = (ms: number): Promise<unknown> => vi.advanceTimersByTimeAsync(ms)
 
 const mounted: VueWrapper[] = []
 
@@ -386,10 +406,10 @@ export const to = (seen: SeenRequest[], path: string): SeenRequest[] => seen.fil
 
 /** Waits (up to `timeout`) until `check` holds: page chunks load on first opening, replies come late. */
 export async function until(check: () => boolean, what = 'condition', timeout = 5000): Promise<void> {
-  const end = Date.now() + timeout
+  const end = realNow() + timeout
   while (!check()) {
-    if (Date.now() > end) throw new Error(`timed out waiting for ${what}`)
-    await new Promise((r) => setTimeout(r, 10))
+    if (realNow() > end) throw new Error(`timed out waiting for ${what}`)
+    await turn(10)
   }
   await settle(1)
 }

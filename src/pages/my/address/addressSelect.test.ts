@@ -7,7 +7,7 @@ import { placeFixtures } from '~mock/fixtures/places'
 import { placePaths } from '@/api/address'
 import { topPage } from '@/platform/router'
 import type { MapPlace } from '@/types/address'
-import { mountApp, recordRequests, settle, type Mounted } from '../../../../tests/kit'
+import { mountApp, recordRequests, settle, type Mounted, fakeClock, pass } from '../../../../tests/kit'
 
 // The map itself is a Leaflet view; here a stand-in reports moves and centres as the test says.
 const fakeMap = reactive({
@@ -47,7 +47,8 @@ vi.mock('./components/mapView.vue', async () => {
 })
 
 const Caller = defineComponent({ setup: () => () => h('div', 'caller') })
-const wait = (ms: number) => new Promise((r) => setTimeout(r, ms))
+// The picker waits for a pause in typing and in map moves: the tests move a fake clock.
+const wait = pass
 const HERE = { latitude: 22.5333, longitude: 113.9304 }
 
 async function openPicker(position: typeof HERE | null = HERE): Promise<Mounted> {
@@ -57,6 +58,7 @@ async function openPicker(position: typeof HERE | null = HERE): Promise<Mounted>
   const app = await mountApp('/pages/home/home', { '/pages/home/home': Caller })
   if (position) app.store.setCurrentAddress(position)
   await app.open('/pages/my/address/addressSelect')
+  fakeClock()
   return app
 }
 
