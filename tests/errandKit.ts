@@ -1,14 +1,16 @@
 // Helpers of the errand page tests.
 import { navigateBack } from '@/platform/router'
-import { mountApp, settle, signIn, stackRoutes, tap, typeInto, type Mounted } from './kit'
+import { fakeClock, mountApp, settle, signIn, stackRoutes, tap, typeInto, type Mounted } from './kit'
 
-/** Signed in, a page under the errand page, then the errand page. */
+/** Signed in, a page under the errand page, then the errand page; from then on the test runs on
+ * the fake clock (the forms wait for pauses in typing: `pass` lets them go by). */
 export async function openSigned(url: string, before?: (app: Mounted) => void): Promise<Mounted> {
   signIn()
   const app = await mountApp('/pages/home/home', stackRoutes('/pages/home/home', '/pages/user/protocol'))
   before?.(app)
   await app.open(url)
   await settle()
+  fakeClock()
   return app
 }
 
@@ -46,8 +48,6 @@ export const rowValue = (app: Mounted, label: string) =>
 export const total = (app: Mounted) => app.page().querySelector('.errand-foot__total')?.textContent?.trim()
 
 export const submitButton = (app: Mounted) => app.page().querySelector<HTMLElement>('.submit-bar__button')!
-
-export const wait = (ms: number) => new Promise((r) => setTimeout(r, ms))
 
 /** The pop-up panels are in the body: the shown one whose text holds `text`. */
 export function popupWith(text: string): HTMLElement {

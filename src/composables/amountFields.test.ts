@@ -20,7 +20,7 @@ import {
   tap,
   type,
   typeInto,
-  wait,
+  pass,
 } from '../../tests/kit'
 
 interface Field {
@@ -97,7 +97,7 @@ const fields: Record<string, Field> = {
     input: byAria('预估费用'),
     enter: async (app, value) => {
       await type(app, '预估费用', value)
-      await wait(450)
+      await pass(450)
       await settle()
     },
     label: '商品预估费用',

@@ -16,8 +16,8 @@ import {
   tap,
   toasts,
   until,
-  wait,
   waitForTop,
+  pass,
 } from '../../../tests/kit'
 import { errandPageButtons, errandRowButtons } from './orderButtons'
 
@@ -222,7 +222,7 @@ describe('errand order list', () => {
     // Closed before its slow reply came, then opened for the other order.
     await tap(popupWith('补交费用').querySelector('.make-up__close'))
     await tap(button(rowOf(app, '南山医院'), '订单补费'))
-    await wait(300)
+    await pass(300)
     await settle()
     const panel = popupWith('补交费用')
     expect(panel.textContent).toContain('排队人数太多')
@@ -280,7 +280,7 @@ describe('errand order list', () => {
     const lists = calls.to(LIST).length
     await tap(ok)
     await tap(ok)
-    await wait(200)
+    await pass(200)
     await settle()
     expect(calls.to('api/order/v1/order_comment').map((c) => c.body)).toEqual([
       { orderNo: DONE_TAKE, deliveryScore: 3 },
