@@ -1,4 +1,3 @@
-/* eslint-disable vue/one-component-per-file */
 import { describe, expect, it } from 'vitest'
 import { delay, http } from 'msw'
 import { defineComponent, h, reactive } from 'vue'

@@ -36,7 +36,7 @@ async function open(url: string): Promise<Mounted> {
 
 /** Picks the first category of the picker. */
 const category: Step = async (app) => {
-  field('店铺类型').click()
+  field('店铺类型', app.page()).click()
   await settle()
   document.querySelector<HTMLElement>('.van-picker__confirm')!.click()
   await settle()
@@ -266,7 +266,7 @@ describe('offline shop entry', () => {
       http.get(api(enteringPaths.leisureType), () => fail('暂不可用')),
     )
     const app = await open('/pages/delivery/entering')
-    field('店铺类型').click()
+    field('店铺类型', app.page()).click()
     await settle()
     const names = Array.from(document.querySelectorAll('.van-picker-column__item')).map((e) =>
       e.textContent?.trim(),
@@ -286,7 +286,7 @@ describe('offline shop entry', () => {
     for (const step of everything(true)) await step(app)
     await press(app, '提交')
     expect(ui.lastModal()).toBeUndefined()
-    expect(field('店铺名称').querySelector('input')!.value).toBe('山海小馆')
+    expect(field('店铺名称', app.page()).querySelector('input')!.value).toBe('山海小馆')
     await press(app, '提交')
     expect(sent.to(enteringPaths.submitShop)).toHaveLength(2)
     expect(ui.lastModal()?.title).toBe('入驻提示')
@@ -297,6 +297,6 @@ describe('offline shop entry', () => {
     const app = await mountApp('/pages/home/home', stackRoutes('/pages/home/home'))
     app.store.setSelectAddress(PLACE)
     await app.open('/pages/delivery/entering')
-    expect(field('店铺位置').querySelector('input')!.value).toBe('南山书城')
+    expect(field('店铺位置', app.page()).querySelector('input')!.value).toBe('南山书城')
   })
 })
