@@ -1,5 +1,5 @@
-// Helpers of the account page tests: typing into fields by placeholder, a stand-in page
-// beneath the account page, and a fake WeChat.
+// Helpers of the account page tests: a stand-in page beneath the account page, pressing Enter and
+// a fake WeChat.
 import { defineComponent, h } from 'vue'
 import { setWechatAdapter, type WechatAuthResult } from '@/platform/device/wechat'
 import { mountApp, settle, type Mounted } from './kit'
@@ -17,25 +17,6 @@ export async function openAbove(url: string): Promise<Mounted> {
   const app = await mountApp(HOME, { [HOME]: Asker })
   await app.open(url)
   return app
-}
-
-export function input(root: ParentNode, placeholder: string): HTMLInputElement {
-  const el = root.querySelector<HTMLInputElement>(`input[placeholder="${placeholder}"]`)
-  if (!el) throw new Error(`no field "${placeholder}"`)
-  return el
-}
-
-/** Types into the field with this placeholder, as the keyboard would (the field may reformat it). */
-export async function typeInto(
-  root: ParentNode,
-  placeholder: string,
-  value: string,
-): Promise<HTMLInputElement> {
-  const el = input(root, placeholder)
-  el.value = value
-  el.dispatchEvent(new Event('input', { bubbles: true }))
-  await settle(1)
-  return el
 }
 
 export async function pressEnter(el: HTMLElement): Promise<void> {

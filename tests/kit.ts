@@ -2,7 +2,7 @@
 import { onTestFinished, vi } from 'vitest'
 import { flushPromises, mount, type VueWrapper } from '@vue/test-utils'
 import { getActivePinia } from 'pinia'
-import type { Component } from 'vue'
+import { defineComponent, h, type Component } from 'vue'
 import App from '@/App.vue'
 import { installGlobals } from '@/app/globals'
 import { registerTestPages } from '@/app/registry'
@@ -24,13 +24,33 @@ import { server } from '~mock/node'
 // Every test file starts on the app's routes (the setup loads this kit).
 configureRouter(appRouterTables)
 
-/** Lets replies, timers of 0 ms and re-renders run out. */
+// The real clock, kept before a test fakes it: a wait for the app stays bounded in real time.
+const realTimeout = globalThis.setTimeout
+const realNow = Date.now
+
+/** One turn of the clock: `ms` of real time, or of the fake clock (and a real turn) on fake timers. */
+async function turn(ms: number): Promise<void> {
+  if (vi.isFakeTimers()) await vi.advanceTimersByTimeAsync(ms)
+  await new Promise((r) => realTimeout(r, vi.isFakeTimers() ? 0 : ms))
+}
+
+/** Lets replies, timers of 0 ms and re-renders run out (on fake timers too). */
 export async function settle(rounds = 6): Promise<void> {
   for (let i = 0; i < rounds; i++) {
     await flushPromises()
-    await new Promise((r) => setTimeout(r, 0))
+    await turn(0)
   }
 }
+
+/** Puts the rest of the test on a fake clock (timers, intervals and Date; the kit's waits move it),
+ * for pages that wait for a pause: the test says how long passes with `pass`. */
+export function fakeClock(): void {
+  vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout', 'setInterval', 'clearInterval', 'Date'] })
+  onTestFinished(() => void vi.useRealTimers())
+}
+
+/** Lets `ms` pass on the fake clock, running every timer that falls due. */
+export const pass = (ms: number): Promise<unknown> => vi.advanceTimersByTimeAsync(ms)
 
 const mounted: VueWrapper[] = []
 
@@ -146,6 +166,81 @@ export function textsOnTop(): string[] {
     .filter(Boolean)
 }
 
+/** The DOM of the page on top, or the document when no page is shown. */
+const topRoot = (): ParentNode => {
+  const top = topPage()
+  return (
+    (top && document.querySelector(`.page-host[data-route="${top.path}"]:not([style*="display: none"])`)) ??
+    document
+  )
+}
+
+/** The form row (`van-field`) whose label is `label`, on the page on top or within `root`. */
+export function field(label: string, root: ParentNode = topRoot()): HTMLElement {
+  const found = Array.from(root.querySelectorAll<HTMLElement>('.van-field')).find(
+    (f) => f.querySelector('.van-field__label')?.textContent?.trim() === label,
+  )
+  if (!found) throw new Error(`no row "${label}"`)
+  return found
+}
+
+/** The field with this placeholder within `root`. */
+export function input(root: ParentNode, placeholder: string): HTMLInputElement {
+  const el = root.querySelector<HTMLInputElement>(`input[placeholder="${placeholder}"]`)
+  if (!el) throw new Error(`no field "${placeholder}"`)
+  return el
+}
+
+type Typed = HTMLInputElement | HTMLTextAreaElement
+
+/**
+ * Types `value` as the keyboard would (the field may reformat it): into `target` (an input, a
+ * textarea or an element holding one, e.g. a `field(label)`), or into the input of `root` whose
+ * placeholder is the second argument.
+ */
+export async function typeInto(target: Element, value: string): Promise<Typed>
+export async function typeInto(root: ParentNode, placeholder: string, value: string): Promise<Typed>
+export async function typeInto(where: ParentNode, ...rest: [string] | [string, string]): Promise<Typed> {
+  const value = rest.length === 2 ? rest[1] : rest[0]
+  const el: Typed | null =
+    rest.length === 2
+      ? input(where, rest[0])
+      : where instanceof HTMLInputElement || where instanceof HTMLTextAreaElement
+        ? where
+        : where.querySelector<Typed>('input, textarea')
+  if (!el) throw new Error('nothing to type into')
+  el.value = value
+  el.dispatchEvent(new Event('input', { bubbles: true }))
+  await settle()
+  return el
+}
+
+const BUTTONS = 'button, .van-button, [role="button"]'
+const buttonsWith = (label: string, root: ParentNode): HTMLElement[] =>
+  Array.from(root.querySelectorAll<HTMLElement>(BUTTONS)).filter((b) => b.textContent?.trim() === label)
+
+/** The button whose text is `label`, on the page on top or within `root`; shown ones win. */
+export function button(label: string, root: ParentNode = topRoot()): HTMLElement {
+  const all = buttonsWith(label, root)
+  const found = all.find((b) => !hiddenByStyle(b)) ?? all[0]
+  if (!found) throw new Error(`no button "${label}"`)
+  return found
+}
+
+/** True when there is a button whose text is `label` (on the page on top or within `root`). */
+export const hasButton = (label: string, root: ParentNode = topRoot()): boolean =>
+  buttonsWith(label, root).length > 0
+
+/** A page that stands in for any page a test does not look at (under, beside or after the one it tests). */
+export const StubPage = defineComponent({
+  name: 'StubPage',
+  setup: () => () => h('div', { class: 'stub-page' }, 'stub page'),
+})
+
+/** Stand-in pages for the routes `paths`, to pass to `mountApp`. */
+export const stackRoutes = (...paths: string[]): Record<string, Component> =>
+  Object.fromEntries(paths.map((path) => [path, StubPage]))
+
 export async function tap(el: Element | null | undefined): Promise<void> {
   if (!el) throw new Error('nothing to tap')
   ;(el as HTMLElement).click()
@@ -250,21 +345,32 @@ export interface SeenRequest {
   body: Record<string, unknown>
 }
 
-/** The calls in the order they were sent; `to(path)` keeps the calls to one path. */
+/** The calls in the order they were sent; `to(path)` keeps the calls to one path, `answered(path?)`
+ * the calls the backend has replied to (wait on it for a late reply instead of on the clock). */
 export interface Recording extends Array<SeenRequest> {
   all: SeenRequest[]
   to(path: string): SeenRequest[]
+  answered(path?: string): SeenRequest[]
 }
 
 /** Records every backend call of the current test (stops by itself when the test ends). */
 export function recordRequests(): Recording {
   const seen = [] as unknown as Recording
+  const replied = new Set<SeenRequest>()
+  const byId = new Map<string, SeenRequest>()
   Object.defineProperties(seen, {
     all: { get: () => seen },
     to: { value: (path: string) => seen.filter((r) => r.path === path) },
+    answered: {
+      value: (path?: string) => seen.filter((r) => replied.has(r) && (path === undefined || r.path === path)),
+    },
   })
   const base = new URL($base.baseUrl)
-  const listener = async ({ request }: { request: Request }) => {
+  const onReply = ({ requestId }: { requestId: string }) => {
+    const entry = byId.get(requestId)
+    if (entry) replied.add(entry)
+  }
+  const listener = async ({ request, requestId }: { request: Request; requestId: string }) => {
     const url = new URL(request.url)
     if (url.origin !== base.origin || !url.pathname.startsWith(base.pathname)) return
     const query = Object.fromEntries(url.searchParams.entries())
@@ -275,6 +381,7 @@ export function recordRequests(): Recording {
       body: query,
     }
     seen.push(entry)
+    byId.set(requestId, entry)
     if (request.method !== 'GET') {
       entry.body = await request
         .clone()
@@ -284,8 +391,12 @@ export function recordRequests(): Recording {
     }
   }
   server.events.on('request:start', listener)
+  server.events.on('response:mocked', onReply)
+  server.events.on('response:bypass', onReply)
   onTestFinished(() => {
     server.events.removeListener('request:start', listener)
+    server.events.removeListener('response:mocked', onReply)
+    server.events.removeListener('response:bypass', onReply)
   })
   return seen
 }
@@ -295,12 +406,25 @@ export const to = (seen: SeenRequest[], path: string): SeenRequest[] => seen.fil
 
 /** Waits (up to `timeout`) until `check` holds: page chunks load on first opening, replies come late. */
 export async function until(check: () => boolean, what = 'condition', timeout = 5000): Promise<void> {
-  const end = Date.now() + timeout
+  const end = realNow() + timeout
   while (!check()) {
-    if (Date.now() > end) throw new Error(`timed out waiting for ${what}`)
-    await new Promise((r) => setTimeout(r, 10))
+    if (realNow() > end) throw new Error(`timed out waiting for ${what}`)
+    await turn(10)
   }
   await settle(1)
+}
+
+/** Waits until the backend has replied to `count` calls to `path` (by default to every call so far,
+ * one at least), late ones included, and the app has taken the replies in. */
+export async function untilAnswered(seen: Recording, path: string, count?: number): Promise<void> {
+  await until(
+    () =>
+      count === undefined
+        ? seen.to(path).length > 0 && seen.answered(path).length === seen.to(path).length
+        : seen.answered(path).length >= count,
+    `the replies to ${path}`,
+  )
+  await settle()
 }
 
 /** Waits until the page on top is `route`; returns its full address. */
@@ -341,3 +465,8 @@ export function mediaFile(
   bytes[head.length] = tag
   return new File([bytes], name, { type })
 }
+
+// The helpers of particular areas live beside the kit and are imported through it.
+export * from './accountKit'
+export * from './entryFormKit'
+export * from './errandKit'

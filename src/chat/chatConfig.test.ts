@@ -7,17 +7,9 @@ import { BIG_ROOM } from '~mock/fixtures/chatRooms'
 import { ChatSocket } from '@/config/socket'
 import { getStorageSync } from '@/platform/storage'
 import type { ChatChange } from '@/types/chat'
-import { signIn } from '../../tests/kit'
+import { signIn, until } from '../../tests/kit'
 import { chatBus } from './bus'
 import { CHAT_TO_ID_KEY, ChatConfig, consultCountdown, goodsPreviewOf } from './chatConfig'
-
-async function until(check: () => boolean, ms = 3000): Promise<void> {
-  const end = Date.now() + ms
-  while (!check()) {
-    if (Date.now() > end) throw new Error('condition never held')
-    await new Promise((r) => setTimeout(r, 10))
-  }
-}
 
 const changes: ChatChange[] = []
 const off = chatBus.on('messageChange', (c) => void changes.push(c as ChatChange))

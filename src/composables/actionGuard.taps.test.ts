@@ -1,29 +1,38 @@
 // Every control that changes something on the backend, tapped twice 40 ms apart: the backend
 // hears it once. Money and order controls first.
 import { describe, expect, it } from 'vitest'
-import { defineComponent, h, type Component } from 'vue'
+import { type Component } from 'vue'
 import { delay, http } from 'msw'
 import { server } from '~mock/node'
 import { FRIEND_TOKEN } from '~mock/fixtures/mallShop'
 import { carts } from '~mock/handlers/cart'
 import { findGoods } from '~mock/fixtures/menus'
 import { mineState } from '~mock/handlers/mine'
-import { fakePictures, steps } from '@/components/entryForm/entryFormKit'
 import { topPage } from '@/platform/router'
 import { useAppStore } from '@/state'
-import { mountApp, recordRequests, settle, signIn, tap, until, type Mounted } from '../../tests/kit'
+import {
+  fakePictures,
+  mountApp,
+  type Mounted,
+  recordRequests,
+  settle,
+  signIn,
+  steps,
+  StubPage,
+  tap,
+  until,
+} from '../../tests/kit'
 
 const LATENCY_MS = 100
-const Stub = defineComponent({ setup: () => () => h('div', 'stub') })
 const HOME = '/pages/home/home'
 const stubs: Record<string, Component> = {
-  [HOME]: Stub,
-  '/pages/home/weChatPay': Stub,
-  '/pages/home/paySuccess': Stub,
-  '/pages/user/protocol': Stub,
-  '/pages/my/address/addressSelect': Stub,
-  '/pages/my/address/addAddress': Stub,
-  '/pages/my/address/addLaAddress': Stub,
+  [HOME]: StubPage,
+  '/pages/home/weChatPay': StubPage,
+  '/pages/home/paySuccess': StubPage,
+  '/pages/user/protocol': StubPage,
+  '/pages/my/address/addressSelect': StubPage,
+  '/pages/my/address/addAddress': StubPage,
+  '/pages/my/address/addLaAddress': StubPage,
 }
 
 interface Control {

@@ -5,16 +5,23 @@ import md5 from 'blueimp-md5'
 import { db } from '~mock/db'
 import { walletBillState } from '~mock/handlers/walletBills'
 import {
+  blur,
   mountApp,
+  type Mounted,
+  openAbove,
+  openSigned,
+  popupWith,
   recordRequests,
+  row,
+  type SeenRequest,
   settle,
   signIn,
+  submitButton,
   tap,
-  type Mounted,
-  type SeenRequest,
+  type,
+  typeInto,
+  pass,
 } from '../../tests/kit'
-import { openAbove, typeInto } from '../../tests/accountKit'
-import { blur, openSigned, popupWith, row, submitButton, type, wait } from '@/pages/runLeg/testKit'
 
 interface Field {
   /** The page with the field, ready to take a value. */
@@ -90,7 +97,7 @@ const fields: Record<string, Field> = {
     input: byAria('预估费用'),
     enter: async (app, value) => {
       await type(app, '预估费用', value)
-      await wait(450)
+      await pass(450)
       await settle()
     },
     label: '商品预估费用',

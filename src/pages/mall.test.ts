@@ -1,10 +1,8 @@
 import { describe, expect, it } from 'vitest'
-import { defineComponent, h } from 'vue'
 import { topPage } from '@/platform/router'
-import { mountApp, recordRequests, signIn, tap } from '../../tests/kit'
+import { mountApp, recordRequests, signIn, stackRoutes, tap } from '../../tests/kit'
 
-const Stub = defineComponent({ setup: () => () => h('div', 'stub') })
-const open = () => mountApp('/pages/mall', { '/pages/message/message': Stub, '/pages/home/search': Stub })
+const open = () => mountApp('/pages/mall', stackRoutes('/pages/message/message', '/pages/home/search'))
 
 describe('mall stub page', () => {
   it('asks nothing; a guest tapping the message icon is asked to sign in and stays', async () => {

@@ -3,7 +3,7 @@ import { delay, http, HttpResponse } from 'msw'
 import { ref } from 'vue'
 import { server } from '~mock/node'
 import { api } from '~mock/respond'
-import { signIn, settle } from '../../tests/kit'
+import { signIn, settle, recordRequests, untilAnswered } from '../../tests/kit'
 import {
   CampaignState,
   emptyGoodsRecord,
@@ -199,9 +199,12 @@ describe('choosing by attributes', () => {
     resolver({ '11,21': spec(5, 3), '11,22': spec(6, 3) }, { '11,21': 80 })
     const { choice, record } = setup({ ...twoAttrs })
     await choice.onSelectMultSpecification(0, { objId: 11 })
+    const seen = recordRequests()
     const first = choice.onSelectMultSpecification(1, { objId: 21 })
     await choice.onSelectMultSpecification(1, { objId: 22 })
-    await Promise.race([first, new Promise((r) => setTimeout(r, 150))])
+    // The earlier resolution has answered (its promise may stay open: it is dropped).
+    await untilAnswered(seen, 'api/mall/goods/v1/attr_val_to_spec', 2)
+    void first
     expect(choice.selectSpecData.value?.objId).toBe(6)
     expect(record.value.attrs?.[1].selectedId).toBe(22)
   })
@@ -284,9 +287,10 @@ describe('sending', () => {
     const { choice } = setup({ spec: [spec(1, 5), spec(2, 5)] })
     choice.onSelectSpecification(spec(2, 5))
     choice.setMode(SpecPopupMode.cart)
+    const seen = recordRequests()
     choice.onAddShopCar()
     choice.onAddShopCar()
-    await new Promise((r) => setTimeout(r, 120))
+    await untilAnswered(seen, 'api/mall/cart/shop_goods/v1/add')
     await settle()
     expect(adds).toBe(1)
     expect(ui.toasts.filter((t) => t.title === '添加成功')).toHaveLength(1)
@@ -305,9 +309,10 @@ describe('sending', () => {
       }),
     )
     const { choice } = setup({ goodsType: 'cut', spec: [spec(1, 5)] })
+    const seen = recordRequests()
     choice.onBargainBuy()
     choice.onBargainBuy()
-    await new Promise((r) => setTimeout(r, 120))
+    await untilAnswered(seen, 'api/order_mall_cut/v1/start_cut')
     await settle()
     expect(sent).toEqual([{ goodsId: '9', specId: '1' }])
   })

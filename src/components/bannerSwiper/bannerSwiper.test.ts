@@ -1,4 +1,3 @@
-/* eslint-disable vue/one-component-per-file */
 import { describe, expect, it } from 'vitest'
 import { delay, http } from 'msw'
 import { defineComponent, h, reactive } from 'vue'
@@ -12,6 +11,7 @@ import {
   mountApp,
   recordRequests,
   settle,
+  StubPage,
   tap,
   until as waitUntil,
   waitForTop,
@@ -56,7 +56,6 @@ const subsets = {
   mallHome: [J.webPage, J.video, J.mallShop, J.mallGoods, J.about],
 }
 
-const Stub = defineComponent({ setup: () => () => h('div', { class: 'stub-page' }, 'other page') })
 const props = reactive<Record<string, unknown>>({})
 const Host = defineComponent({
   setup: () => () =>
@@ -72,14 +71,14 @@ async function mountBanners(
   if (reply) server.use(http.post(api(openPaths.lunbo), () => ok(reply)))
   const app = await mountApp('/pages/home/home', {
     '/pages/home/home': Host,
-    '/pages/delivery/shopDetail': Stub,
-    '/pages/groupBuy/shopDetail': Stub,
-    '/pages/hotel/hotelDetail': Stub,
-    '/pages/hotel/homestayDetail': Stub,
-    '/pages/convenience/convenienceDetails': Stub,
-    '/pagesMall/home/shop/shop': Stub,
-    '/pagesMall/home/shop/goodsDetail': Stub,
-    '/pagesMy/my/about': Stub,
+    '/pages/delivery/shopDetail': StubPage,
+    '/pages/groupBuy/shopDetail': StubPage,
+    '/pages/hotel/hotelDetail': StubPage,
+    '/pages/hotel/homestayDetail': StubPage,
+    '/pages/convenience/convenienceDetails': StubPage,
+    '/pagesMall/home/shop/shop': StubPage,
+    '/pagesMall/home/shop/goodsDetail': StubPage,
+    '/pagesMy/my/about': StubPage,
   })
   await loadFirstBanner()
   return app
@@ -93,7 +92,7 @@ async function loadFirstBanner(): Promise<void> {
 }
 
 /** Waits until the page on top is `path` (opening a lazily loaded page takes a few turns). */
-async function until(path: string): Promise<void> {
+async function reach(path: string): Promise<void> {
   await waitForTop(path)
   await settle()
 }
@@ -230,13 +229,13 @@ describe('banner carousel: taps by page subset', () => {
   it('two web-page banners in a row: the web view shows the address stored last', async () => {
     const app = await mountBanners({ locatType: 1101, jumpTypes: subsets.home })
     await tap(bannerImg('web1.png'))
-    await until('/pages/home/webView')
+    await reach('/pages/home/webView')
     expect(topPage()?.path).toBe('/pages/home/webView')
     expect(app.page().querySelector('iframe')?.getAttribute('src')).toBe('https://example.com/first')
     navigateBack()
-    await until('/pages/home/home')
+    await reach('/pages/home/home')
     await tap(bannerImg('web2.png'))
-    await until('/pages/home/webView')
+    await reach('/pages/home/webView')
     expect(topPage()?.path).toBe('/pages/home/webView')
     expect(app.store.webViewUrl).toBe('https://example.com/second')
     expect(app.page().querySelector('iframe')?.getAttribute('src')).toBe('https://example.com/second')

@@ -3,9 +3,7 @@ import { defineComponent, h } from 'vue'
 import shopItem from './shopItem.vue'
 import { topPage } from '@/platform/router'
 import type { ShopCard } from '@/types/shop'
-import { mountApp, tap } from '../../../tests/kit'
-
-const Stub = { render: () => h('div', 'shop page') }
+import { mountApp, StubPage, tap } from '../../../tests/kit'
 
 const rows: ShopCard[] = [
   {
@@ -47,8 +45,8 @@ const Page = defineComponent({
 async function mountRows() {
   return mountApp('/pages/home/home', {
     '/pages/home/home': Page,
-    '/pages/delivery/shopDetail': Stub,
-    '/pages/groupBuy/shopDetail': Stub,
+    '/pages/delivery/shopDetail': StubPage,
+    '/pages/groupBuy/shopDetail': StubPage,
   })
 }
 

@@ -8,16 +8,17 @@ import { navigateBack, topPage } from '@/platform/router'
 import { useAppStore } from '@/state'
 import {
   byText,
+  mediaFile,
+  type Mounted,
+  openAbove,
   recordRequests,
   settle,
   signIn,
   tap,
+  typeInto,
   until,
   waitForTop,
-  type Mounted,
-  mediaFile,
 } from '../../../tests/kit'
-import { openAbove, typeInto } from '../../../tests/accountKit'
 
 const firstPages = (calls: ReturnType<typeof recordRequests>, path: string) =>
   calls

@@ -1,19 +1,25 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest'
-import { defineComponent, h } from 'vue'
 import { enteringState } from '~mock/handlers/entering'
 import { enteringPaths } from '@/api/entering'
 import { topPage } from '@/platform/router'
-import { mountApp, recordRequests, settle, signIn, type Mounted } from '../../../tests/kit'
-import { fakePictures, fieldOf, fill, press, steps, type Step } from '@/components/entryForm/entryFormKit'
-
-const Stub = defineComponent({ setup: () => () => h('div', 'stub') })
+import {
+  fakePictures,
+  field,
+  fill,
+  mountApp,
+  type Mounted,
+  press,
+  recordRequests,
+  settle,
+  signIn,
+  stackRoutes,
+  type Step,
+  steps,
+} from '../../../tests/kit'
 
 async function open(query = ''): Promise<Mounted> {
   signIn()
-  const app = await mountApp('/pages/my/my', {
-    '/pages/my/my': Stub,
-    '/pages/my/address/addressSelect': Stub,
-  })
+  const app = await mountApp('/pages/my/my', stackRoutes('/pages/my/my', '/pages/my/address/addressSelect'))
   await app.open('/pages/delivery/chainSettled' + query)
   return app
 }
@@ -70,7 +76,7 @@ describe('chain brand application', () => {
     const logged = vi.spyOn(console, 'log')
     const sent = recordRequests()
     const app = await open('?shopId=77&recommend=13700000000')
-    expect(fieldOf(app, '登录密码').querySelector('input')!.type).toBe('password')
+    expect(field('登录密码').querySelector('input')!.type).toBe('password')
     for (const step of all) await step(app)
     await press(app, '提交')
     expect(sent.to(enteringPaths.submitChain)[0].body).toMatchObject({
@@ -83,7 +89,7 @@ describe('chain brand application', () => {
       recommend: '13700000000',
       address: '南山区南山大道 2093 号3 楼 301',
     })
-    expect(fieldOf(app, '登录密码').querySelector('input')!.value).toBe('')
+    expect(field('登录密码').querySelector('input')!.value).toBe('')
     expect(JSON.stringify(logged.mock.calls)).not.toContain('s3cret')
     expect(JSON.stringify(enteringState.entries)).not.toContain('s3cret')
     expect(ui.lastModal()).toMatchObject({ title: '入驻提示', showCancel: false })

@@ -9,7 +9,17 @@ import { wmOrderPaths } from '@/api/wmOrder'
 import { getCurrentPages } from '@/platform/router'
 import { ORDER_MISSING_TEXT } from '@/config/utils'
 import { REPLY_FORMAT_TEXT } from '@/config/request'
-import { mountApp, recordRequests, settle, signIn, tap, waitForTop, type Mounted } from '../../../tests/kit'
+import {
+  mountApp,
+  recordRequests,
+  settle,
+  signIn,
+  tap,
+  waitForTop,
+  type Mounted,
+  until,
+  untilAnswered,
+} from '../../../tests/kit'
 
 const SHOP = 101
 const PAGE = `/pages/delivery/confirmOrder?objId=${SHOP}`
@@ -104,9 +114,9 @@ describe('takeout checkout', () => {
         return undefined
       }),
     )
+    const seen = recordRequests()
     const app = await mountApp(PAGE)
-    await new Promise((r) => setTimeout(r, 200))
-    await settle()
+    await untilAnswered(seen, wmOrderPaths.budget)
     const total = app.page().querySelector('.row__total')?.textContent
     expect(total).toMatch(/￥\d/)
     expect(total).not.toBe('￥111')
@@ -124,7 +134,7 @@ describe('takeout checkout', () => {
         .querySelector<HTMLInputElement>('input[aria-label="积分"]')!
         .placeholder.replace(/\D/g, '')
       await typePoints(app, typed)
-      await new Promise((r) => setTimeout(r, 1050))
+      await until(() => ui.lastToast() === `积分最多可用${max}`, 'the points check after the pause')
       await settle()
       expect(ui.lastToast()).toBe(`积分最多可用${max}`)
       expect(app.page().querySelector<HTMLInputElement>('input[aria-label="积分"]')!.value).toBe('')
@@ -143,13 +153,13 @@ describe('takeout checkout', () => {
     expect(max).toBeGreaterThan(0)
     await typePoints(app, String(max + 300))
     expect(budgets(calls)).toHaveLength(0)
-    await new Promise((r) => setTimeout(r, 1050))
+    await until(() => budgets(calls).length > 0, 'the quote after the pause')
     await settle()
     expect(ui.lastToast()).toBe(`积分最多可用${max}`)
     expect(app.page().querySelector<HTMLInputElement>('input[aria-label="积分"]')!.value).toBe(String(max))
     expect(budgets(calls)).toEqual([expect.objectContaining({ integral: String(max) })])
     await typePoints(app, '')
-    await new Promise((r) => setTimeout(r, 1050))
+    await until(() => budgets(calls).length > 1, 'the quote without points')
     await settle()
     expect(budgets(calls)[1]).not.toHaveProperty('integral')
   })
@@ -231,11 +241,13 @@ describe('takeout checkout', () => {
     const app = await mountApp(PAGE)
     const calls = recordRequests()
     const button = submitButton(app)!
-    // A tap every 10 ms until the payment page is on top (a hidden page takes no taps).
-    while (getCurrentPages().pop()!.route === 'pages/delivery/confirmOrder') {
+    // A tap at every look of until (each 10 ms) until the payment page is on top (a hidden page
+    // takes no taps).
+    await until(() => {
+      if (getCurrentPages().pop()!.route !== 'pages/delivery/confirmOrder') return true
       button.click()
-      await new Promise((r) => setTimeout(r, 10))
-    }
+      return false
+    }, 'the payment page')
     await settle()
     expect(submits(calls)).toHaveLength(1)
     expect(getCurrentPages().filter((p) => p.route === 'pages/home/weChatPay')).toHaveLength(1)

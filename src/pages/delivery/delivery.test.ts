@@ -1,21 +1,18 @@
 import { describe, expect, it, vi } from 'vitest'
 import { http } from 'msw'
-import { defineComponent, h } from 'vue'
 import { server } from '~mock/node'
 import { api, ok } from '~mock/respond'
 import { openPaths } from '@/api/open'
 import { wmPaths } from '@/api/wm'
 import { navigateBack, topPage } from '@/platform/router'
 import { useAppStore } from '@/state'
-import { mountApp, recordRequests, settle, tap, type Mounted } from '../../../tests/kit'
-
-const Stub = defineComponent({ setup: () => () => h('div', 'home') })
+import { mountApp, type Mounted, recordRequests, settle, stackRoutes, tap } from '../../../tests/kit'
 
 async function openTakeout(): Promise<Mounted> {
-  const app = await mountApp('/pages/home/home', {
-    '/pages/home/home': Stub,
-    '/pages/delivery/shopDetail': Stub,
-  })
+  const app = await mountApp(
+    '/pages/home/home',
+    stackRoutes('/pages/home/home', '/pages/delivery/shopDetail'),
+  )
   await app.open('/pages/delivery/delivery')
   await settle(8)
   return app

@@ -1,38 +1,42 @@
 import { beforeEach, describe, expect, it } from 'vitest'
 import { http } from 'msw'
-import { defineComponent, h } from 'vue'
 import { server } from '~mock/node'
 import { api, fail, ok } from '~mock/respond'
 import { enteringState } from '~mock/handlers/entering'
 import { enteringPaths } from '@/api/entering'
 import { topPage } from '@/platform/router'
-import { mountApp, recordRequests, settle, signIn, textsOnTop, until, type Mounted } from '../../../tests/kit'
 import {
-  PLACE,
   fakePictures,
-  fieldOf,
+  field,
   fill,
+  mountApp,
+  type Mounted,
+  PLACE,
   press,
-  steps,
+  recordRequests,
+  settle,
+  signIn,
+  stackRoutes,
   type Step,
-} from '@/components/entryForm/entryFormKit'
+  steps,
+  textsOnTop,
+  until,
+} from '../../../tests/kit'
 import { composeAddress } from '@/components/entryForm/useEntryForm'
-
-const Stub = defineComponent({ setup: () => () => h('div', 'stub') })
 
 async function open(url: string): Promise<Mounted> {
   signIn()
-  const app = await mountApp('/pages/home/home', {
-    '/pages/home/home': Stub,
-    '/pages/my/address/addressSelect': Stub,
-  })
+  const app = await mountApp(
+    '/pages/home/home',
+    stackRoutes('/pages/home/home', '/pages/my/address/addressSelect'),
+  )
   await app.open(url)
   return app
 }
 
 /** Picks the first category of the picker. */
 const category: Step = async (app) => {
-  fieldOf(app, '店铺类型').click()
+  field('店铺类型', app.page()).click()
   await settle()
   document.querySelector<HTMLElement>('.van-picker__confirm')!.click()
   await settle()
@@ -262,7 +266,7 @@ describe('offline shop entry', () => {
       http.get(api(enteringPaths.leisureType), () => fail('暂不可用')),
     )
     const app = await open('/pages/delivery/entering')
-    fieldOf(app, '店铺类型').click()
+    field('店铺类型', app.page()).click()
     await settle()
     const names = Array.from(document.querySelectorAll('.van-picker-column__item')).map((e) =>
       e.textContent?.trim(),
@@ -282,7 +286,7 @@ describe('offline shop entry', () => {
     for (const step of everything(true)) await step(app)
     await press(app, '提交')
     expect(ui.lastModal()).toBeUndefined()
-    expect(fieldOf(app, '店铺名称').querySelector('input')!.value).toBe('山海小馆')
+    expect(field('店铺名称', app.page()).querySelector('input')!.value).toBe('山海小馆')
     await press(app, '提交')
     expect(sent.to(enteringPaths.submitShop)).toHaveLength(2)
     expect(ui.lastModal()?.title).toBe('入驻提示')
@@ -290,9 +294,9 @@ describe('offline shop entry', () => {
 
   it('a place left by another form fills the place row on first show', async () => {
     signIn()
-    const app = await mountApp('/pages/home/home', { '/pages/home/home': Stub })
+    const app = await mountApp('/pages/home/home', stackRoutes('/pages/home/home'))
     app.store.setSelectAddress(PLACE)
     await app.open('/pages/delivery/entering')
-    expect(fieldOf(app, '店铺位置').querySelector('input')!.value).toBe('南山书城')
+    expect(field('店铺位置', app.page()).querySelector('input')!.value).toBe('南山书城')
   })
 })

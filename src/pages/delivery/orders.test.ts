@@ -18,6 +18,7 @@ import {
   waitForTop,
   type Mounted,
   mediaFile,
+  untilAnswered,
 } from '../../../tests/kit'
 import { detailButtons } from './orderDetailButtons'
 
@@ -105,10 +106,10 @@ describe('takeout order list', () => {
         return undefined
       }),
     )
+    const seen = recordRequests()
     const app = await mountApp('/pages/delivery/orderList')
     await tap(app.page().querySelectorAll<HTMLElement>('.status-tabs__tab')[1])
-    await new Promise((r) => setTimeout(r, 250))
-    await settle()
+    await untilAnswered(seen, wmOrderPaths.listData)
     const goods = Array.from(app.page().querySelectorAll('.order-item__goods')).map((g) => g.textContent)
     expect(goods).toEqual(['已付款的饭'])
   })

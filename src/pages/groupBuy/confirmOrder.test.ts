@@ -4,7 +4,16 @@ import { defineComponent, h } from 'vue'
 import { server } from '~mock/node'
 import { api } from '~mock/respond'
 import { getCurrentPages, navigateBack } from '@/platform/router'
-import { mountApp, recordRequests, settle, signIn, tap, waitForTop, type Mounted } from '../../../tests/kit'
+import {
+  mountApp,
+  recordRequests,
+  settle,
+  signIn,
+  tap,
+  waitForTop,
+  type Mounted,
+  until,
+} from '../../../tests/kit'
 
 const Home = defineComponent({ setup: () => () => h('div', 'home') })
 const PAGE = '/pages/groupBuy/confirmOrder'
@@ -56,7 +65,6 @@ const button = (app: Mounted, label: string) =>
   app.page().querySelector<HTMLElement>(`[aria-label="${label}"]`)!
 const submitButton = (app: Mounted) => app.page().querySelector<HTMLElement>('.submit-bar__button')!
 const pay = (app: Mounted) => app.page().querySelector('.row__pay')?.textContent
-const wait = (ms: number) => new Promise((r) => setTimeout(r, ms))
 
 async function typePoints(app: Mounted, text: string): Promise<void> {
   const input = app.page().querySelector<HTMLInputElement>('input[aria-label="积分"]')!
@@ -144,7 +152,7 @@ describe('group-buy checkout', () => {
       const { app, budgets } = await openCheckout(voucher)
       const asked = budgets().length
       await typePoints(app, typed)
-      await wait(1050)
+      await until(() => globalThis.ui.lastToast() === '积分最多可用520', 'the points check after the pause')
       await settle()
       expect(globalThis.ui.lastToast()).toBe('积分最多可用520')
       expect(app.page().querySelector<HTMLInputElement>('input[aria-label="积分"]')!.value).toBe('')
@@ -157,14 +165,15 @@ describe('group-buy checkout', () => {
     const asked = budgets().length
     await typePoints(app, '9999')
     expect(budgets()).toHaveLength(asked)
-    await wait(1050)
+    await until(() => budgets().length > asked, 'the quote after the pause')
     await settle()
     expect(globalThis.ui.lastToast()).toBe('积分最多可用520')
     expect(app.page().querySelector<HTMLInputElement>('input[aria-label="积分"]')!.value).toBe('520')
     expect(budgets().slice(asked)).toEqual([{ goodsId: 20102, goodsNum: 1, integral: '520' }])
     expect(app.page().querySelectorAll('.row__value')[1]?.textContent).toBe('-￥5.2')
+    const clamped = budgets().length
     await typePoints(app, '')
-    await wait(1050)
+    await until(() => budgets().length > clamped, 'the quote without points')
     await settle()
     expect(budgets().pop()).toEqual({ goodsId: 20102, goodsNum: 1 })
   })
@@ -181,12 +190,13 @@ describe('group-buy checkout', () => {
     )
     const { app, budgets } = await openCheckout(voucher)
     await typePoints(app, '30')
-    await wait(1050)
+    await until(() => globalThis.ui.lastToast() === '没有可用积分', 'the points check after the pause')
     await settle()
     expect(globalThis.ui.lastToast()).toBe('没有可用积分')
     expect(app.page().querySelector<HTMLInputElement>('input[aria-label="积分"]')!.value).toBe('')
+    const emptied = budgets().length
     await typePoints(app, '0')
-    await wait(1050)
+    await until(() => budgets().length > emptied, 'the quote of 0 points')
     await settle()
     expect(budgets().pop()).toEqual({ goodsId: 20102, goodsNum: 1, integral: '0' })
   })
@@ -211,12 +221,14 @@ describe('group-buy checkout', () => {
   it('with a slow backend answering out of order, the newest quote shows and the submit sends its inputs', async () => {
     const { app, budgets, submits } = await openCheckout(voucher)
     let calls = 0
+    let answered = 0
     server.use(
       http.post(api(BUDGET), async ({ request }) => {
         const body = (await request.clone().json()) as { goodsNum: number }
         calls += 1
         // The quote of 2 answers last, after the quote of 3.
         await delay(body.goodsNum === 2 ? 200 : 20)
+        answered += 1
         return HttpResponse.json({
           code: 200,
           msg: 'ok',
@@ -229,7 +241,7 @@ describe('group-buy checkout', () => {
     button(app, '增加').click()
     // Tapped while both quotes are on their way: the order waits for the newest one.
     submitButton(app).click()
-    await wait(260)
+    await until(() => answered === 2, 'both quotes answered')
     await settle()
     expect(calls).toBe(2)
     await waitForTop('/pages/home/weChatPay')
@@ -250,10 +262,12 @@ describe('group-buy checkout', () => {
         return undefined
       }),
     )
-    while (getCurrentPages().pop()!.route === 'pages/groupBuy/confirmOrder') {
+    // A tap at every look of until (each 10 ms) until the payment page is on top.
+    await until(() => {
+      if (getCurrentPages().pop()!.route !== 'pages/groupBuy/confirmOrder') return true
       submitButton(app).click()
-      await wait(10)
-    }
+      return false
+    }, 'the payment page')
     await settle()
     expect(submits()).toHaveLength(1)
     expect(getCurrentPages().filter((p) => p.route === 'pages/home/weChatPay')).toHaveLength(1)

@@ -5,7 +5,17 @@ import { server } from '~mock/node'
 import { api, fail, ok } from '~mock/respond'
 import { formatDayClockBare, saleCountdown } from '@/composables/countdown'
 import { getCurrentPages, navigateBack, topPage } from '@/platform/router'
-import { mountApp, recordRequests, settle, signIn, tap, waitForTop, type Mounted } from '../../../tests/kit'
+import {
+  mountApp,
+  recordRequests,
+  settle,
+  signIn,
+  tap,
+  waitForTop,
+  type Mounted,
+  fakeClock,
+  pass,
+} from '../../../tests/kit'
 
 const Home = defineComponent({ setup: () => () => h('div', 'home') })
 
@@ -16,7 +26,6 @@ async function open(url: string): Promise<Mounted> {
   return app
 }
 
-const wait = (ms: number) => new Promise((r) => setTimeout(r, ms))
 const lines = (app: Mounted, selector: string) =>
   Array.from(app.page().querySelectorAll(selector)).map((e) => e.textContent?.replace(/\s+/g, ' ').trim())
 
@@ -94,6 +103,7 @@ describe('group-buy shop page', () => {
   })
 
   it('flash deals: the running one counts from the first tick, the ended one reads 已结束, the coming one its start', async () => {
+    fakeClock()
     const now = Date.now()
     server.use(
       http.get(api('api/tg/shop/v1/goods'), () =>
@@ -114,12 +124,13 @@ describe('group-buy shop page', () => {
     const app = await open('/pages/groupBuy/shopDetail?objId=201')
     expect(lines(app, '.gb-goods__time')).toEqual(['倒计时', '倒计时 已结束', '开始时间：2026-12-27 10:00'])
     expect(lines(app, '.gb-goods__price')).toEqual(['秒杀价:¥19.9', '秒杀价:¥19.9', '秒杀价:¥19.9'])
-    await wait(1100)
+    await pass(1100)
     await settle()
     expect(lines(app, '.gb-goods__time')[0]).toMatch(/^倒计时 0天 0:2:(4|3)$/)
   })
 
   it('the countdowns stand still while the page is covered and stop for good when it closes', async () => {
+    fakeClock()
     const now = Date.now()
     server.use(
       http.get(api('api/tg/shop/v1/goods'), () =>
@@ -135,14 +146,14 @@ describe('group-buy shop page', () => {
     )
     const cleared = vi.spyOn(globalThis, 'clearInterval')
     const app = await open('/pages/groupBuy/shopDetail?objId=201')
-    await wait(1100)
+    await pass(1100)
     await settle()
     const shop = app.page()
     const shown = shop.querySelector('.gb-goods__time')!.textContent
     expect(shown).toMatch(/0天 0:59:5\d/)
     await app.open('/pages/groupBuy/search')
     const covered = shop.querySelector('.gb-goods__time')!.textContent
-    await wait(1200)
+    await pass(1200)
     await settle()
     expect(shop.querySelector('.gb-goods__time')!.textContent).toBe(covered)
     navigateBack()
@@ -176,13 +187,14 @@ describe('group-buy shop page', () => {
   })
 
   it('a tapped tab is marked 500 ms after the tap, even when the page cannot scroll that far', async () => {
+    fakeClock()
     const app = await open('/pages/groupBuy/shopDetail?objId=201')
     const tabs = () =>
       Array.from(app.page().querySelectorAll('.tabs__tab.is-active')).map((t) => t.textContent)
     expect(tabs()).toEqual(['商品信息'])
     await tap(Array.from(app.page().querySelectorAll<HTMLElement>('.tabs__tab'))[2])
     expect(tabs()).toEqual(['商品信息'])
-    await wait(550)
+    await pass(550)
     await settle()
     expect(tabs()).toEqual(['商家信息'])
   })
@@ -260,9 +272,10 @@ describe('flash deal lists', () => {
   })
 
   it('running deals count down on the page clock', async () => {
+    fakeClock()
     const app = await open('/pages/groupBuy/spikePage')
     expect(lines(app, '.deal__time')[0]).toBe('距结束：')
-    await wait(1100)
+    await pass(1100)
     await settle()
     expect(lines(app, '.deal__time')[0]).toMatch(/^距结束：\d+天 \d+:\d+:\d+$/)
   })

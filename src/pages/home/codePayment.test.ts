@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest'
 import { delay, http } from 'msw'
-import { mountApp, recordRequests, settle, signIn, tap, to, until } from '../../../tests/kit'
+import { mountApp, recordRequests, settle, signIn, tap, to, until, untilAnswered } from '../../../tests/kit'
 import { server } from '~mock/node'
 import { api } from '~mock/respond'
 import { payableOf } from '~mock/payLedger'
@@ -126,8 +126,7 @@ describe('pay-to-shop page', () => {
     const button = payButton(app.page())
     button.click()
     button.click()
-    await new Promise((r) => setTimeout(r, 60))
-    await settle()
+    await untilAnswered(seen, submitPath)
     expect(to(seen, submitPath)).toHaveLength(1)
     // A failed order keeps the page and the amount.
     expect(ui.lastToast()).toBe('下单失败')
@@ -147,11 +146,13 @@ describe('pay-to-shop page', () => {
     const app = await mountApp('/pages/home/codePayment?type=1301&id=101')
     await typeAmount(app.page(), '8')
     const button = payButton(app.page())
-    // A tap every 10 ms until the payment page is on top (a hidden page takes no taps).
-    while (topPage()?.path === '/pages/home/codePayment') {
+    // A tap at every look of until (each 10 ms) until the payment page is on top (a hidden page
+    // takes no taps).
+    await until(() => {
+      if (topPage()?.path !== '/pages/home/codePayment') return true
       button.click()
-      await new Promise((r) => setTimeout(r, 10))
-    }
+      return false
+    }, 'the payment page')
     await settle()
     expect(to(seen, submitPath)).toHaveLength(1)
     expect(getCurrentPages().filter((p) => p.route === 'pages/home/weChatPay')).toHaveLength(1)

@@ -1,6 +1,5 @@
 import { describe, expect, it, vi } from 'vitest'
 import { delay, http } from 'msw'
-import { defineComponent, h } from 'vue'
 import { server } from '~mock/node'
 import { api, fail, ok } from '~mock/respond'
 import { articlePaths } from '@/api/article'
@@ -9,16 +8,24 @@ import { wmPaths } from '@/api/wm'
 import regionPopup from '@/components/regionPopup/regionPopup.vue'
 import { navigateBack, topPage } from '@/platform/router'
 import type { BannerInfo, RegionNode } from '@/types'
-import { mountApp, recordRequests, settle, signIn, tap, type Mounted } from '../../../tests/kit'
+import {
+  mountApp,
+  type Mounted,
+  recordRequests,
+  settle,
+  signIn,
+  stackRoutes,
+  StubPage,
+  tap,
+} from '../../../tests/kit'
 import { areaLabelOf } from './areaLabel'
 
-const Stub = defineComponent({ setup: () => () => h('div', 'other page') })
-const stubs = {
-  '/pages/hotel/hotelDetail': Stub,
-  '/pages/convenience/convenienceDetails': Stub,
-  '/pagesMy/my/about': Stub,
-  '/pages/my/collection': Stub,
-}
+const stubs = stackRoutes(
+  '/pages/hotel/hotelDetail',
+  '/pages/convenience/convenienceDetails',
+  '/pagesMy/my/about',
+  '/pages/my/collection',
+)
 
 const NANSHAN = { latitude: 22.5333, longitude: 113.9304 }
 
@@ -389,7 +396,7 @@ describe('banners, tiles and links', () => {
   it('the regional-brand picture carries the area id and name, encoded', async () => {
     const app = await mountApp('/pages/home/home', {
       ...stubs,
-      '/pages/practice/affiliateMediaProjectType': Stub,
+      '/pages/practice/affiliateMediaProjectType': StubPage,
     })
     await settle(10)
     app.store.setCurrentAddress({ areaId: 440305, areaName: '南山区&蛇口' })

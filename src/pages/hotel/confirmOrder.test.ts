@@ -69,7 +69,6 @@ const button = (app: Mounted, label: string) =>
   app.page().querySelector<HTMLElement>(`[aria-label="${label}"]`)!
 const submitButton = (app: Mounted) => app.page().querySelector<HTMLElement>('.submit-bar__button')!
 const pay = (app: Mounted) => app.page().querySelector('.bar__pay')?.textContent?.trim()
-const wait = (ms: number) => new Promise((r) => setTimeout(r, ms))
 
 async function type(app: Mounted, label: string, text: string): Promise<void> {
   const input = app.page().querySelector<HTMLInputElement>(`input[aria-label="${label}"]`)!
@@ -274,7 +273,6 @@ describe('room booking', () => {
     }
     submitButton(app).click()
     submitButton(app).click()
-    await wait(260)
     await settle()
     await waitForTop('/pages/home/weChatPay')
     expect(

@@ -16,6 +16,7 @@ import {
   until,
   waitForTop,
   type Mounted,
+  untilAnswered,
 } from '../../../tests/kit'
 
 const Home = defineComponent({ setup: () => () => h('div', 'home') })
@@ -88,8 +89,7 @@ describe('hotel detail', () => {
     await chooseStay(app, 1, 2)
     const second = await chooseStay(app, 3, 5)
     await until(() => roomNames(app).length === 2, 'rooms of the second stay')
-    await new Promise((r) => setTimeout(r, 200))
-    await settle()
+    await untilAnswered(sent, ROOMS)
     expect(roomNames(app)).toEqual(['豪华大床房', '标准双床房'])
     expect(sent.to(ROOMS).at(-1)!.body).toEqual({
       objId: '1',

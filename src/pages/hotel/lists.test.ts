@@ -6,7 +6,16 @@ import { api, ok } from '~mock/respond'
 import regionPopup from '@/components/regionPopup/regionPopup.vue'
 import stayDatePicker from '@/components/stayDatePicker/stayDatePicker.vue'
 import { stayChoiceOf } from '@/components/stayDatePicker/stay'
-import { mountApp, recordRequests, settle, tap, until, waitForTop, type Mounted } from '../../../tests/kit'
+import {
+  mountApp,
+  recordRequests,
+  settle,
+  tap,
+  until,
+  waitForTop,
+  type Mounted,
+  untilAnswered,
+} from '../../../tests/kit'
 
 const Home = defineComponent({ setup: () => () => h('div', 'home') })
 const LIST = 'api/hotel/shop/v1/list'
@@ -158,14 +167,13 @@ describe('hotel list', () => {
         return undefined
       }),
     )
-    const { app } = await open('/pages/hotel/hotelList')
+    const { app, sent } = await open('/pages/hotel/hotelList')
     const types = () =>
       Array.from(app.page().ownerDocument.querySelectorAll<HTMLElement>('.hotel-list__type-row'))
     await tap(app.page().querySelector('.hotel-list__type'))
     await tap(types().find((t) => t.textContent?.trim() === '经济型'))
     await until(() => names(app).includes('青舍精品酒店'), 'rows of the new kind')
-    await new Promise((r) => setTimeout(r, 200))
-    await settle()
+    await untilAnswered(sent, LIST)
     expect(names(app)).toEqual(['青舍精品酒店'])
   })
 })

@@ -7,8 +7,17 @@ import { $base } from '@/config/base'
 import { topPage } from '@/platform/router'
 import { getStorageSync } from '@/platform/storage'
 import { setSystemInfo } from '@/platform/system'
-import { byText, mountApp, recordRequests, signIn, tap, until, waitForTop } from '../../../tests/kit'
-import { openAbove, typeInto } from '../../../tests/accountKit'
+import {
+  byText,
+  mountApp,
+  openAbove,
+  recordRequests,
+  signIn,
+  tap,
+  typeInto,
+  until,
+  waitForTop,
+} from '../../../tests/kit'
 
 afterEach(() => setSystemInfo(null))
 

@@ -1,6 +1,5 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { http, delay } from 'msw'
-import { defineComponent, h } from 'vue'
 import { server } from '~mock/node'
 import { api, fail, ok } from '~mock/respond'
 import { enteringPaths } from '@/api/entering'
@@ -9,16 +8,20 @@ import { $base } from '@/config/base'
 import { getCurrentPages, navigateBack, topPage } from '@/platform/router'
 import {
   byText,
+  fakePictures,
   mountApp,
+  type Mounted,
+  press,
   recordRequests,
   settle,
   signIn,
+  stackRoutes,
+  type Step,
+  steps,
   tap,
   until,
   waitForTop,
-  type Mounted,
 } from '../../../tests/kit'
-import { fakePictures, press, steps, type Step } from '@/components/entryForm/entryFormKit'
 
 // The switches can be changed by a test: the settings are read through a copy.
 vi.mock('@/config/base', async (original) => {
@@ -28,13 +31,12 @@ vi.mock('@/config/base', async (original) => {
 const switches = $base.module as { offlineShopEntering: string; mallShopEntering: string }
 const shipped = { ...switches }
 
-const Stub = defineComponent({ setup: () => () => h('div', 'stub') })
-const stubs = {
-  '/pages/my/my': Stub,
-  '/pages/my/address/addressSelect': Stub,
-  '/pages/home/weChatPay': Stub,
-  '/pages/delivery/entering': Stub,
-}
+const stubs = stackRoutes(
+  '/pages/my/my',
+  '/pages/my/address/addressSelect',
+  '/pages/home/weChatPay',
+  '/pages/delivery/entering',
+)
 
 async function open(url: string, signedIn = true): Promise<Mounted> {
   if (signedIn) signIn()

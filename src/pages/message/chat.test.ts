@@ -10,25 +10,19 @@ import { setVideoDriver } from '@/platform/device/videoPicker'
 import { setDownloadDriver } from '@/platform/device/fileDownload'
 import { emojiTable } from '@/chat/emoji'
 import {
+  mediaFile,
   mountApp,
+  type Mounted,
   recordRequests,
   settle,
   signIn,
   tap,
+  until,
   waitForTop,
-  type Mounted,
-  mediaFile,
 } from '../../../tests/kit'
 
 const ROOM = '/pages/message/chat?shopType=1501&shopId=5001&roomName=Lumeno'
 
-async function until(check: () => boolean, ms = 3000): Promise<void> {
-  const end = Date.now() + ms
-  while (!check()) {
-    if (Date.now() > end) throw new Error('condition never held')
-    await settle(1)
-  }
-}
 async function connect(): Promise<void> {
   ChatSocket.init()
   await until(() => ChatSocket.connected)

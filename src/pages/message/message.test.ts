@@ -6,15 +6,16 @@ import { chatRoomState } from '~mock/handlers/chatRooms'
 import { noticeState } from '~mock/handlers/notices'
 import { db } from '~mock/db'
 import { tabBarDots } from '@/platform/device/tabBarDot'
-import { mountApp, recordRequests, settle, signIn, tap, waitForTop, type Mounted } from '../../../tests/kit'
-
-async function until(check: () => boolean, ms = 3000): Promise<void> {
-  const end = Date.now() + ms
-  while (!check()) {
-    if (Date.now() > end) throw new Error('condition never held')
-    await settle(1)
-  }
-}
+import {
+  mountApp,
+  type Mounted,
+  recordRequests,
+  settle,
+  signIn,
+  tap,
+  until,
+  waitForTop,
+} from '../../../tests/kit'
 
 const rows = (app: Mounted) => Array.from(app.page().querySelectorAll<HTMLElement>('.conversation'))
 const session = (extra: Record<string, unknown>) => ({

@@ -2,14 +2,20 @@ import { describe, expect, it, vi } from 'vitest'
 import { consumerCardState } from '~mock/handlers/consumerCard'
 import { cardState } from '~mock/handlers/card'
 import { topPage } from '@/platform/router'
-import { recordRequests, settle, signIn, until, type Mounted } from '../../../tests/kit'
-import { openAbove, typeInto } from '../../../tests/accountKit'
+import {
+  type Mounted,
+  openAbove,
+  recordRequests,
+  settle,
+  signIn,
+  typeInto,
+  until,
+  button,
+} from '../../../tests/kit'
 
 const waitTop = (path: string) => vi.waitFor(() => expect(topPage()?.path).toBe(path), { timeout: 5000 })
 const cards = (app: Mounted) => Array.from(app.page().querySelectorAll<HTMLElement>('.wallet-card'))
 const barTitle = (app: Mounted) => app.page().querySelector('.van-nav-bar__title')?.textContent?.trim() ?? ''
-const button = (app: Mounted, text: string) =>
-  Array.from(app.page().querySelectorAll<HTMLElement>('button')).find((b) => b.textContent?.trim() === text)!
 
 describe('card bag', () => {
   it('asks page 1 of the cards in use once and shows them', async () => {
@@ -109,7 +115,7 @@ describe('card binding', () => {
     const calls = recordRequests()
     const app = await openAbove('/pages/my/bindCard')
     for (const [placeholder, value] of Object.entries(fields)) await typeInto(app.page(), placeholder, value)
-    button(app, '提交绑定').click()
+    button('提交绑定', app.page()).click()
     await settle()
     expect(ui.lastToast()).toBe(message)
     expect(calls.to('api/consumer_card/v1/exchange')).toHaveLength(0)
@@ -120,13 +126,13 @@ describe('card binding', () => {
     const app = await openAbove('/pages/my/bindCard')
     await typeInto(app.page(), '请输入实体卡卡号', 'CRV9900001')
     await typeInto(app.page(), '请输入实体卡激活码', '0000')
-    button(app, '提交绑定').click()
+    button('提交绑定', app.page()).click()
     await settle()
     expect(ui.lastToast()).toBe('激活码错误')
     expect(topPage()?.path).toBe('/pages/my/bindCard')
     await typeInto(app.page(), '请输入实体卡激活码', '8888')
     ui.loadingEvents.length = 0
-    button(app, '提交绑定').click()
+    button('提交绑定', app.page()).click()
     await settle()
     expect(ui.toasts.at(-1)).toMatchObject({ title: '兑换成功', icon: 'success' })
     // The exchange shows the request layer's overlay while it is on its way.

@@ -1,11 +1,20 @@
 import { describe, expect, it, vi } from 'vitest'
-import { defineComponent, h } from 'vue'
 import { delay, http } from 'msw'
 import { server } from '~mock/node'
 import { api, ok } from '~mock/respond'
 import { $base } from '@/config/base'
 import { topPage } from '@/platform/router'
-import { byText, mountApp, recordRequests, settle, signIn, tap, type Mounted } from '../../../tests/kit'
+import {
+  byText,
+  mountApp,
+  type Mounted,
+  recordRequests,
+  settle,
+  signIn,
+  StubPage,
+  tap,
+  untilAnswered,
+} from '../../../tests/kit'
 
 // The settings are read through a copy, so a case can run without tabs.
 vi.mock('@/config/base', async (original) => {
@@ -16,7 +25,6 @@ vi.mock('@/config/base', async (original) => {
 const LIST = 'api/collect/v1/list_data'
 const GOODS = 'api/collect/v1/mall_goods_list'
 const OPERATE = 'api/collect/v1/operate_data'
-const Stub = defineComponent({ setup: () => () => h('div', 'stub') })
 const targets = [
   '/pages/delivery/shopDetail',
   '/pages/groupBuy/shopDetail',
@@ -28,7 +36,7 @@ const targets = [
 
 async function open(route = '/pages/my/collection'): Promise<Mounted> {
   signIn()
-  const app = await mountApp(route, Object.fromEntries(targets.map((p) => [p, Stub])))
+  const app = await mountApp(route, Object.fromEntries(targets.map((p) => [p, StubPage])))
   await vi.waitFor(() => expect(app.page().querySelector('.favourites')).not.toBeNull(), { timeout: 5000 })
   await settle()
   return app
@@ -79,10 +87,10 @@ describe('favourites', () => {
         return ok({ data: [{ objId: body.shopType, name: `店${body.shopType}`, shopType: 1401 }], pages: 1 })
       }),
     )
+    const sent = recordRequests()
     await tap(byText('团购商家'))
     await tap(byText('商城商家'))
-    await new Promise((r) => setTimeout(r, 100))
-    await settle()
+    await untilAnswered(sent, LIST)
     expect(names(app)).toEqual(['店1401'])
   })
 

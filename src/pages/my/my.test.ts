@@ -1,13 +1,20 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
 import { http } from 'msw'
-import { defineComponent, h } from 'vue'
 import { server } from '~mock/node'
 import { api, fail, ok } from '~mock/respond'
 import { mineState } from '~mock/handlers/mine'
 import { topPage } from '@/platform/router'
-import { mountApp, recordRequests, settle, signIn, type Mounted } from '../../../tests/kit'
+import {
+  mountApp,
+  type Mounted,
+  recordRequests,
+  settle,
+  signIn,
+  StubPage,
+  fakeClock,
+  pass,
+} from '../../../tests/kit'
 
-const Stub = defineComponent({ setup: () => () => h('div', { class: 'stub' }, 'stub') })
 const targets = [
   '/pagesMy/my/setUp',
   '/pagesMy/my/editInfo',
@@ -16,7 +23,7 @@ const targets = [
   '/pagesMy/my/character/renewEntering',
   '/pagesMy/my/character/wholesaleEntering',
 ]
-const openMine = () => mountApp('/pages/my/my', Object.fromEntries(targets.map((p) => [p, Stub])))
+const openMine = () => mountApp('/pages/my/my', Object.fromEntries(targets.map((p) => [p, StubPage])))
 
 const tapText = async (app: Mounted, text: string) => {
   const el = Array.from(app.page().querySelectorAll<HTMLElement>('span, div, button')).find(
@@ -194,9 +201,10 @@ describe('daily sign-in', () => {
     server.use(http.get(api('api/sign_in/v1/clock_in'), () => fail('今日已签到')))
     const app = await openMine()
     await tapText(app, '签到领福利')
+    fakeClock()
     days()[2].click()
     await settle()
-    await new Promise((r) => setTimeout(r, 350))
+    await pass(350)
     await settle()
     expect(ui.lastToast()).toBe('今日已签到')
     expect(rewardOpen()).toBe(false)
@@ -220,8 +228,9 @@ describe('daily sign-in', () => {
     const app = await openMine()
     today = 0
     await tapText(app, '签到领福利')
+    fakeClock()
     days()[0].click()
-    await new Promise((r) => setTimeout(r, 350))
+    await pass(350)
     await settle()
     expect(document.querySelector<HTMLImageElement>('.mine__reward img')!.src).toContain('afcjzykp')
     today = 1
@@ -229,7 +238,7 @@ describe('daily sign-in', () => {
     // Signable and signed at once: the signable look wins and it answers the tap.
     expect(days()[1].className).toContain('is-signable')
     days()[1].click()
-    await new Promise((r) => setTimeout(r, 350))
+    await pass(350)
     await settle()
     expect(document.querySelector<HTMLImageElement>('.mine__reward img')!.src).toContain('x8zcj5eb')
   })

@@ -1,11 +1,9 @@
 import { describe, expect, it } from 'vitest'
-import { defineComponent, h } from 'vue'
 import { topPage } from '@/platform/router'
-import { mountApp, settle, signIn } from '../../../tests/kit'
+import { mountApp, settle, signIn, stackRoutes } from '../../../tests/kit'
 
-const Stub = defineComponent({ setup: () => () => h('div', 'stub') })
 const open = () =>
-  mountApp('/pages/my/myTakeaway', { '/pages/my/address/addressList': Stub, '/pagesMy/my/editInfo': Stub })
+  mountApp('/pages/my/myTakeaway', stackRoutes('/pages/my/address/addressList', '/pagesMy/my/editInfo'))
 const row = (text: string) =>
   Array.from(document.querySelectorAll<HTMLElement>('.takeaway-mine__row')).find((r) =>
     r.textContent?.includes(text),

@@ -10,15 +10,15 @@ import { newsLabelOf } from './newsLabel'
 import {
   byText,
   mountApp,
+  type Mounted,
+  openAbove,
   recordRequests,
   settle,
   signIn,
   tap,
   until,
   waitForTop,
-  type Mounted,
 } from '../../../tests/kit'
-import { openAbove } from '../../../tests/accountKit'
 
 installSanitizerDom()
 

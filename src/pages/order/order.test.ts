@@ -1,19 +1,17 @@
 import { describe, expect, it, vi } from 'vitest'
-import { defineComponent, h } from 'vue'
 import { delay, http } from 'msw'
 import { server } from '~mock/node'
 import { api } from '~mock/respond'
 import { orderPaths } from '@/api/order'
 import * as router from '@/platform/router'
 import { switchTab } from '@/platform/router'
-import { mountApp, recordRequests, settle, signIn } from '../../../tests/kit'
+import { mountApp, recordRequests, settle, signIn, stackRoutes, untilAnswered } from '../../../tests/kit'
 import { orderTable } from '~mock/fixtures/orders'
 
 /** The demo user's own orders (the table holds the second account's too). */
 const own = () => orderTable.rows.filter((o) => o.uid === 1)
 
-const Stub = defineComponent({ setup: () => () => h('div', 'stub') })
-const tabs = { '/pages/my/my': Stub, '/pages/home/home': Stub }
+const tabs = stackRoutes('/pages/my/my', '/pages/home/home')
 
 // The list may go on to page 2 by itself when its end is in view; reloads are the asks of page 1.
 const firstPages = (sent: ReturnType<typeof recordRequests>) =>
@@ -94,11 +92,11 @@ describe('order tab', () => {
         return undefined
       }),
     )
+    const seen = recordRequests()
     await switchTab('/pages/my/my')
     await switchTab('/pages/order/order')
     app.store.emptyUserInfo()
-    await new Promise((r) => setTimeout(r, 150))
-    await settle()
+    await untilAnswered(seen, orderPaths.recentList)
     expect(app.page().querySelectorAll('.order-item')).toHaveLength(0)
   })
 

@@ -5,8 +5,16 @@ import { api, ok } from '~mock/respond'
 import { navigateBack } from '@/platform/router'
 import { getStorageSync, setStorageSync } from '@/platform/storage'
 import { useAppStore } from '@/state'
-import { byText, recordRequests, settle, tap, until, waitForTop } from '../../../tests/kit'
-import { openAbove, typeInto } from '../../../tests/accountKit'
+import {
+  byText,
+  openAbove,
+  recordRequests,
+  settle,
+  tap,
+  typeInto,
+  until,
+  waitForTop,
+} from '../../../tests/kit'
 
 const linkBodies = (calls: ReturnType<typeof recordRequests>) =>
   calls.to('api/article/v1/media_link').map((c) => c.body)

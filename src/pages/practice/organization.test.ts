@@ -16,10 +16,9 @@ import {
   tap,
   until,
   waitForTop,
+  button,
+  hasButton,
 } from '../../../tests/kit'
-
-const buttonOf = (root: ParentNode, text: string) =>
-  Array.from(root.querySelectorAll<HTMLElement>('button')).find((b) => b.textContent?.trim() === text)
 
 describe('organisation details', () => {
   it.each([
@@ -64,15 +63,15 @@ describe('organisation details', () => {
   it('joining asks sign-in but no confirmation and then reads 审核中', async () => {
     const calls = recordRequests()
     const app = await mountApp('/pages/practice/organizationDetails?objId=7302')
-    await until(() => !!buttonOf(app.page(), '加入组织'), 'the join button')
-    await tap(buttonOf(app.page(), '加入组织'))
+    await until(() => hasButton('加入组织', app.page()), 'the join button')
+    await tap(button('加入组织', app.page()))
     expect(ui.modals.at(-1)?.title).toBe('登录提示')
     expect(calls.to('api/organization/v1/join')).toHaveLength(0)
 
     signIn()
     const asked = ui.modals.length
-    await tap(buttonOf(app.page(), '加入组织'))
-    await until(() => !!buttonOf(app.page(), '审核中'), 'under review')
+    await tap(button('加入组织', app.page()))
+    await until(() => hasButton('审核中', app.page()), 'under review')
     expect(ui.modals).toHaveLength(asked)
     expect(ui.lastToast()).toBe('提交成功！等待审核')
     expect(calls.to('api/organization/v1/join').map((c) => c.query)).toEqual([{ objId: '7302' }])
@@ -83,9 +82,9 @@ describe('organisation details', () => {
     ui.autoAnswer = true
     const calls = recordRequests()
     const app = await mountApp('/pages/practice/organizationDetails?objId=7301')
-    await until(() => !!buttonOf(app.page(), '退出组织'), 'the leave button')
-    await tap(buttonOf(app.page(), '退出组织'))
-    await until(() => !!buttonOf(app.page(), '加入组织'), 'left')
+    await until(() => hasButton('退出组织', app.page()), 'the leave button')
+    await tap(button('退出组织', app.page()))
+    await until(() => hasButton('加入组织', app.page()), 'left')
     expect(ui.modals.at(-1)).toMatchObject({ title: '操作', content: '确定要退出组织吗？' })
     expect(ui.lastToast()).toBe('已退出组织')
     expect(calls.to('api/organization/v1/exit').map((c) => c.query)).toEqual([{ objId: '7301' }])
@@ -150,7 +149,7 @@ describe('my organisations', () => {
     const calls = recordRequests()
     const app = await mountApp('/pages/practice/myOrganization')
     await until(() => app.text().includes('南山阳光志愿服务队'), 'the joined')
-    await tap(buttonOf(app.page(), '退出组织'))
+    await tap(button('退出组织', app.page()))
     await until(() => app.text().includes('暂无组织信息~'), 'the list reloaded')
     expect(calls.to('api/organization/v1/exit').map((c) => c.query)).toEqual([
       { objId: '7301', type: 'true' },
@@ -195,7 +194,7 @@ describe('member management by role', () => {
     const app = await mountApp('/pages/practice/memberManagement?objId=7301')
     await until(() => app.text().includes('李志愿'), 'the applicant')
     expect(app.text()).toContain('手机号：13900000000')
-    await tap(buttonOf(app.page(), '审核通过'))
+    await tap(button('审核通过', app.page()))
     await until(() => ui.lastToast() === '审核成功!', 'approved')
     expect(calls.to('api/organization/v1/member_pass').map((c) => c.query)).toEqual([
       { objId: '7499', isPass: 'true' },
@@ -207,7 +206,7 @@ describe('member management by role', () => {
       r.textContent?.includes('李志愿'),
     )!
     ui.autoAnswer = true
-    await tap(buttonOf(rowOf, '踢出成员'))
+    await tap(button('踢出成员', rowOf))
     await until(() => ui.lastToast() === '踢出组织成功!', 'removed')
     expect(ui.modals.at(-1)?.content).toBe('确定要把李志愿踢出组织吗？')
     expect(calls.to('api/organization/v1/exit').at(-1)?.query).toEqual({ objId: '7499', type: 'false' })
@@ -235,8 +234,8 @@ describe('member management by role', () => {
     await until(() => app.text().includes('李志愿'), 'the applicant')
     await settle()
     expect(app.text()).toContain('手机号：13900000000')
-    expect(buttonOf(app.page(), '审核通过')).toBeTruthy()
-    expect(buttonOf(app.page(), '审核不通过')).toBeTruthy()
+    expect(button('审核通过', app.page())).toBeTruthy()
+    expect(button('审核不通过', app.page())).toBeTruthy()
   })
 
   it('a decision the backend refuses tells the user and changes nothing', async () => {
@@ -256,7 +255,7 @@ describe('member management by role', () => {
     const app = await mountApp('/pages/practice/memberManagement?objId=7301')
     await until(() => app.text().includes('王申请'), 'the applicant')
     expect(app.text()).toContain('手机号：139****0001')
-    await tap(buttonOf(app.page(), '审核通过'))
+    await tap(button('审核通过', app.page()))
     await until(() => calls.to('api/organization/v1/member_pass').length === 1, 'asked')
     await until(() => ui.lastToast() === '只有组织创建者可以审核', 'refused')
     expect(app.text()).toContain('王申请')
@@ -284,7 +283,7 @@ describe('founding form', () => {
     const calls = recordRequests()
     const app = await mountApp('/pages/practice/releaseOrganization')
     const page = () => app.page()
-    const submit = () => tap(buttonOf(page(), '申请创建'))
+    const submit = () => tap(button('申请创建', page()))
     const steps: [string, () => Promise<void>][] = [
       ['请输入组织名称', () => typeIn(page(), '请填写组织名称', '青年志愿队')],
       ['请输入联系方式', () => typeIn(page(), '请输入联系电话', 'abc')],
@@ -322,9 +321,9 @@ describe('founding form', () => {
       'replaced',
     )
     expect(page().querySelectorAll('.practice-form__head img')).toHaveLength(1)
-    const button = buttonOf(page(), '申请创建')!
-    button.click()
-    button.click()
+    const apply = button('申请创建', page())
+    apply.click()
+    apply.click()
     await until(() => ui.modals.some((m) => m.content === '申请成功，'), 'the dialog')
     const sent = calls.to('api/organization/v1/submit').map((c) => c.body)
     expect(sent).toHaveLength(1)

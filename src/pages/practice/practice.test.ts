@@ -4,13 +4,22 @@ import { server } from '~mock/node'
 import { practiceState } from '~mock/handlers/practice'
 import { api, fail, ok } from '~mock/respond'
 import { useAppStore } from '@/state'
-import { byText, mountApp, recordRequests, settle, signIn, tap, until, waitForTop } from '../../../tests/kit'
-import { openAbove } from '../../../tests/accountKit'
+import {
+  byText,
+  mountApp,
+  openAbove,
+  recordRequests,
+  settle,
+  signIn,
+  tap,
+  until,
+  waitForTop,
+  button,
+  hasButton,
+} from '../../../tests/kit'
 
 const here = () =>
   useAppStore().setCurrentAddress({ latitude: 22.53, longitude: 113.93, areaId: 440305, areaName: '南山区' })
-const buttonOf = (root: ParentNode, text: string) =>
-  Array.from(root.querySelectorAll<HTMLElement>('button')).find((b) => b.textContent?.trim() === text)
 
 describe('practice centre', () => {
   it('titles by the area, lists the shows near the position and opens a category with its label encoded', async () => {
@@ -45,7 +54,7 @@ describe('practice centre', () => {
     practiceState.whitelist.set(1, Number(status))
     const app = await openAbove('/pages/practice/practice')
     ui.autoAnswer = true
-    await tap(buttonOf(app.page(), '服务项目'))
+    await tap(button('服务项目', app.page()))
     await settle()
     if (how === 'modal') expect(ui.modals.at(-1)?.content).toBe(text)
     if (how === 'toast') expect(ui.lastToast()).toBe(text)
@@ -56,7 +65,7 @@ describe('practice centre', () => {
     const calls = recordRequests()
     const app = await openAbove('/pages/practice/practice')
     for (const entry of ['创建组织', '服务项目', '实践秀']) {
-      await tap(buttonOf(app.page(), entry))
+      await tap(button(entry, app.page()))
       expect(ui.modals.at(-1)?.title).toBe('登录提示')
     }
     expect(calls.to('api/volunteer_whitelist/v1/settle_status')).toHaveLength(0)
@@ -126,14 +135,14 @@ describe('requests by category', () => {
     const app = await mountApp('/pages/practice/homeDelivery?type=1000')
     await until(() => app.page().querySelectorAll('.service-item').length === 2, 'the rows')
     const row = () => app.page().querySelectorAll('.service-item')[0]
-    await tap(buttonOf(row(), '提供服务'))
+    await tap(button('提供服务', row()))
     expect(ui.modals.at(-1)?.title).toBe('登录提示')
     expect(calls.to('api/volunteer/v1/apply')).toHaveLength(0)
 
     signIn()
     const asked = ui.modals.length
-    await tap(buttonOf(row(), '提供服务'))
-    await until(() => !!buttonOf(row(), '已被服务'), 'served')
+    await tap(button('提供服务', row()))
+    await until(() => hasButton('已被服务', row()), 'served')
     expect(ui.modals).toHaveLength(asked)
     expect(calls.to('api/volunteer/v1/apply').map((c) => c.query)).toEqual([{ objId: '7101' }])
     expect(ui.lastToast()).toBe('申请成功,请及时提供服务')
@@ -147,9 +156,9 @@ describe('requests by category', () => {
     server.use(http.get(api('api/volunteer/v1/apply'), () => fail('该需求已被服务')))
     const app = await mountApp('/pages/practice/homeDelivery?type=1000')
     await until(() => app.page().querySelectorAll('.service-item').length === 2, 'the rows')
-    await tap(buttonOf(app.page().querySelectorAll('.service-item')[0], '提供服务'))
+    await tap(button('提供服务', app.page().querySelectorAll('.service-item')[0]))
     await settle()
-    expect(buttonOf(app.page().querySelectorAll('.service-item')[0], '提供服务')).toBeTruthy()
+    expect(button('提供服务', app.page().querySelectorAll('.service-item')[0])).toBeTruthy()
   })
 })
 
@@ -174,7 +183,7 @@ describe('request details', () => {
       isOrganization: false,
     })
     await type('我也来')
-    await tap(buttonOf(app.page(), '发送'))
+    await tap(button('发送', app.page()))
     expect(ui.modals.at(-1)?.title).toBe('登录提示')
     expect(calls.to('api/volunteer_comment/v1/add_comment')).toHaveLength(0)
 
@@ -182,10 +191,10 @@ describe('request details', () => {
     await type('')
     input().dispatchEvent(new Event('focus'))
     await settle(1)
-    await tap(buttonOf(app.page(), '发送'))
+    await tap(button('发送', app.page()))
     expect(ui.lastToast()).toBe('请输入评论内容')
     await type('我周日有空')
-    await tap(buttonOf(app.page(), '发送'))
+    await tap(button('发送', app.page()))
     await until(() => app.text().includes('我周日有空'), 'the new comment')
     expect(calls.to('api/volunteer_comment/v1/add_comment')[0].body).toEqual({
       objId: '7101',
@@ -214,7 +223,7 @@ describe('request details', () => {
     field.value = '不客气'
     field.dispatchEvent(new Event('input', { bubbles: true }))
     await settle(1)
-    await tap(buttonOf(document.querySelector('.volunteer-popup')!, '发送'))
+    await tap(button('发送', document.querySelector('.volunteer-popup')!))
     await until(() => calls.to('api/volunteer_comment/v1/reply_list').length === 2, 'replies again')
     expect(calls.to('api/volunteer_comment/v1/add_comment')[0].body).toEqual({
       objId: 7201,
@@ -237,7 +246,7 @@ describe('request details', () => {
     expect(document.querySelector('.volunteer-popup .field-bar input')).toBeNull()
     expect(input().placeholder).toBe('写评论...')
     await type('我周日有空')
-    await tap(buttonOf(app.page(), '发送'))
+    await tap(button('发送', app.page()))
     await until(() => calls.to('api/volunteer_comment/v1/add_comment').length === 1, 'sent')
     expect(calls.to('api/volunteer_comment/v1/add_comment')[0].body).toEqual({
       objId: '7101',
@@ -251,12 +260,12 @@ describe('request details', () => {
     const calls = recordRequests()
     const app = await mountApp('/pages/practice/homeDeliveryDetails?objId=7102')
     await until(() => app.text().includes('社区药房'), 'the request')
-    await tap(buttonOf(app.page(), '申请加入'))
+    await tap(button('申请加入', app.page()))
     expect(ui.modals.at(-1)?.title).toBe('登录提示')
     signIn()
     const asked = ui.modals.length
-    await tap(buttonOf(app.page(), '申请加入'))
-    await until(() => !!buttonOf(app.page(), '已申请'), 'applied')
+    await tap(button('申请加入', app.page()))
+    await until(() => hasButton('已申请', app.page()), 'applied')
     expect(ui.modals).toHaveLength(asked)
     expect(ui.lastToast()).toBe('申请成功！等待审核')
     expect(calls.to('api/volunteer/v1/apply')).toHaveLength(1)
@@ -267,14 +276,14 @@ describe('evaluation', () => {
   it('sends the tapped score once, signed in, and goes back after the dialog', async () => {
     const calls = recordRequests()
     const app = await openAbove('/pages/practice/evaluation?objId=7104')
-    await tap(buttonOf(app.page(), '提交评价'))
+    await tap(button('提交评价', app.page()))
     expect(ui.modals.at(-1)?.title).toBe('登录提示')
     expect(calls.to('api/volunteer/v1/appraise')).toHaveLength(0)
 
     signIn()
     await tap(app.page().querySelectorAll('[role="radio"]')[2])
     expect(app.page().querySelectorAll('[role="radio"][aria-checked="true"]')).toHaveLength(1)
-    const submit = buttonOf(app.page(), '提交评价')!
+    const submit = button('提交评价', app.page())!
     submit.click()
     submit.click()
     await until(() => ui.modals.some((m) => m.content === '评价成功！'), 'the dialog')
@@ -290,9 +299,9 @@ describe('evaluation', () => {
     server.use(http.get(api('api/volunteer/v1/appraise'), () => fail('网络繁忙'), { once: true }))
     const calls = recordRequests()
     const app = await openAbove('/pages/practice/evaluation?objId=7104')
-    await tap(buttonOf(app.page(), '提交评价'))
+    await tap(button('提交评价', app.page()))
     await settle()
-    await tap(buttonOf(app.page(), '提交评价'))
+    await tap(button('提交评价', app.page()))
     await until(() => ui.modals.some((m) => m.content === '评价成功！'), 'the dialog')
     expect(calls.to('api/volunteer/v1/appraise').map((c) => c.query.score)).toEqual(['5', '5'])
   })

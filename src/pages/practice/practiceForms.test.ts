@@ -4,19 +4,19 @@ import { setMediaDriver } from '@/platform/device/media'
 import { setPhoneDriver } from '@/platform/device/phone'
 import { useAppStore } from '@/state'
 import {
+  mediaFile,
+  type Mounted,
+  openAbove,
   recordRequests,
   settle,
   signIn,
   tap,
+  typeInto,
   until,
   waitForTop,
-  type Mounted,
-  mediaFile,
+  button,
 } from '../../../tests/kit'
-import { openAbove, typeInto } from '../../../tests/accountKit'
 
-const buttonOf = (root: ParentNode, text: string) =>
-  Array.from(root.querySelectorAll<HTMLElement>('button')).find((b) => b.textContent?.trim() === text)
 const typeArea = async (app: Mounted, placeholder: string, value: string) => {
   const el = app.page().querySelector<HTMLTextAreaElement>(`textarea[placeholder="${placeholder}"]`)!
   el.value = value
@@ -45,9 +45,9 @@ const pickPlace = () =>
 
 type Step = [string, (app: Mounted) => Promise<void>]
 
-async function walk(app: Mounted, button: string, steps: Step[]): Promise<void> {
+async function walk(app: Mounted, label: string, steps: Step[]): Promise<void> {
   for (const [toast, fill] of steps) {
-    await tap(buttonOf(app.page(), button))
+    await tap(button(label, app.page()))
     expect(ui.lastToast()).toBe(toast)
     await fill(app)
   }
@@ -74,7 +74,7 @@ describe('whitelist form', () => {
       ['请上传图片', (a) => addPicture(a)],
     ])
     expect(calls.to('api/volunteer_whitelist/v1/save_info')).toHaveLength(0)
-    const submit = buttonOf(app.page(), '提交审核')!
+    const submit = button('提交审核', app.page())!
     submit.click()
     submit.click()
     await until(() => ui.modals.some((m) => m.content === '提交成功！'), 'the dialog')
@@ -121,7 +121,7 @@ describe('request form', () => {
       ['请输入服务内容', (a) => typeArea(a, '请输入需要帮助的内容事项', '换灯泡')],
       ['请上传图片', (a) => addPicture(a)],
     ])
-    await tap(buttonOf(app.page(), '发布'))
+    await tap(button('发布', app.page()))
     await until(() => ui.modals.some((m) => m.content === '发布成功！'), 'the dialog')
     expect(calls.to('api/volunteer/v1/submit')[0].body).toMatchObject({
       type: 1000,
@@ -151,11 +151,11 @@ describe('my requests', () => {
     const app = await openAbove('/pages/practice/myRelease')
     await until(() => app.page().querySelectorAll('.service-item').length === 2, 'the rows')
     // Rated or not, the volunteer's phone is offered.
-    expect(buttonOf(app.page(), '去评价')).toBeTruthy()
-    expect(buttonOf(app.page(), '联系志愿者')).toBeTruthy()
+    expect(button('去评价', app.page())).toBeTruthy()
+    expect(button('联系志愿者', app.page())).toBeTruthy()
     ui.autoAnswer = true
     // The first row's revealed button.
-    await tap(buttonOf(app.page(), '删除'))
+    await tap(button('删除', app.page()))
     await until(() => calls.to('api/volunteer/v1/release_del').length === 1, 'the delete')
     await until(() => app.page().querySelectorAll('.service-item').length === 1, 'the row gone')
     expect(ui.modals.at(-1)?.content).toBe('确定要删除此服务吗？')

@@ -9,18 +9,19 @@ import { useAppStore } from '@/state'
 import {
   mediaFile,
   mountApp,
+  type Mounted,
+  openAbove,
   recordRequests,
   settle,
   signIn,
   tap,
+  typeInto,
   until,
   waitForTop,
-  type Mounted,
+  button,
+  hasButton,
 } from '../../../tests/kit'
-import { openAbove, typeInto } from '../../../tests/accountKit'
 
-const buttonOf = (root: ParentNode, text: string) =>
-  Array.from(root.querySelectorAll<HTMLElement>('button')).find((b) => b.textContent?.trim() === text)
 const likeOf = (row: Element) => row.querySelector<HTMLElement>('.practice-item__like')!
 
 describe('practice show rows', () => {
@@ -69,12 +70,12 @@ describe('practice show details', () => {
     expect(app.text()).toContain('全部评论（1）')
     expect(app.page().querySelectorAll('.detail-pics__pic')).toHaveLength(4)
     await type('真棒')
-    await tap(buttonOf(app.page(), '发送'))
+    await tap(button('发送', app.page()))
     expect(ui.modals.at(-1)?.title).toBe('登录提示')
     expect(calls.to('api/easy/v1/comment_reply/publish')).toHaveLength(0)
 
     signIn()
-    await tap(buttonOf(app.page(), '发送'))
+    await tap(button('发送', app.page()))
     await until(() => app.text().includes('全部评论（2）'), 'the new count')
     expect(calls.to('api/easy/v1/comment_reply/publish')[0].body).toEqual({
       objId: 'pv1',
@@ -90,11 +91,11 @@ describe('practice show details', () => {
     ['pv2', '拨打电话'],
   ])('show %s offers %s while the field is idle', async (id, label) => {
     const app = await mountApp(`/pages/practice/practiceDetails?objId=${id}`)
-    await until(() => !!buttonOf(app.page(), label), 'the action')
+    await until(() => hasButton(label, app.page()), 'the action')
     await type('x')
-    expect(buttonOf(app.page(), '发送')).toBeTruthy()
+    expect(button('发送', app.page())).toBeTruthy()
     await type('')
-    expect(buttonOf(app.page(), label)).toBeTruthy()
+    expect(button(label, app.page())).toBeTruthy()
   })
 
   it('liking on the details page toggles the count', async () => {
@@ -130,7 +131,7 @@ describe('posting a practice show', () => {
     const app = await openAbove('/pages/practice/releasePractice')
     expect(app.page().querySelector('.van-nav-bar__title')?.textContent).toBe('发布实践秀')
     const submit = async (toast: string) => {
-      await tap(buttonOf(app.page(), '发布'))
+      await tap(button('发布', app.page()))
       expect(ui.lastToast()).toBe(toast)
     }
     await submit('请选择位置')
@@ -167,7 +168,7 @@ describe('posting a practice show', () => {
     expect(shown(app)).toBe(4)
     expect(addTile(app)).not.toBeNull()
 
-    await tap(buttonOf(app.page(), '发布'))
+    await tap(button('发布', app.page()))
     await until(() => ui.modals.some((m) => m.content === '发布成功！'), 'the dialog')
     const [call] = calls.to('api/easy/v1/submit_volunteer')
     expect(call.body).toMatchObject({
@@ -206,7 +207,7 @@ describe('posting a practice show', () => {
     text.dispatchEvent(new Event('input', { bubbles: true }))
     await tap(addTile(app))
     await until(() => shown(app) === 1, 'the picture')
-    await tap(buttonOf(app.page(), '发布'))
+    await tap(button('发布', app.page()))
     await until(() => ui.lastToast() === '系统繁忙', 'refused')
     expect(topPage()?.path).toBe('/pages/practice/releasePractice')
     expect(useAppStore().selectAddress).toMatchObject({ latitude: '22.54' })
@@ -224,7 +225,7 @@ describe('posting a practice show', () => {
     const app = await openAbove('/pages/practice/releasePractice?objId=pv9')
     await until(() => shown(app) === 4, 'the pictures')
     expect(app.page().querySelector('.van-nav-bar__title')?.textContent).toBe('修改实践秀')
-    await tap(buttonOf(app.page(), '发布'))
+    await tap(button('发布', app.page()))
     await until(() => ui.modals.some((m) => m.content === '修改成功!'), 'the dialog')
     expect(calls.to('api/easy/v1/submit_volunteer')[0].body).toMatchObject({ objId: 'pv9' })
   })
@@ -239,13 +240,13 @@ describe("the user's practice shows", () => {
     const app = await openAbove('/pages/practice/myPractice')
     await until(() => app.page().querySelectorAll('.practice-item').length === 1, 'the row')
     expect(calls.to('api/easy/v1/mine')[0].body).toEqual({ pageNo: 1, pageSize: 10, type: 'volunteer' })
-    await tap(buttonOf(app.page(), '删除'))
+    await tap(button('删除', app.page()))
     expect(ui.modals.at(-1)).toMatchObject({ title: '提示', content: '确定要删除此实践秀吗？' })
     ui.answer(false)
     await settle()
     expect(calls.to('api/easy/v1/del')).toHaveLength(0)
     ui.autoAnswer = true
-    await tap(buttonOf(app.page(), '删除'))
+    await tap(button('删除', app.page()))
     await until(() => app.page().querySelectorAll('.practice-item').length === 0, 'the row gone')
     expect(calls.to('api/easy/v1/del').map((c) => c.query)).toEqual([{ objId: 'pv8' }])
     expect(ui.lastToast()).toBe('取消成功!')

@@ -5,8 +5,22 @@ import { server } from '~mock/node'
 import { api } from '~mock/respond'
 import { addressState } from '~mock/handlers/address'
 import { getCurrentPages } from '@/platform/router'
-import { recordRequests, settle, tap, waitForTop, type Mounted } from '../../../tests/kit'
-import { blur, leaveAndReturn, openSigned, row, rowValue, submitButton, toasts, total, type } from './testKit'
+import {
+  blur,
+  leaveAndReturn,
+  type Mounted,
+  openSigned,
+  recordRequests,
+  row,
+  rowValue,
+  settle,
+  submitButton,
+  tap,
+  toasts,
+  total,
+  type,
+  waitForTop,
+} from '../../../tests/kit'
 
 const PRICE = 'api/order/help/v1/price_total'
 const ADD = 'api/order/help/v1/add'

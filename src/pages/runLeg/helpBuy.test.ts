@@ -3,20 +3,25 @@ import { delay, http, HttpResponse } from 'msw'
 import { server } from '~mock/node'
 import { api } from '~mock/respond'
 import { getCurrentPages, navigateBack } from '@/platform/router'
-import { recordRequests, settle, signIn, tap, waitForTop, type Mounted } from '../../../tests/kit'
-import datePopup from './components/datePopup.vue'
 import {
   chooseTip,
   leaveAndReturn,
+  type Mounted,
   openSigned,
   popupWith,
+  recordRequests,
   row,
+  settle,
+  signIn,
   submitButton,
+  tap,
   toasts,
   total,
   type,
-  wait,
-} from './testKit'
+  waitForTop,
+  pass,
+} from '../../../tests/kit'
+import datePopup from './components/datePopup.vue'
 
 const PRICE = 'api/order/buy/v1/price_total'
 const ADD = 'api/order/buy/v1/add'
@@ -35,9 +40,9 @@ describe('buy-for-me form', () => {
 
     await type(app, '预估费用', '2')
     await type(app, '预估费用', '20')
-    await wait(200)
+    await pass(200)
     expect(calls.to(PRICE)).toHaveLength(0)
-    await wait(300)
+    await pass(300)
     await settle()
     expect(calls.to(PRICE).map((c) => c.body)).toEqual([{ nearBuy: true, priceGoods: '20', addressId: 601 }])
     expect(total(app)).not.toBe('￥0')
@@ -62,14 +67,14 @@ describe('buy-for-me form', () => {
     const calls = recordRequests()
     const app = await openSigned(PAGE)
     await type(app, '预估费用', '20')
-    await wait(450)
+    await pass(450)
     await settle()
     const asked = calls.to(PRICE).length
     expect(total(app)).not.toBe('￥0')
     await tap(Array.from(app.page().querySelectorAll<HTMLElement>('.errand-choice'))[1])
     expect(calls.to(PRICE)).toHaveLength(asked)
     await type(app, '预估费用', '21')
-    await wait(450)
+    await pass(450)
     await settle()
     expect(calls.to(PRICE)).toHaveLength(asked)
     expect(total(app)).toBe('￥0')
@@ -122,7 +127,7 @@ describe('buy-for-me form', () => {
   it('with a total the coupon row opens the picker with the total and the kind', async () => {
     const app = await openSigned(PAGE)
     await type(app, '预估费用', '20')
-    await wait(450)
+    await pass(450)
     await settle()
     const shown = total(app)!.replace('￥', '')
     await tap(row(app, '优惠券'))
@@ -149,16 +154,16 @@ describe('buy-for-me form', () => {
     const calls = recordRequests()
     const app = await openSigned(PAGE)
     await type(app, '积分', '50')
-    await wait(1050)
+    await pass(1050)
     await settle()
     expect(toasts().pop()).toBe('没有可用积分')
     expect(app.page().querySelector<HTMLInputElement>('[aria-label="积分"]')!.value).toBe('')
 
     await type(app, '预估费用', '20')
-    await wait(450)
+    await pass(450)
     await settle()
     await type(app, '积分', '500')
-    await wait(1050)
+    await pass(1050)
     await settle()
     expect(toasts().pop()).toBe('积分最多可用120')
     expect(app.page().querySelector<HTMLInputElement>('[aria-label="积分"]')!.value).toBe('120')
@@ -171,7 +176,7 @@ describe('buy-for-me form', () => {
       const calls = recordRequests()
       const app = await openSigned(PAGE)
       await type(app, '预估费用', '20')
-      await wait(450)
+      await pass(450)
       await settle()
       const max = app
         .page()
@@ -179,7 +184,7 @@ describe('buy-for-me form', () => {
         .placeholder.replace(/\D/g, '')
       expect(Number(max)).toBeGreaterThan(0)
       await type(app, '积分', typed)
-      await wait(1050)
+      await pass(1050)
       await settle()
       expect(toasts().pop()).toBe(`积分最多可用${max}`)
       expect(app.page().querySelector<HTMLInputElement>('[aria-label="积分"]')!.value).toBe('')
@@ -206,10 +211,10 @@ describe('buy-for-me form', () => {
     const app = await openSigned(PAGE)
     await type(app, '预估费用', '20')
     await type(app, '积分', '0')
-    await wait(600)
+    await pass(600)
     // The goods cost's 400 ms were cancelled by the points keystroke.
     expect(calls.to(PRICE)).toHaveLength(0)
-    await wait(500)
+    await pass(500)
     await settle()
     // Points before any estimate are cleared; the one estimate goes without them.
     expect(toasts().pop()).toBe('没有可用积分')
@@ -308,7 +313,7 @@ describe('buy-for-me form', () => {
     const app = await openSigned(PAGE)
     await type(app, '商品描述', '牛肉面')
     await type(app, '预估费用', '20')
-    await wait(450)
+    await pass(450)
     await tap(row(app, '小费'))
     await chooseTip('10')
     // Tapped three times while the estimates are still on their way.
@@ -335,7 +340,7 @@ describe('buy-for-me submit always answers', () => {
     const app = await openSigned(PAGE)
     await type(app, '商品描述', '牛肉面')
     await type(app, '预估费用', '20')
-    await wait(450)
+    await pass(450)
     await errandChoice(app, 1)
     await tap(submitButton(app))
     await settle()
@@ -348,7 +353,7 @@ describe('buy-for-me submit always answers', () => {
     const app = await openSigned(PAGE)
     await type(app, '商品描述', '牛肉面')
     await type(app, '预估费用', '20')
-    await wait(450)
+    await pass(450)
     await errandChoice(app, 1)
     await leaveAndReturn(app, () =>
       app.store.setSelectAddress({
@@ -394,13 +399,13 @@ describe('buy-for-me submit always answers', () => {
     const app = await openSigned(PAGE)
     await type(app, '商品描述', '牛肉面')
     await type(app, '预估费用', '20')
-    await wait(450)
+    await pass(450)
     await type(app, '预估费用', '30')
     // Tapped while the old estimate is on its way and the new one is still waiting for its timer.
     submitButton(app).click()
     submitButton(app).click()
     await waitForTop('/pages/home/weChatPay', 3000)
-    await wait(350)
+    await pass(350)
     await settle()
     expect(calls.to(ADD)).toHaveLength(1)
     expect(calls.to(ADD)[0].body).toMatchObject({ priceGoods: '30' })

@@ -5,17 +5,22 @@ import { api } from '~mock/respond'
 import { errandState } from '~mock/handlers/runLeg'
 import { getCurrentPages, navigateBack } from '@/platform/router'
 import {
+  chooseTip,
   mountApp,
+  type Mounted,
+  openSigned,
+  popupWith,
   recordRequests,
   settle,
   signIn,
   tap,
+  toasts,
   until,
   waitForTop,
-  type Mounted,
+  pass,
+  button,
 } from '../../../tests/kit'
 import { errandPageButtons, errandRowButtons } from './orderButtons'
-import { chooseTip, openSigned, popupWith, toasts, wait } from './testKit'
 
 const LIST = 'api/mime/v1/order_list'
 const TIP = 'api/order/v1/add_price_tip'
@@ -31,10 +36,6 @@ const rows = (app: Mounted) => Array.from(app.page().querySelectorAll<HTMLElemen
 const rowOf = (app: Mounted, text: string) => rows(app).find((r) => r.textContent?.includes(text))!
 const buttonsOf = (el: HTMLElement) =>
   Array.from(el.querySelectorAll<HTMLElement>('.errand-row-card__btn')).map((b) => b.textContent?.trim())
-const button = (el: HTMLElement, label: string) =>
-  Array.from(el.querySelectorAll<HTMLElement>('[role="button"]')).find(
-    (b) => b.textContent?.trim() === label,
-  )!
 
 describe('errand order buttons by status', () => {
   it.each([
@@ -86,22 +87,22 @@ describe('errand order list', () => {
     const calls = recordRequests()
     const app = await openSigned('/pages/runLeg/orderList')
     globalThis.ui.autoAnswer = false
-    await tap(button(rowOf(app, '感冒灵'), '取消'))
+    await tap(button('取消', rowOf(app, '感冒灵')))
     expect(calls.to(OP)).toHaveLength(0)
     globalThis.ui.autoAnswer = true
-    await tap(button(rowOf(app, '感冒灵'), '取消'))
+    await tap(button('取消', rowOf(app, '感冒灵')))
     expect(calls.to(OP).pop()!.body).toEqual({ orderNo: WAITING_BUY, operateStatus: '1002' })
     expect(toasts().pop()).toBe('取消订单成功!')
     expect(rowOf(app, '感冒灵').textContent).toContain('已取消')
     expect(buttonsOf(rowOf(app, '感冒灵'))).toEqual(['删除'])
 
-    await tap(button(rowOf(app, '南山医院'), '确认完成'))
+    await tap(button('确认完成', rowOf(app, '南山医院')))
     expect(getCurrentPages().pop()!.route).toBe('pages/runLeg/orderList')
     expect(calls.to(OP).pop()!.body).toEqual({ orderNo: TO_CONFIRM_HELP, operateStatus: '1301' })
     expect(buttonsOf(rowOf(app, '南山医院'))).toEqual(['去评价', '联系跑腿', '删除'])
 
     const before = rows(app).length
-    await tap(button(rowOf(app, '感冒灵'), '删除'))
+    await tap(button('删除', rowOf(app, '感冒灵')))
     expect(rows(app)).toHaveLength(before - 1)
     expect(rowOf(app, '感冒灵')).toBeUndefined()
   })
@@ -109,7 +110,7 @@ describe('errand order list', () => {
   it('"去支付" sends the order with its own kind in the title', async () => {
     errandState.orders[0].orderStatus = 1001
     const app = await openSigned('/pages/runLeg/orderList')
-    await tap(button(rowOf(app, '有机牛奶'), '去支付'))
+    await tap(button('去支付', rowOf(app, '有机牛奶')))
     await waitForTop('/pages/home/weChatPay')
     expect(getCurrentPages().pop()!.options).toMatchObject({ orderNo: SURCHARGE_BUY, title: '帮我买订单' })
   })
@@ -117,7 +118,7 @@ describe('errand order list', () => {
   it('an empty tip, or a typed one that is not an amount up to 200, is refused and never leaves the pop-up', async () => {
     const calls = recordRequests()
     const app = await openSigned('/pages/runLeg/orderList')
-    await tap(button(rowOf(app, '感冒灵'), '补加小费'))
+    await tap(button('补加小费', rowOf(app, '感冒灵')))
     const panel = popupWith('补加小费')
     expect(panel.textContent).not.toContain('不加了')
     expect(Array.from(panel.querySelectorAll('.tip-popup__choice')).map((c) => c.textContent)).toEqual([
@@ -158,7 +159,7 @@ describe('errand order list', () => {
     )
     const calls = recordRequests()
     const app = await openSigned('/pages/runLeg/orderList')
-    await tap(button(rowOf(app, '感冒灵'), '补加小费'))
+    await tap(button('补加小费', rowOf(app, '感冒灵')))
     const panel = popupWith('补加小费')
     await tap(
       Array.from(panel.querySelectorAll<HTMLElement>('.tip-popup__choice')).find(
@@ -185,7 +186,7 @@ describe('errand order list', () => {
   it('the tip goes to the order whose button was tapped even when the list changed meanwhile', async () => {
     const calls = recordRequests()
     const app = await openSigned('/pages/runLeg/orderList')
-    await tap(button(rowOf(app, '感冒灵'), '补加小费'))
+    await tap(button('补加小费', rowOf(app, '感冒灵')))
     // A refresh puts a new order above it before the tip is confirmed.
     errandState.orders.unshift({
       ...errandState.orders[1],
@@ -214,11 +215,11 @@ describe('errand order list', () => {
     )
     const calls = recordRequests()
     const app = await openSigned('/pages/runLeg/orderList')
-    await tap(button(rowOf(app, '有机牛奶'), '订单补费'))
+    await tap(button('订单补费', rowOf(app, '有机牛奶')))
     // Closed before its slow reply came, then opened for the other order.
     await tap(popupWith('补交费用').querySelector('.make-up__close'))
-    await tap(button(rowOf(app, '南山医院'), '订单补费'))
-    await wait(300)
+    await tap(button('订单补费', rowOf(app, '南山医院')))
+    await pass(300)
     await settle()
     const panel = popupWith('补交费用')
     expect(panel.textContent).toContain('排队人数太多')
@@ -243,7 +244,7 @@ describe('errand order list', () => {
     globalThis.ui.autoAnswer = true
     const calls = recordRequests()
     const app = await openSigned('/pages/runLeg/orderList')
-    await tap(button(rowOf(app, '有机牛奶'), '订单补费'))
+    await tap(button('订单补费', rowOf(app, '有机牛奶')))
     await until(() => !!popupWith('补交费用').textContent?.includes('商品涨价'), 'surcharge shown')
     const panel = popupWith('补交费用')
     const lists = calls.to(LIST).length
@@ -269,14 +270,14 @@ describe('errand order list', () => {
     )
     const calls = recordRequests()
     const app = await openSigned('/pages/runLeg/orderList')
-    await tap(button(rowOf(app, '快递 2公斤'), '去评价'))
+    await tap(button('去评价', rowOf(app, '快递 2公斤')))
     const panel = popupWith('跑腿打分')
     await tap(panel.querySelector('[aria-label="3星"]'))
     const ok = Array.from(panel.querySelectorAll('button')).find((b) => b.textContent?.includes('确定'))!
     const lists = calls.to(LIST).length
     await tap(ok)
     await tap(ok)
-    await wait(200)
+    await pass(200)
     await settle()
     expect(calls.to('api/order/v1/order_comment').map((c) => c.body)).toEqual([
       { orderNo: DONE_TAKE, deliveryScore: 3 },
@@ -290,7 +291,7 @@ describe('errand order list', () => {
   it('a tap on "确定" after the rating went through, while the pop-up closes, rates nothing again', async () => {
     const calls = recordRequests()
     const app = await openSigned('/pages/runLeg/orderList')
-    await tap(button(rowOf(app, '快递 2公斤'), '去评价'))
+    await tap(button('去评价', rowOf(app, '快递 2公斤')))
     const panel = popupWith('跑腿打分')
     const ok = Array.from(panel.querySelectorAll('button')).find((b) => b.textContent?.includes('确定'))!
     ok.click()
@@ -339,7 +340,7 @@ describe('errand order pages', () => {
         ['小费', '跑腿服务费', '商品购物费', '优惠券', '雇佣费用'].includes(l!),
       )
       expect(money).toEqual(priceRows)
-      await tap(button(app.page(), '去支付'))
+      await tap(button('去支付', app.page()))
       await waitForTop('/pages/home/weChatPay')
       expect(getCurrentPages().pop()!.options).toMatchObject({ orderNo, title })
     },
@@ -372,9 +373,9 @@ describe('errand order pages', () => {
     const app = await openSigned(`/pages/runLeg/giveAwayOrderDetails?orderNo=${DONE_TAKE}`)
     expect(app.text()).toContain('刘小哥')
     expect(app.text()).toContain('商品小票')
-    await tap(button(app.page(), '电话联系'))
+    await tap(button('电话联系', app.page()))
     expect(globalThis.devices.phone.calls).toEqual(['13700002222'])
-    await tap(button(app.page(), '去评价'))
+    await tap(button('去评价', app.page()))
     const panel = popupWith('跑腿打分')
     await tap(Array.from(panel.querySelectorAll('button')).find((b) => b.textContent?.includes('确定')))
     expect(calls.to('api/mime/v1/order_info_take_send')).toHaveLength(2)
@@ -387,7 +388,7 @@ describe('errand order pages', () => {
     const app = await openSigned(`/pages/runLeg/helpOrderDetails?orderNo=${TO_CONFIRM_HELP}`)
     expect(app.text()).not.toContain('商品小票')
     expect(app.text()).not.toContain('结束时间')
-    await tap(button(app.page(), '确认完成'))
+    await tap(button('确认完成', app.page()))
     expect(calls.to(OP).pop()!.body).toEqual({ orderNo: TO_CONFIRM_HELP, operateStatus: '1301' })
     expect(app.text()).toContain('已完成')
     expect(Array.from(app.page().querySelectorAll('.errand-detail__btn')).map((b) => b.textContent)).toEqual([

@@ -4,12 +4,20 @@ import { defineComponent, h, ref } from 'vue'
 import { server } from '~mock/node'
 import { api } from '~mock/respond'
 import { getCurrentPages } from '@/platform/router'
-import { mountApp, recordRequests, settle, tap, waitForTop } from '../../../tests/kit'
+import {
+  mountApp,
+  openSigned,
+  popupWith,
+  recordRequests,
+  settle,
+  tap,
+  toasts,
+  waitForTop,
+} from '../../../tests/kit'
 import datePopup from './components/datePopup.vue'
 import pricePopup from './components/pricePopup.vue'
 import weightPopup from './components/weightPopup.vue'
 import { choiceAt, clockOf, deliverySlots, immediateChoice } from './deliveryTime'
-import { openSigned, popupWith, toasts } from './testKit'
 
 const banners = (n: number) =>
   Array.from({ length: n }, (_, i) => ({ imgUrl: `upload/banner/b${i}.png`, jumpType: 1201, jumpRecord: {} }))

@@ -4,10 +4,22 @@ import { server } from '~mock/node'
 import { api } from '~mock/respond'
 import { addressState } from '~mock/handlers/address'
 import { getCurrentPages } from '@/platform/router'
-import { recordRequests, settle, tap, waitForTop } from '../../../tests/kit'
+import {
+  leaveAndReturn,
+  openSigned,
+  recordRequests,
+  row,
+  rowValue,
+  settle,
+  submitButton,
+  tap,
+  toasts,
+  total,
+  type,
+  waitForTop,
+} from '../../../tests/kit'
 import datePopup from './components/datePopup.vue'
 import weightPopup from './components/weightPopup.vue'
-import { leaveAndReturn, openSigned, row, rowValue, submitButton, toasts, total, type } from './testKit'
 
 const PRICE = 'api/order/take_send/v1/price_total'
 const ADD = 'api/order/take_send/v1/add'

@@ -9,8 +9,20 @@ import { setSystemInfo } from '@/platform/system'
 import { useAppStore } from '@/state'
 import { db } from '~mock/db'
 import { recommendState } from '~mock/handlers/recommend'
-import { byText, recordRequests, settle, tap, to, until, type Mounted } from '../../../tests/kit'
-import { HOME, fakeWechat, openAbove, resetWechat, typeInto } from '../../../tests/accountKit'
+import {
+  byText,
+  fakeWechat,
+  HOME,
+  type Mounted,
+  openAbove,
+  recordRequests,
+  resetWechat,
+  settle,
+  tap,
+  to,
+  typeInto,
+  until,
+} from '../../../tests/kit'
 
 const BIND = '/pages/user/bindPhone'
 const routes = () => getCurrentPages().map((p) => '/' + p.route)

@@ -3,8 +3,7 @@ import md5 from 'blueimp-md5'
 import { commonPaths } from '@/api/common'
 import { getCurrentPages } from '@/platform/router'
 import { db } from '~mock/db'
-import { byText, recordRequests, settle, tap, to } from '../../../tests/kit'
-import { HOME, input, openAbove, typeInto } from '../../../tests/accountKit'
+import { byText, HOME, input, openAbove, recordRequests, settle, tap, to, typeInto } from '../../../tests/kit'
 
 const FORGET = '/pages/user/forget'
 const routes = () => getCurrentPages().map((p) => '/' + p.route)

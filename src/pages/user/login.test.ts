@@ -9,16 +9,21 @@ import { ChatSocket } from '@/config/socket'
 import { getStorageSync } from '@/platform/storage'
 import { setSystemInfo } from '@/platform/system'
 import { getCurrentPages } from '@/platform/router'
-import { byText, recordRequests, settle, tap, to, until } from '../../../tests/kit'
 import {
-  HOME,
+  byText,
   fakeWechat,
+  HOME,
   input,
   openAbove,
   pressEnter,
+  recordRequests,
   resetWechat,
+  settle,
+  tap,
+  to,
   typeInto,
-} from '../../../tests/accountKit'
+  until,
+} from '../../../tests/kit'
 
 const LOGIN = '/pages/user/login'
 const AGREE = '请先同意《用户协议》和《隐私协议》'

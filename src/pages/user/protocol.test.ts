@@ -7,8 +7,7 @@ import { openPaths } from '@/api/open'
 import { accountPaths } from '@/api/account'
 import { buildUrl, getCurrentPages } from '@/platform/router'
 import { getStorageSync } from '@/platform/storage'
-import { recordRequests, settle, signIn, tap, to, until } from '../../../tests/kit'
-import { HOME, openAbove } from '../../../tests/accountKit'
+import { HOME, openAbove, recordRequests, settle, signIn, tap, to, until } from '../../../tests/kit'
 import { installSanitizerDom } from '../../../tests/sanitizerDom'
 
 // Before the page first loads the sanitiser.

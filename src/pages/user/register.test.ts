@@ -4,8 +4,18 @@ import { openPaths } from '@/api/open'
 import regionPopup from '@/components/regionPopup/regionPopup.vue'
 import { getCurrentPages } from '@/platform/router'
 import { db } from '~mock/db'
-import { byText, recordRequests, settle, tap, to, type Mounted } from '../../../tests/kit'
-import { HOME, openAbove, pressEnter, typeInto } from '../../../tests/accountKit'
+import {
+  byText,
+  HOME,
+  type Mounted,
+  openAbove,
+  pressEnter,
+  recordRequests,
+  settle,
+  tap,
+  to,
+  typeInto,
+} from '../../../tests/kit'
 
 const REGISTER = '/pages/user/register'
 const AGREE = '请先同意《用户协议》和《隐私协议》'

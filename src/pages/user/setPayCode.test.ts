@@ -7,8 +7,18 @@ import { db } from '~mock/db'
 import { openPaths } from '@/api/open'
 import { accountPaths } from '@/api/account'
 import { buildUrl, getCurrentPages } from '@/platform/router'
-import { byText, recordRequests, settle, signIn, tap, to } from '../../../tests/kit'
-import { HOME, input, openAbove, typeInto } from '../../../tests/accountKit'
+import {
+  byText,
+  HOME,
+  input,
+  openAbove,
+  recordRequests,
+  settle,
+  signIn,
+  tap,
+  to,
+  typeInto,
+} from '../../../tests/kit'
 
 const PAGE = '/pages/user/setPayCode'
 const PASSWORD_PATH = accountPaths.editPayPassword.replace(/^\//, '')

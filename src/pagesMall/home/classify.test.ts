@@ -2,7 +2,16 @@ import { describe, expect, it } from 'vitest'
 import { delay, http, HttpResponse } from 'msw'
 import { server } from '~mock/node'
 import { api } from '~mock/respond'
-import { byText, mountApp, recordRequests, settle, tap, until, waitForTop } from '../../../tests/kit'
+import {
+  byText,
+  mountApp,
+  recordRequests,
+  settle,
+  tap,
+  until,
+  waitForTop,
+  untilAnswered,
+} from '../../../tests/kit'
 
 const PAGE = '/pagesMall/home/classify'
 const envelope = (data: unknown) => HttpResponse.json({ code: 200, msg: 'ok', data })
@@ -53,12 +62,12 @@ describe('category page', () => {
         return envelope({ data: [{ objId: body.typeId, name: `goods of ${body.typeId}` }], pages: 1 })
       }),
     )
+    const seen = recordRequests()
     const app = await mountApp(PAGE)
     await until(() => app.page().querySelectorAll('.classify__top').length === 12, 'categories')
     await tap(byText('美妆个护'))
     await until(() => goodsNames(app.page()).length > 0, 'goods')
-    await new Promise((r) => setTimeout(r, 200))
-    await settle()
+    await untilAnswered(seen, 'api/mall/goods/v1/list')
     expect(goodsNames(app.page())).toEqual(['goods of 2'])
   })
 

@@ -1,5 +1,4 @@
 import { describe, expect, it } from 'vitest'
-import { defineComponent, h } from 'vue'
 import { delay, http } from 'msw'
 import { server } from '~mock/node'
 import { api, fail, ok } from '~mock/respond'
@@ -7,15 +6,16 @@ import { topPage } from '@/platform/router'
 import {
   byText,
   mountApp,
+  type Mounted,
   recordRequests,
   settle,
   signIn,
+  StubPage,
   tap,
   until,
-  type Mounted,
+  untilAnswered,
 } from '../../../tests/kit'
 
-const Stub = defineComponent({ setup: () => () => h('div', 'stub') })
 const targets = [
   '/pages/delivery/shopDetail',
   '/pages/groupBuy/shopDetail',
@@ -26,7 +26,7 @@ const targets = [
 ]
 const openCollect = () => {
   signIn()
-  return mountApp('/pagesMall/home/collect', Object.fromEntries(targets.map((p) => [p, Stub])))
+  return mountApp('/pagesMall/home/collect', Object.fromEntries(targets.map((p) => [p, StubPage])))
 }
 const rows = (app: Mounted) => Array.from(app.page().querySelectorAll<HTMLElement>('.favourites__row'))
 const names = (app: Mounted) => rows(app).map((r) => r.querySelector('.favourites__name')!.textContent)
@@ -121,13 +121,13 @@ describe('mall favourites', () => {
         return ok({ data: [{ objId: 9, name: '慢商家', logo: '', shopType: 1401 }], pages: 1 })
       }),
     )
+    const seen = recordRequests()
     const app = await mountApp('/pagesMall/home/collect')
     await tab('商品收藏')
     signIn()
     await tab('商家收藏')
     await tab('商品收藏')
-    await new Promise((r) => setTimeout(r, 100))
-    await settle()
+    await untilAnswered(seen, 'api/collect/v1/list_data')
     expect(names(app)).not.toContain('慢商家')
     slow = false
     await tab('商家收藏')

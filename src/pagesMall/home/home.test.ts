@@ -2,9 +2,8 @@ import { describe, expect, it } from 'vitest'
 import { http } from 'msw'
 import { server } from '~mock/node'
 import { api, ok } from '~mock/respond'
-import { defineComponent, h } from 'vue'
 import { topPage } from '@/platform/router'
-import { mountApp, recordRequests, tap } from '../../../tests/kit'
+import { mountApp, recordRequests, stackRoutes, tap } from '../../../tests/kit'
 
 describe('older mall home', () => {
   it('asks its sections in order, goods by shop kind, and no shops', async () => {
@@ -44,8 +43,7 @@ describe('older mall home', () => {
         }),
       ),
     )
-    const Stub = defineComponent({ setup: () => () => h('div', 'stub') })
-    const app = await mountApp('/pagesMall/home/home', { '/pagesMall/home/shop/goodsList': Stub })
+    const app = await mountApp('/pagesMall/home/home', stackRoutes('/pagesMall/home/shop/goodsList'))
     expect(app.page().querySelectorAll('.old-home__menu-item')).toHaveLength(23)
     const meta = app.page().querySelector('.old-home__bargain-meta')!.textContent!
     expect(meta).toContain('8人正在砍价')

@@ -1,13 +1,11 @@
 import { describe, expect, it } from 'vitest'
-import { defineComponent, h } from 'vue'
 import { http } from 'msw'
 import { server } from '~mock/node'
 import { api, ok } from '~mock/respond'
 import { db } from '~mock/db'
 import { navigateBack, topPage } from '@/platform/router'
-import { mountApp, recordRequests, settle, signIn, type Mounted } from '../../../tests/kit'
+import { mountApp, type Mounted, recordRequests, settle, signIn, StubPage } from '../../../tests/kit'
 
-const Stub = defineComponent({ setup: () => () => h('div', 'stub') })
 const targets = [
   '/pagesMy/my/editInfo',
   '/pagesMall/home/order/orderList',
@@ -21,7 +19,7 @@ const targets = [
   '/pagesMall/home/promote/promoteCenter',
   '/pagesMy/my/setUp',
 ]
-const openMy = () => mountApp('/pagesMall/home/my', Object.fromEntries(targets.map((p) => [p, Stub])))
+const openMy = () => mountApp('/pagesMall/home/my', Object.fromEntries(targets.map((p) => [p, StubPage])))
 const entry = (app: Mounted, text: string) =>
   Array.from(app.page().querySelectorAll<HTMLElement>('.mall-my__order, .mall-my__tool')).find(
     (e) => e.querySelector('.mall-my__text')?.textContent === text,

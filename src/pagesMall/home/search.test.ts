@@ -2,7 +2,7 @@ import { describe, expect, it } from 'vitest'
 import { delay, http, HttpResponse } from 'msw'
 import { server } from '~mock/node'
 import { api } from '~mock/respond'
-import { byText, mountApp, recordRequests, settle, tap, until } from '../../../tests/kit'
+import { byText, mountApp, recordRequests, settle, tap, until, untilAnswered } from '../../../tests/kit'
 import { SEARCH_HISTORY_KEY } from '@/storefront/searchHistory'
 
 const PAGE = '/pagesMall/home/search'
@@ -93,14 +93,14 @@ describe('mall search', () => {
         return envelope({ data: [{ objId: body.keyWord, name: `found ${body.keyWord}` }], pages: 1 })
       }),
     )
+    const seen = recordRequests()
     const app = await mountApp(PAGE)
     await type(app.page(), 'slow')
     await submit(app.page())
     await type(app.page(), 'fast')
     await submit(app.page())
     await until(() => cardNames(app.page()).length > 0, 'results')
-    await new Promise((r) => setTimeout(r, 200))
-    await settle()
+    await untilAnswered(seen, 'api/mall/goods/v1/list')
     expect(cardNames(app.page())).toEqual(['found fast'])
     expect(app.page().querySelector('.search-bar__word')?.textContent).toBe('fast')
   })

@@ -6,8 +6,15 @@ import { api, ok } from '~mock/respond'
 import { mineState } from '~mock/handlers/mine'
 import { setMediaDriver, type PickedFile } from '@/platform/device/media'
 import { topPage } from '@/platform/router'
-import { recordRequests, settle, signIn, type Mounted, mediaFile } from '../../../tests/kit'
-import { openAbove } from '../../../tests/accountKit'
+import {
+  mediaFile,
+  type Mounted,
+  openAbove,
+  recordRequests,
+  settle,
+  signIn,
+  button,
+} from '../../../tests/kit'
 import { installSanitizerDom } from '../../../tests/sanitizerDom'
 
 // Before the page first loads the sanitiser.
@@ -26,8 +33,6 @@ function fakePicker(): number[] {
   })
   return asked
 }
-const button = (app: Mounted, text: string) =>
-  Array.from(app.page().querySelectorAll<HTMLElement>('button')).find((b) => b.textContent?.trim() === text)!
 const cell = (app: Mounted, title: string) =>
   Array.from(app.page().querySelectorAll<HTMLElement>('.van-cell')).find(
     (c) => c.querySelector('.van-cell__title > span')?.textContent?.trim() === title,
@@ -38,7 +43,7 @@ describe('profile page', () => {
     signIn({ headImg: '' })
     const calls = recordRequests()
     const app = await openAbove('/pagesMy/my/editInfo')
-    button(app, '保存').click()
+    button('保存', app.page()).click()
     await settle()
     expect(ui.lastToast()).toBe('请上传头像')
     expect(calls.to('api/mime/v1/edit')).toHaveLength(0)
@@ -55,7 +60,7 @@ describe('profile page', () => {
     field.dispatchEvent(new Event('input'))
     document.querySelector<HTMLElement>('.van-dialog__confirm')!.click()
     await settle()
-    button(app, '保存').click()
+    button('保存', app.page()).click()
     await settle()
     expect(ui.lastToast()).toBe('请输入昵称')
   })
@@ -75,7 +80,7 @@ describe('profile page', () => {
     field.dispatchEvent(new Event('input'))
     document.querySelector<HTMLElement>('.van-dialog__confirm')!.click()
     await settle()
-    button(app, '保存').click()
+    button('保存', app.page()).click()
     await settle()
     const sent = calls.to('api/mime/v1/edit')[0].body as { nickName: string; headImg: string }
     expect(sent.nickName).toBe('新名字')
@@ -92,7 +97,7 @@ describe('feedback', () => {
     signIn()
     const calls = recordRequests()
     const app = await openAbove('/pagesMy/my/feedback')
-    button(app, '提交').click()
+    button('提交', app.page()).click()
     await settle()
     expect(ui.lastToast()).toBe('请输入反馈内容')
     expect(calls.to('api/open/v1/feedback')).toHaveLength(0)
@@ -114,8 +119,8 @@ describe('feedback', () => {
     await settle()
     expect(app.page().querySelectorAll('.upload-grid__img')).toHaveLength(5)
     expect(app.page().querySelector('.upload-grid__add')).toBeNull()
-    button(app, '提交').click()
-    button(app, '提交').click()
+    button('提交', app.page()).click()
+    button('提交', app.page()).click()
     await settle()
     expect(calls.to('api/open/v1/feedback')).toHaveLength(1)
     expect(mineState.feedback[0].content).toBe('页面很好用')
@@ -132,7 +137,7 @@ describe('feedback', () => {
     const area = app.page().querySelector<HTMLTextAreaElement>('textarea')!
     area.value = '建议'
     area.dispatchEvent(new Event('input'))
-    button(app, '提交').click()
+    button('提交', app.page()).click()
     await settle()
     expect(calls.to('api/open/v1/feedback')[0].body).toEqual({ content: '建议', img: [] })
   })

@@ -8,8 +8,7 @@ import { loginState } from '~mock/handlers/login'
 import { judgeLogin } from '@/config/judgeLogin'
 import { getCurrentPages, navigateTo, topPage } from '@/platform/router'
 import { getStorageSync } from '@/platform/storage'
-import { recordRequests, settle, signIn, type Mounted } from '../../../tests/kit'
-import { openAbove, typeInto } from '../../../tests/accountKit'
+import { type Mounted, openAbove, recordRequests, settle, signIn, typeInto, button } from '../../../tests/kit'
 
 const cells = (app: Mounted) =>
   Array.from(app.page().querySelectorAll('.van-cell__title')).map((c) => c.textContent?.trim())
@@ -17,8 +16,6 @@ const cell = (app: Mounted, title: string) =>
   Array.from(app.page().querySelectorAll<HTMLElement>('.van-cell')).find(
     (c) => c.querySelector('.van-cell__title')?.textContent?.trim() === title,
   )!
-const button = (app: Mounted, text: string) =>
-  Array.from(app.page().querySelectorAll<HTMLElement>('button')).find((b) => b.textContent?.trim() === text)!
 const waitTop = (path: string) => vi.waitFor(() => expect(topPage()?.path).toBe(path), { timeout: 5000 })
 
 describe('settings', () => {
@@ -63,7 +60,7 @@ describe('settings', () => {
     signIn()
     const calls = recordRequests()
     const app = await openAbove('/pagesMy/my/setUp')
-    button(app, '退出登录').click()
+    button('退出登录', app.page()).click()
     await settle()
     expect(ui.lastModal()).toMatchObject({ content: '确认退出登录？', confirmColor: '#F93F4A' })
     ui.answer(false)
@@ -76,7 +73,7 @@ describe('settings', () => {
     signIn()
     server.use(http.get(api('api/mime/v1/sign_out'), () => fail('退出失败')))
     const app = await openAbove('/pagesMy/my/setUp')
-    button(app, '退出登录').click()
+    button('退出登录', app.page()).click()
     await settle()
     ui.answer(true)
     await settle()
@@ -87,7 +84,7 @@ describe('settings', () => {
   it('sign-out drops the user, says so, and 2000 ms later the sign-in page replaces settings', async () => {
     signIn()
     const app = await openAbove('/pagesMy/my/setUp')
-    button(app, '退出登录').click()
+    button('退出登录', app.page()).click()
     await settle()
     ui.answer(true)
     await settle()
@@ -119,7 +116,7 @@ describe('phone change', () => {
     await navigateTo('/pagesMy/my/editPhone')
     await settle()
     expect(app.text()).toContain('现绑手机号：13800000000')
-    button(app, '下一步').click()
+    button('下一步', app.page()).click()
     await settle()
     expect(ui.lastToast()).toBe('请输入验证码')
     app.page().querySelector<HTMLElement>('.code-button')!.click()
@@ -128,14 +125,14 @@ describe('phone change', () => {
       { phone: '13800000000', type: 3105 },
     ])
     await typeInto(app.page(), '请输入验证码', '123456')
-    button(app, '下一步').click()
+    button('下一步', app.page()).click()
     await waitTop('/pagesMy/my/bindPhone')
 
     await typeInto(app.page(), '请输入新手机号', '13900001111')
     app.page().querySelector<HTMLElement>('.code-button')!.click()
     await settle()
     await typeInto(app.page(), '请输入验证码', '123456')
-    button(app, '确定').click()
+    button('确定', app.page()).click()
     await settle()
     expect(ui.lastModal()).toMatchObject({ title: '手机号修改成功', showCancel: false })
     ui.answer(true)
@@ -155,7 +152,7 @@ describe('phone change', () => {
     const app = await openAbove('/pagesMy/my/bindPhone')
     if (phone) await typeInto(app.page(), '请输入新手机号', phone)
     if (code) await typeInto(app.page(), '请输入验证码', code)
-    button(app, '确定').click()
+    button('确定', app.page()).click()
     await settle()
     expect(ui.lastToast()).toBe(message)
     expect(calls.to('api/mime/v1/check_new_phone')).toHaveLength(0)
@@ -196,7 +193,7 @@ describe('login-password change', () => {
     const calls = recordRequests()
     const app = await openAbove('/pagesMy/my/editPassword')
     for (const [placeholder, value] of Object.entries(fields)) await typeInto(app.page(), placeholder, value)
-    button(app, '提交').click()
+    button('提交', app.page()).click()
     await settle()
     expect(ui.lastToast()).toBe(message)
     expect(calls.to('api/mime/v1/edit_password')).toHaveLength(0)
@@ -213,7 +210,7 @@ describe('login-password change', () => {
     await typeInto(app.page(), '请输入验证码', '123456')
     await typeInto(app.page(), '请输入密码', 'newpass1')
     await typeInto(app.page(), '请确认密码', 'newpass1')
-    button(app, '提交').click()
+    button('提交', app.page()).click()
     await settle()
     expect(calls.to('api/mime/v1/edit_password')[0].body).toEqual({
       phone: '13800000000',

@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest'
 import { defineComponent, h, ref } from 'vue'
 import { Popup } from '@/platform/popup'
-import { mountApp, settle } from '../../../tests/kit'
+import { mountApp, settle, until } from '../../../tests/kit'
 import { setUiDriver, showActionSheet, showModal } from '@/platform/ui'
 import { getCurrentPages, navigateTo, startStack } from '@/platform/router'
 
@@ -23,16 +23,13 @@ const pages = {
 
 /** The browser's back button, and the turn of the event loop its popstate takes. */
 async function pressBack(): Promise<void> {
+  backPending = true
   window.history.back()
   await until(() => !backPending)
   await settle()
 }
 let backPending = false
 window.addEventListener('popstate', () => (backPending = false))
-async function until(cond: () => boolean): Promise<void> {
-  backPending = true
-  for (let i = 0; i < 100 && !cond(); i++) await new Promise((r) => setTimeout(r, 10))
-}
 
 /** The app as it starts in a browser: the stack follows the back button. */
 async function start(): Promise<void> {

@@ -4,7 +4,7 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest'
 import { defineComponent, h, ref } from 'vue'
 import { Popup } from '@/platform/popup'
-import { mountApp, settle } from '../../../tests/kit'
+import { mountApp, settle, until } from '../../../tests/kit'
 import { setUiDriver } from '@/platform/ui'
 import { getCurrentPages, navigateBack, navigateTo, onShow, startStack } from '@/platform/router'
 
@@ -16,11 +16,6 @@ window.history.back = () => void setTimeout(stepBack, 0)
 // Counted before the stack listens (and ends the bookkeeping steps), so that every step is seen.
 let popstates = 0
 window.addEventListener('popstate', () => (popstates += 1), true)
-
-async function until(cond: () => boolean): Promise<void> {
-  for (let i = 0; i < 100 && !cond(); i++) await new Promise((r) => setTimeout(r, 10))
-  await settle()
-}
 
 /** The browser's back button, once its popstate has been handled. */
 async function pressBack(): Promise<void> {

@@ -7,7 +7,7 @@ import { addressState } from '~mock/handlers/address'
 import { addressPaths } from '@/api/address'
 import { topPage } from '@/platform/router'
 import regionPopup from '@/components/regionPopup/regionPopup.vue'
-import { mountApp, recordRequests, settle, signIn, type Mounted } from '../../../../tests/kit'
+import { mountApp, recordRequests, settle, signIn, type Mounted, button } from '../../../../tests/kit'
 
 const Caller = defineComponent({ setup: () => () => h('div', 'caller') })
 const NANSHAN = [
@@ -46,10 +46,8 @@ async function chooseRegion(app: Mounted, path = NANSHAN): Promise<void> {
   popup.vm.$emit('change', path)
   await settle()
 }
-const button = (app: Mounted, label: string) =>
-  Array.from(app.page().querySelectorAll<HTMLElement>('button')).find((b) => b.textContent?.trim() === label)!
 const submit = async (app: Mounted) => {
-  button(app, '确定添加').click()
+  button('确定添加', app.page()).click()
   await settle()
 }
 
@@ -131,10 +129,10 @@ describe('region address form', () => {
     app.page().querySelector<HTMLElement>('.smart-fill__head')!.click()
     await settle()
     devices.clipboard.text = '张伟 广东省深圳市福田区福华三路88号'
-    button(app, '粘贴').click()
+    button('粘贴', app.page()).click()
     await settle()
     expect(input(app, PASTE).value).toBe('张伟 广东省深圳市福田区福华三路88号')
-    button(app, '识别').click()
+    button('识别', app.page()).click()
     await settle()
     expect(input(app, NAME).value).toBe('张伟')
     expect(input(app, PHONE).value).toBe('13800000000')
@@ -171,8 +169,8 @@ describe('region address form', () => {
       input(app, REGION).value,
       input(app, DETAIL).value,
     ]).toEqual(['陈晨', '13912340000', '广东省深圳市南山区', '南海大道 3688 号'])
-    button(app, '确定添加').click()
-    button(app, '确定添加').click()
+    button('确定添加', app.page()).click()
+    button('确定添加', app.page()).click()
     await settle()
     expect(sent.to(addressPaths.edit)).toHaveLength(2)
     expect(ui.modals).toHaveLength(1)

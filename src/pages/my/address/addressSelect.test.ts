@@ -7,7 +7,7 @@ import { placeFixtures } from '~mock/fixtures/places'
 import { placePaths } from '@/api/address'
 import { topPage } from '@/platform/router'
 import type { MapPlace } from '@/types/address'
-import { mountApp, recordRequests, settle, type Mounted } from '../../../../tests/kit'
+import { mountApp, recordRequests, settle, type Mounted, fakeClock, pass } from '../../../../tests/kit'
 
 // The map itself is a Leaflet view; here a stand-in reports moves and centres as the test says.
 const fakeMap = reactive({
@@ -47,7 +47,6 @@ vi.mock('./components/mapView.vue', async () => {
 })
 
 const Caller = defineComponent({ setup: () => () => h('div', 'caller') })
-const wait = (ms: number) => new Promise((r) => setTimeout(r, ms))
 const HERE = { latitude: 22.5333, longitude: 113.9304 }
 
 async function openPicker(position: typeof HERE | null = HERE): Promise<Mounted> {
@@ -57,6 +56,8 @@ async function openPicker(position: typeof HERE | null = HERE): Promise<Mounted>
   const app = await mountApp('/pages/home/home', { '/pages/home/home': Caller })
   if (position) app.store.setCurrentAddress(position)
   await app.open('/pages/my/address/addressSelect')
+  // The picker waits for a pause in typing and in map moves: the tests let it pass on a fake clock.
+  fakeClock()
   return app
 }
 
@@ -111,7 +112,7 @@ describe('map place picker', () => {
     expect(ui.toasts).toHaveLength(0)
     expect(rows(app)).toHaveLength(0)
     await type(app, '南山')
-    await wait(450)
+    await pass(450)
     await settle()
     expect(sent.to(placePaths.keywords).map((r) => r.query)).toEqual([
       { pageNo: '1', pageSize: '15', keywords: '南山' },
@@ -122,7 +123,7 @@ describe('map place picker', () => {
   it('an empty first page shows "未搜索到数据"; a new search hides it until its own empty reply', async () => {
     const app = await openPicker()
     await type(app, '没有这个地方')
-    await wait(450)
+    await pass(450)
     await settle()
     expect(app.text()).toContain('未搜索到数据')
     let release!: () => void
@@ -134,7 +135,7 @@ describe('map place picker', () => {
       }),
     )
     await type(app, '南山')
-    await wait(450)
+    await pass(450)
     await settle()
     expect(app.text()).not.toContain('未搜索到数据')
     release()
@@ -150,7 +151,7 @@ describe('map place picker', () => {
     expect(sent.to(placePaths.around)).toHaveLength(1)
     fakeMap.centre = { latitude: 22.54, longitude: 113.95 }
     fakeMap.emit!()
-    await wait(450)
+    await pass(450)
     await settle()
     expect(sent.to(placePaths.around).map((r) => r.query)).toEqual([
       expect.objectContaining({ pageNo: '1' }),
@@ -185,15 +186,15 @@ describe('map place picker', () => {
     const sent = recordRequests()
     const app = await openPicker()
     await type(app, '深圳')
-    await wait(450)
+    await pass(450)
     await settle()
     await type(app, '')
-    await wait(450)
+    await pass(450)
     await settle()
     expect(sent.to(placePaths.keywords).map((r) => r.query.keywords)).toEqual(['深圳', ''])
     expect(sent.to(placePaths.around)).toHaveLength(1)
     await type(app, '')
-    await wait(450)
+    await pass(450)
     await settle()
     expect(sent.to(placePaths.keywords)).toHaveLength(2)
     expect(sent.to(placePaths.around)).toHaveLength(2)
@@ -205,10 +206,10 @@ describe('map place picker', () => {
     await type(app, '南')
     await type(app, '南山')
     await type(app, '南山书')
-    await wait(450)
+    await pass(450)
     await settle()
     await type(app, '南山书')
-    await wait(450)
+    await pass(450)
     await settle()
     expect(sent.to(placePaths.keywords).map((r) => r.query.keywords)).toEqual(['南山书'])
   })
@@ -222,13 +223,13 @@ describe('map place picker', () => {
     expect(rows(app)[1].classList.contains('is-on')).toBe(true)
     expect(fakeMap.centre).toEqual({ longitude: 113.927361, latitude: 22.531752 })
     fakeMap.emit!()
-    await wait(450)
+    await pass(450)
     await settle()
     expect(sent.to(placePaths.around)).toHaveLength(1)
     expect(names(app)).toEqual(before)
-    await wait(400)
+    await pass(400)
     fakeMap.emit!()
-    await wait(450)
+    await pass(450)
     await settle()
     expect(sent.to(placePaths.around)).toHaveLength(2)
     expect(app.page().querySelectorAll('.place.is-on')).toHaveLength(0)
@@ -239,7 +240,7 @@ describe('map place picker', () => {
     const app = await openPicker()
     await type(app, '南山')
     rows(app)[0].click()
-    await wait(450)
+    await pass(450)
     await settle()
     expect(sent.to(placePaths.keywords)).toHaveLength(0)
   })
@@ -275,7 +276,7 @@ describe('map place picker', () => {
     app.page().querySelector<HTMLElement>('.place-picker__locate')!.click()
     await settle()
     expect(fakeMap.moves).toEqual([{ latitude: 22.51, longitude: 113.92, report: true }])
-    await wait(450)
+    await pass(450)
     await settle()
     expect(sent.to(placePaths.around).at(-1)?.query).toMatchObject({ latitude: '22.51', longitude: '113.92' })
   })
@@ -291,7 +292,7 @@ describe('map place picker', () => {
     )
     const app = await openPicker()
     await type(app, '南山书城')
-    await wait(450)
+    await pass(450)
     await settle()
     expect(names(app)).toEqual(['南山书城'])
     release()
@@ -316,11 +317,11 @@ describe('map place picker', () => {
     const sent = recordRequests()
     const app = await openPicker()
     await type(app, '南')
-    await wait(450)
+    await pass(450)
     await type(app, '南山')
     release()
     await settle()
-    await wait(450)
+    await pass(450)
     await settle()
     expect(sent.to(placePaths.keywords).map((r) => r.query.keywords)).toEqual(['南', '南山'])
     expect(names(app)).toEqual(['南山0'])

@@ -7,7 +7,16 @@ import { mallOrderPaths } from '@/api/mallOrder'
 import { setMediaDriver, type PickedFile } from '@/platform/device/media'
 import { getCurrentPages } from '@/platform/router'
 import { isAboveBound, readAmount } from '@/composables/amount'
-import { mountApp, recordRequests, settle, signIn, tap, type Mounted, mediaFile } from '../../../../tests/kit'
+import {
+  mountApp,
+  recordRequests,
+  settle,
+  signIn,
+  tap,
+  type Mounted,
+  mediaFile,
+  untilAnswered,
+} from '../../../../tests/kit'
 
 const SHIPPED = '190120261202002'
 const TO_REVIEW = '190120261203003'
@@ -82,8 +91,7 @@ describe('refund request', () => {
     const calls = recordRequests()
     submitButton(app).click()
     submitButton(app).click()
-    await new Promise((r) => setTimeout(r, 200))
-    await settle()
+    await untilAnswered(calls, 'api/order/v1/after_sale')
     submitButton(app).click()
     await settle()
     expect(bodies(calls, 'api/order/v1/after_sale')).toEqual([
@@ -157,8 +165,7 @@ describe('per-goods after-sale request', () => {
     const calls = recordRequests()
     submitButton(app).click()
     submitButton(app).click()
-    await new Promise((r) => setTimeout(r, 200))
-    await settle()
+    await untilAnswered(calls, mallOrderPaths.afterSaleMall)
     expect(bodies(calls, mallOrderPaths.afterSaleMall)).toEqual([
       {
         orderNo: SHIPPED,
@@ -217,8 +224,7 @@ describe('order review', () => {
     const calls = recordRequests()
     submitButton(app).click()
     submitButton(app).click()
-    await new Promise((r) => setTimeout(r, 200))
-    await settle()
+    await untilAnswered(calls, mallOrderPaths.comment)
     const sent = bodies(calls, mallOrderPaths.comment)
     expect(sent).toHaveLength(1)
     expect(sent[0].orderNo).toBe(TO_REVIEW)

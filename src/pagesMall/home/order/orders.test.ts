@@ -11,12 +11,15 @@ import { getCurrentPages, navigateBack } from '@/platform/router'
 import {
   byText,
   mountApp,
+  type Mounted,
   recordRequests,
   settle,
   signIn,
   tap,
+  until,
   waitForTop,
-  type Mounted,
+  button,
+  hasButton,
 } from '../../../../tests/kit'
 
 const LIST = '/pagesMall/home/order/orderList'
@@ -31,18 +34,8 @@ const TO_REVIEW = '190120261203003'
 type Calls = ReturnType<typeof recordRequests>
 const bodies = (calls: Calls, path: string) => calls.filter((c) => c.path === path).map((c) => c.body)
 const cards = (app: Mounted) => Array.from(app.page().querySelectorAll<HTMLElement>('.mall-order'))
-const button = (root: HTMLElement, label: string) =>
-  Array.from(root.querySelectorAll<HTMLElement>('.van-button')).find((b) => b.textContent?.trim() === label)
 const cardOf = (app: Mounted, orderNo: string) =>
   cards(app)[mallOrders.rows.filter((o) => o.uid === 1).findIndex((o) => o.orderNo === orderNo)]
-
-async function until(cond: () => boolean, ms = 3000): Promise<void> {
-  const start = Date.now()
-  while (!cond()) {
-    if (Date.now() - start > ms) throw new Error('condition never held')
-    await settle(1)
-  }
-}
 
 /** Twenty more unpaid orders, so the list has a second page. */
 function manyOrders(): void {
@@ -81,7 +74,7 @@ describe('mall order list', () => {
     const app = await mountApp(LIST)
     ui.autoAnswer = true
     const calls = recordRequests()
-    await tap(button(cardOf(app, TO_REVIEW), '删除订单'))
+    await tap(button('删除订单', cardOf(app, TO_REVIEW)))
     expect(ui.modals.pop()?.content).toBe('确定要删除此订单吗？')
     expect(bodies(calls, 'api/order/v2/cancel_or_confirm')).toEqual([
       { orderNo: TO_REVIEW, operateStatus: '1000' },
@@ -97,10 +90,10 @@ describe('mall order list', () => {
     const app = await mountApp(`${LIST}?type=1301`)
     const calls = recordRequests()
     ui.autoAnswer = false
-    await tap(button(cards(app)[0], '确认收货'))
+    await tap(button('确认收货', cards(app)[0]))
     expect(bodies(calls, 'api/order/v2/cancel_or_confirm')).toHaveLength(0)
     ui.autoAnswer = true
-    await tap(button(cards(app)[0], '确认收货'))
+    await tap(button('确认收货', cards(app)[0]))
     expect(ui.modals.pop()).toMatchObject({ title: '提示', content: '确定收到此商品？' })
     expect(ui.lastToast()).toBe('确定收货成功!')
     expect(cards(app)).toHaveLength(0)
@@ -117,7 +110,7 @@ describe('mall order list', () => {
     const app = await mountApp(`${LIST}?type=1001`)
     ui.autoAnswer = true
     const calls = recordRequests()
-    await tap(button(cards(app)[0], '取消订单'))
+    await tap(button('取消订单', cards(app)[0]))
     expect(ui.lastToast()).toBe('订单状态已变化，请刷新后重试')
     expect(bodies(calls, mallOrderPaths.list)).toHaveLength(0)
     expect(cards(app)).toHaveLength(1)
@@ -126,8 +119,8 @@ describe('mall order list', () => {
   it('pay again opens one payment page, under the title "商品订单" with the amount', async () => {
     signIn()
     const app = await mountApp(`${LIST}?type=1001`)
-    button(cards(app)[0], '去支付')!.click()
-    button(cards(app)[0], '去支付')!.click()
+    button('去支付', cards(app)[0])!.click()
+    button('去支付', cards(app)[0])!.click()
     const url = await waitForTop('pages/home/weChatPay')
     expect(getCurrentPages().filter((p) => p.route === 'pages/home/weChatPay')).toHaveLength(1)
     expect(url).toBe(
@@ -140,7 +133,7 @@ describe('mall order list', () => {
     mallOrders.rows[2].orderType = 1902
     const app = await mountApp(`${LIST}?type=1401`)
     expect(cards(app)[0].textContent).toContain('积分订单')
-    expect(button(cards(app)[0], '去评价')).toBeUndefined()
+    expect(hasButton('去评价', cards(app)[0])).toBe(false)
     await tap(cards(app)[0].querySelector('.mall-order__goods'))
     expect(getCurrentPages()).toHaveLength(1)
   })
@@ -204,7 +197,7 @@ describe('mall order page', () => {
     const app = await mountApp(`${DETAIL}?orderNo=${TO_REVIEW}`, {
       '/pagesMall/home/shop/goodsDetail': { render: () => null },
     })
-    const lineRefund = button(app.page().querySelector('.goods')!, '申请退款')
+    const lineRefund = button('申请退款', app.page().querySelector('.goods')!)
     await tap(lineRefund)
     expect(await waitForTop('pagesMall/home/order/refund')).toBe(
       `/pagesMall/home/order/refund?type=1409&orderNo=${TO_REVIEW}`,
@@ -216,7 +209,7 @@ describe('mall order page', () => {
     signIn()
     const app = await mountApp(`${DETAIL}?orderNo=${SHIPPED}`)
     ui.autoAnswer = true
-    await tap(button(app.page().querySelector('.bar')!, '确认收货'))
+    await tap(button('确认收货', app.page().querySelector('.bar')!))
     expect(ui.modals.pop()?.content).toBe('确定收到此商品？？')
     expect(ui.lastToast()).toBe('确认收货成功!')
     await waitForTop('pagesMall/home/order/receiptSuccess')
@@ -240,7 +233,7 @@ describe('mall order page', () => {
     const app = await mountApp(`${DETAIL}?orderNo=${TO_REVIEW}`)
     ui.autoAnswer = true
     const calls = recordRequests()
-    await tap(button(app.page().querySelector('.bar')!, '取消售后'))
+    await tap(button('取消售后', app.page().querySelector('.bar')!))
     expect(ui.modals.pop()?.content).toBe('确定要取消退款吗？')
     expect(bodies(calls, 'api/order/v2/cancel_or_confirm')).toEqual([
       { orderNo: TO_REVIEW, operateStatus: '1500' },
@@ -252,7 +245,7 @@ describe('mall order page', () => {
   it('pay again from the page opens the payment page once', async () => {
     signIn()
     const app = await mountApp(`${DETAIL}?orderNo=${UNPAID}`)
-    const pay = button(app.page().querySelector('.bar')!, '去支付')!
+    const pay = button('去支付', app.page().querySelector('.bar')!)!
     pay.click()
     pay.click()
     await waitForTop('pages/home/weChatPay')

@@ -1,5 +1,4 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest'
-import { defineComponent, h } from 'vue'
 import { http } from 'msw'
 import { server } from '~mock/node'
 import { api, ok } from '~mock/respond'
@@ -8,12 +7,20 @@ import { getStorageSync, setStorageSync } from '@/platform/storage'
 import { topPage } from '@/platform/router'
 import { setSurfaceFactory } from '@/poster'
 import { fakeSurfaces, type FakeSurfaces } from '@/poster/fakeSurface'
-import { byText, mountApp, recordRequests, settle, signIn, tap, type Mounted } from '../../../../tests/kit'
+import {
+  byText,
+  mountApp,
+  type Mounted,
+  recordRequests,
+  settle,
+  signIn,
+  StubPage,
+  tap,
+} from '../../../../tests/kit'
 import { useAppStore } from '@/state'
 import { SECOND_UID } from '~mock/fixtures/secondUser'
 import { MALL_SHOP_CODE, readShopCode, storeShopCode } from './shopCode'
 
-const Stub = defineComponent({ setup: () => () => h('div', 'stub') })
 const targets = [
   '/pagesMy/my/distribution/team',
   '/pagesMy/my/distribution/saleOrder',
@@ -22,7 +29,7 @@ const targets = [
   '/pagesMy/my/distribution/extendPeople',
   '/pagesMall/home/promote/scanCode',
 ]
-const open = (url: string) => mountApp(url, Object.fromEntries(targets.map((p) => [p, Stub])))
+const open = (url: string) => mountApp(url, Object.fromEntries(targets.map((p) => [p, StubPage])))
 const entry = (app: Mounted, text: string) =>
   Array.from(app.page().querySelectorAll<HTMLElement>('.promote__entry')).find((e) =>
     e.textContent?.includes(text),

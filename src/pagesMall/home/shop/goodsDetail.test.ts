@@ -1,4 +1,4 @@
-import { describe, expect, it } from 'vitest'
+import { describe, expect, it, onTestFinished, vi } from 'vitest'
 import { defineComponent, h } from 'vue'
 import { http, HttpResponse } from 'msw'
 import { server } from '~mock/node'
@@ -274,12 +274,18 @@ describe('goods detail', () => {
   }, 12000)
 
   it('opened without objId takes the launch scene goods once it arrives', async () => {
+    // The page looks for the scene every half second: its polls run on a fake clock.
+    vi.useFakeTimers({ toFake: ['setInterval', 'clearInterval'] })
+    onTestFinished(() => void vi.useRealTimers())
     const seen = recordRequests()
     const app = await mountApp(PAGE)
     await settle()
     app.store.setChatScenesInfo({ objId: PLAIN })
+    vi.advanceTimersByTime(500)
     await until(() => seen.to('api/mall/goods/v2/info').length === 1, 'record request')
-    await new Promise((r) => setTimeout(r, 700))
+    // Every later poll of the page's wait: none asks again.
+    vi.advanceTimersByTime(5000)
+    await settle()
     expect(seen.to('api/mall/goods/v2/info')).toHaveLength(1)
     expect(getCurrentPages().pop()?.route).toBe(PAGE.slice(1))
   })

@@ -13,6 +13,7 @@ import {
   tap,
   until,
   waitForTop,
+  untilAnswered,
 } from '../../../../tests/kit'
 
 const PAGE = '/pagesMall/home/shop/shop'
@@ -153,8 +154,7 @@ describe('mall shop home', () => {
     await tap(byText('好评优先'))
     await tap(byText('销量优先'))
     await until(() => names(app.page())[0] === 's3003_-0', 'sales order')
-    await new Promise((r) => setTimeout(r, 200))
-    await settle()
+    await untilAnswered(seen, 'api/mall/goods/v1/list')
     expect(names(app.page())[0]).toBe('s3003_-0')
     expect(seen.to('api/mall/goods/v1/list').map((r) => r.body.sortType)).toEqual([3000, 3002, 3003])
     expect(app.page().querySelector('.goods-sort__tab.is-active')?.textContent).toBe('销量优先')

@@ -13,12 +13,13 @@ import { getCurrentPages, navigateBack } from '@/platform/router'
 import type { PreOrder } from '@/types'
 import {
   mountApp,
+  type Mounted,
   recordRequests,
   settle,
   signIn,
   tap,
+  until,
   waitForTop,
-  type Mounted,
 } from '../../../../tests/kit'
 
 const PAGE = '/pagesMall/home/shopCar/confirmOrder'
@@ -58,14 +59,6 @@ async function typePoints(app: Mounted, text: string): Promise<void> {
   input.value = text
   input.dispatchEvent(new Event('input'))
   await settle()
-}
-
-async function until(cond: () => boolean, ms = 5000): Promise<void> {
-  const start = Date.now()
-  while (!cond()) {
-    if (Date.now() - start > ms) throw new Error('condition never held')
-    await settle(1)
-  }
 }
 
 describe('mall checkout', () => {
@@ -214,7 +207,7 @@ describe('mall checkout', () => {
     async (typed) => {
       const { app, calls } = await openWith(cartPre)
       await typePoints(app, typed)
-      await new Promise((r) => setTimeout(r, 1050))
+      await until(() => ui.lastToast() === '积分最多可用520', 'the points check after the pause')
       await settle()
       expect(ui.lastToast()).toBe('积分最多可用520')
       expect(app.page().querySelector<HTMLInputElement>('input[aria-label="积分"]')!.value).toBe('')
@@ -227,7 +220,7 @@ describe('mall checkout', () => {
     const before = bodies(calls, plain.budget).length
     await typePoints(app, '99999')
     expect(bodies(calls, plain.budget)).toHaveLength(before)
-    await new Promise((r) => setTimeout(r, 1050))
+    await until(() => bodies(calls, plain.budget).length > before, 'the quote after the pause')
     await settle()
     expect(ui.lastToast()).toBe('积分最多可用520')
     expect(app.page().querySelector<HTMLInputElement>('input[aria-label="积分"]')!.value).toBe('520')
@@ -257,7 +250,7 @@ describe('mall checkout', () => {
     )
     const { app } = await openWith(cartPre)
     await typePoints(app, '5')
-    await new Promise((r) => setTimeout(r, 1050))
+    await until(() => ui.lastToast() === '没有可用积分', 'the points check after the pause')
     await settle()
     expect(ui.lastToast()).toBe('没有可用积分')
     expect(app.page().querySelector<HTMLInputElement>('input[aria-label="积分"]')!.value).toBe('')

@@ -11,12 +11,14 @@ import { cloudRoad, shopPage } from '@/storefront/mallOrderProfile'
 import ShopCar from './shopCar.vue'
 import {
   mountApp,
+  type Mounted,
   recordRequests,
   settle,
   signIn,
   tap,
+  until,
   waitForTop,
-  type Mounted,
+  untilAnswered,
 } from '../../../../tests/kit'
 
 const PAGE = '/pagesMall/home/shopCar/shopCar'
@@ -47,14 +49,6 @@ const minus = (el: HTMLElement, i: number) => el.querySelectorAll<HTMLElement>('
 const go = (el: HTMLElement) => el.querySelector<HTMLElement>('.cart-shop__go')!
 const sent = (calls: ReturnType<typeof recordRequests>, path: string) =>
   calls.filter((c) => c.path === path).map((c) => c.body)
-
-async function until(cond: () => boolean, ms = 5000): Promise<void> {
-  const start = Date.now()
-  while (!cond()) {
-    if (Date.now() - start > ms) throw new Error('condition never held')
-    await settle(1)
-  }
-}
 
 describe('mall cart', () => {
   it('lists the groups with every line selected and the totals of the list reply, asking none', async () => {
@@ -181,12 +175,12 @@ describe('mall cart', () => {
         return undefined
       }),
     )
+    const calls = recordRequests()
     const app = await mountApp(PAGE, STUBS)
     await tap(lineChecks(shop(app))[0])
     await tap(lineChecks(shop(app))[1])
     expect(total(shop(app))).toBe('￥0.00')
-    await new Promise((r) => setTimeout(r, 200))
-    await settle()
+    await untilAnswered(calls, mallCartPaths.priceTotal)
     expect(total(shop(app))).toBe('￥0.00')
   })
 

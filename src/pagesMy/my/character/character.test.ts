@@ -1,6 +1,5 @@
 import { beforeEach, describe, expect, it } from 'vitest'
 import { http } from 'msw'
-import { defineComponent, h } from 'vue'
 import { server } from '~mock/node'
 import { api, fail } from '~mock/respond'
 import { mineState } from '~mock/handlers/mine'
@@ -8,33 +7,29 @@ import { enteringPaths } from '@/api/entering'
 import { getCurrentPages, navigateBack, topPage } from '@/platform/router'
 import {
   byText,
+  fakePictures,
+  fill,
   mountApp,
+  type Mounted,
+  pickPlace,
+  PLACE,
+  press,
   recordRequests,
   settle,
   signIn,
+  stackRoutes,
+  type Step,
+  steps,
   tap,
   textsOnTop,
-  type Mounted,
 } from '../../../../tests/kit'
-import {
-  PLACE,
-  fakePictures,
-  fill,
-  pickPlace,
-  press,
-  steps,
-  type Step,
-} from '@/components/entryForm/entryFormKit'
-
-const Stub = defineComponent({ setup: () => () => h('div', 'stub') })
 
 async function open(url: string): Promise<Mounted> {
   signIn()
-  const app = await mountApp('/pages/my/my', {
-    '/pages/my/my': Stub,
-    '/pages/my/address/addressSelect': Stub,
-    '/pages/home/weChatPay': Stub,
-  })
+  const app = await mountApp(
+    '/pages/my/my',
+    stackRoutes('/pages/my/my', '/pages/my/address/addressSelect', '/pages/home/weChatPay'),
+  )
   await app.open(url)
   return app
 }

@@ -1,5 +1,4 @@
 import { describe, expect, it, vi } from 'vitest'
-import { defineComponent, h } from 'vue'
 import { delay, http } from 'msw'
 import { server } from '~mock/node'
 import { api, ok } from '~mock/respond'
@@ -9,24 +8,23 @@ import { topPage } from '@/platform/router'
 import {
   byText,
   mountApp,
+  type Mounted,
   recordRequests,
   settle,
   signIn,
+  stackRoutes,
   tap,
   textsOnTop,
-  type Mounted,
+  untilAnswered,
 } from '../../../../tests/kit'
 import { offeredLevels } from './levels'
 
-const Stub = defineComponent({ setup: () => () => h('div', 'stub') })
-
 async function open(url: string, signedIn = true): Promise<Mounted> {
   if (signedIn) signIn({ inviteCode: 'CV8821' })
-  const app = await mountApp('/pages/my/my', {
-    '/pages/my/my': Stub,
-    '/pagesMy/my/wallet/wallet': Stub,
-    '/pages/user/protocol': Stub,
-  })
+  const app = await mountApp(
+    '/pages/my/my',
+    stackRoutes('/pages/my/my', '/pagesMy/my/wallet/wallet', '/pages/user/protocol'),
+  )
   await app.open(url)
   await vi.waitFor(() => expect(topPage()?.path).toBe(url.split('?')[0]))
   await settle()
@@ -68,7 +66,7 @@ describe('promotion centre', () => {
   it('without code or recommender shows neither line', async () => {
     server.use(http.get(api(goldPaths.promoter), () => ok({ freeMoney: 1 })))
     signIn({ inviteCode: '' })
-    const app = await mountApp('/pages/my/my', { '/pages/my/my': Stub })
+    const app = await mountApp('/pages/my/my', stackRoutes('/pages/my/my'))
     await app.open('/pagesMy/my/distribution/extendCenter')
     await vi.waitFor(() => expect(app.page().querySelector('.extend')).not.toBeNull())
     await settle()
@@ -133,10 +131,10 @@ describe.each([
         })
       }),
     )
+    const sent = recordRequests()
     const app = await open(route)
     await tap(byText('二级（20）'))
-    await new Promise((r) => setTimeout(r, 100))
-    await settle()
+    await untilAnswered(sent, path)
     expect(tabs(app)).toEqual(['一级（10）', '二级（20）', '三级（30）'])
     expect(app.text()).toContain('L2')
     expect(app.text()).not.toContain('L1')

@@ -1,18 +1,24 @@
 import { describe, expect, it, vi } from 'vitest'
-import { defineComponent, h } from 'vue'
 import { http } from 'msw'
 import { server } from '~mock/node'
 import { api, fail } from '~mock/respond'
 import { goldPaths } from '@/api/gold'
 import { topPage } from '@/platform/router'
-import { byText, mountApp, recordRequests, settle, signIn, tap, type Mounted } from '../../../../tests/kit'
+import {
+  byText,
+  mountApp,
+  type Mounted,
+  recordRequests,
+  settle,
+  signIn,
+  stackRoutes,
+  tap,
+} from '../../../../tests/kit'
 import { levelRange } from './coins'
-
-const Stub = defineComponent({ setup: () => () => h('div', 'stub') })
 
 async function open(url: string, signedIn = true): Promise<Mounted> {
   if (signedIn) signIn({ nickName: '小明', memberRoleName: '二星会员', vipFeeCount: 1200 })
-  const app = await mountApp('/pages/my/my', { '/pages/my/my': Stub, '/pagesMy/my/wallet/recharge': Stub })
+  const app = await mountApp('/pages/my/my', stackRoutes('/pages/my/my', '/pagesMy/my/wallet/recharge'))
   await app.open(url)
   await vi.waitFor(() => expect(topPage()?.path).toBe(url.split('?')[0]), { timeout: 5000 })
   await settle()

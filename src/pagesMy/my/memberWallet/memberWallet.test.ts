@@ -3,12 +3,17 @@ import { delay, http } from 'msw'
 import { server } from '~mock/node'
 import { api, ok } from '~mock/respond'
 import { topPage } from '@/platform/router'
-import { recordRequests, settle, signIn, type Mounted } from '../../../../tests/kit'
-import { openAbove, typeInto } from '../../../../tests/accountKit'
+import {
+  type Mounted,
+  openAbove,
+  recordRequests,
+  settle,
+  signIn,
+  typeInto,
+  button,
+} from '../../../../tests/kit'
 
 const waitTop = (path: string) => vi.waitFor(() => expect(topPage()?.path).toBe(path), { timeout: 5000 })
-const button = (app: Mounted, text: string) =>
-  Array.from(app.page().querySelectorAll<HTMLElement>('button')).find((b) => b.textContent?.trim() === text)!
 const rows = (app: Mounted) =>
   Array.from(app.page().querySelectorAll('.bill-row')).map((r) => ({
     head: r.querySelector('.bill-row__head')?.textContent?.replace(/\s+/g, ''),
@@ -76,7 +81,7 @@ describe('one shop’s wallet', () => {
       shopType: String(kind),
     })
     expect(app.text()).toContain(`￥${balance}`)
-    button(app, '充值').click()
+    button('充值', app.page()).click()
     await waitTop('/pagesMy/my/memberWallet/rechargeWallet')
     const line = app.page().querySelector('.recharge-user__line')?.textContent?.trim() ?? null
     expect(line).toBe(total)
@@ -87,7 +92,7 @@ describe('one shop’s wallet', () => {
     signIn()
     const calls = recordRequests()
     const app = await openAbove('/pagesMy/my/memberWallet/wallet?shopId=301&type=yuncang')
-    button(app, '账单明细').click()
+    button('账单明细', app.page()).click()
     await waitTop('/pagesMy/my/memberWallet/incomeBill')
     await settle()
     expect(calls.to('api/mime/wallet/v1/vip_wallet_detail')[0].body).toMatchObject({
@@ -110,7 +115,7 @@ describe('member-wallet recharge', () => {
     const calls = recordRequests()
     const app = await openAbove('/pagesMy/my/memberWallet/rechargeWallet?shopId=201')
     if (amount) await typeInto(app.page(), '请输入充值金额', amount)
-    button(app, '确认支付').click()
+    button('确认支付', app.page()).click()
     await settle()
     expect(ui.lastToast()).toBe(message)
     expect(app.page().querySelector('input')!.value).toBe('')
@@ -122,7 +127,7 @@ describe('member-wallet recharge', () => {
     const calls = recordRequests()
     const app = await openAbove('/pagesMy/my/memberWallet/rechargeWallet?shopId=201')
     await typeInto(app.page(), '请输入充值金额', '0.50')
-    button(app, '确认支付').click()
+    button('确认支付', app.page()).click()
     await settle()
     expect(calls.to('api/order/v1/member_recharge_v2')[0].query).toEqual({ amount: '0.50', shopId: '201' })
     await waitTop('/pages/home/weChatPay')
@@ -141,8 +146,8 @@ describe('member-wallet recharge', () => {
     const calls = recordRequests()
     const app = await openAbove('/pagesMy/my/memberWallet/rechargeWallet?shopId=201')
     await typeInto(app.page(), '请输入充值金额', '66.6')
-    button(app, '确认支付').click()
-    button(app, '确认支付').click()
+    button('确认支付', app.page()).click()
+    button('确认支付', app.page()).click()
     await waitTop('/pages/home/weChatPay')
     expect(calls.to('api/order/v1/member_recharge_v2')).toHaveLength(1)
     expect(topPage()?.query).toMatchObject({ orderNo: 'M1', price: '66.6' })

@@ -2,8 +2,7 @@ import { describe, expect, it } from 'vitest'
 import { http } from 'msw'
 import { server } from '~mock/node'
 import { api, ok } from '~mock/respond'
-import { recordRequests, settle, signIn, type Mounted } from '../../../../tests/kit'
-import { openAbove } from '../../../../tests/accountKit'
+import { type Mounted, openAbove, recordRequests, settle, signIn } from '../../../../tests/kit'
 
 const rows = (app: Mounted) =>
   Array.from(app.page().querySelectorAll('.bill-row')).map((r) => ({

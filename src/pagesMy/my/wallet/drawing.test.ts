@@ -8,8 +8,16 @@ import { api, fail } from '~mock/respond'
 import { walletOf } from '~mock/handlers/wallet'
 import { walletBillState } from '~mock/handlers/walletBills'
 import { topPage } from '@/platform/router'
-import { recordRequests, settle, signIn, type Mounted } from '../../../../tests/kit'
-import { openAbove, typeInto } from '../../../../tests/accountKit'
+import {
+  type Mounted,
+  openAbove,
+  recordRequests,
+  settle,
+  signIn,
+  typeInto,
+  until,
+  untilAnswered,
+} from '../../../../tests/kit'
 
 const PAY = '123456'
 
@@ -141,13 +149,13 @@ describe('withdrawal form', () => {
     await typeInto(app.page(), '请输入提现金额', '10.5')
     await submit(app)
     typePad(PAY)
-    await new Promise((r) => setTimeout(r, 260))
+    await until(() => calls.to('api/mime/v1/withdraw').length === 1, 'the withdrawal')
     // While the first call runs: the code is retyped, the amount changed, "提交" tapped again.
     typePad('12345')
     typePad('654321')
     await typeInto(app.page(), '请输入提现金额', '99')
     await submit(app)
-    await new Promise((r) => setTimeout(r, 300))
+    await untilAnswered(calls, 'api/mime/v1/withdraw', 1)
     expect(calls.to('api/mime/v1/withdraw')).toHaveLength(1)
     expect(calls.to('api/mime/v1/withdraw')[0].body).toMatchObject({ money: '10.5', payPassword: md5(PAY) })
     await vi.waitFor(() => expect(replies).toBe(1), { timeout: 2000 })
@@ -164,16 +172,14 @@ describe('withdrawal form', () => {
     await typeInto(app.page(), '请输入提现金额', '10')
     await submit(app)
     typePad('000000')
-    await new Promise((r) => setTimeout(r, 260))
-    await settle()
+    await untilAnswered(calls, 'api/mime/v1/withdraw', 1)
     expect(ui.lastToast()).toBe('支付密码错误')
     expect(padOpen()).toBe(false)
     await submit(app)
     expect(padOpen()).toBe(true)
     expect(filledBoxes()).toBe(0)
     typePad(PAY)
-    await new Promise((r) => setTimeout(r, 260))
-    await settle()
+    await untilAnswered(calls, 'api/mime/v1/withdraw', 2)
     expect(calls.to('api/mime/v1/withdraw')).toHaveLength(2)
     expect(ui.lastToast()).toBe('提现成功')
   })

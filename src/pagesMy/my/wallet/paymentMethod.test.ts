@@ -5,8 +5,16 @@ import { api, fail } from '~mock/respond'
 import { walletBillState } from '~mock/handlers/walletBills'
 import { setWechatAdapter } from '@/platform/device/wechat'
 import { topPage } from '@/platform/router'
-import { recordRequests, settle, signIn, type Mounted } from '../../../../tests/kit'
-import { openAbove, typeInto } from '../../../../tests/accountKit'
+import {
+  type Mounted,
+  openAbove,
+  recordRequests,
+  settle,
+  signIn,
+  typeInto,
+  button,
+  tap,
+} from '../../../../tests/kit'
 
 const rowTexts = (app: Mounted) =>
   Array.from(app.page().querySelectorAll('.method-row')).map(
@@ -17,12 +25,6 @@ const row = (app: Mounted, name: string) =>
   Array.from(app.page().querySelectorAll<HTMLElement>('.method-row')).find((r) =>
     r.textContent?.includes(name),
   )!
-const tapButton = async (app: Mounted, text: string) => {
-  Array.from(app.page().querySelectorAll<HTMLElement>('button'))
-    .find((b) => b.textContent?.trim() === text)!
-    .click()
-  await settle()
-}
 const waitTop = (path: string) => vi.waitFor(() => expect(topPage()?.path).toBe(path), { timeout: 5000 })
 
 afterEach(() => setWechatAdapter(null))
@@ -91,7 +93,7 @@ describe('binding forms', () => {
     const calls = recordRequests()
     const app = await openAbove(`/pagesMy/my/wallet/${page}`)
     for (const [placeholder, value] of Object.entries(fields)) await typeInto(app.page(), placeholder, value)
-    await tapButton(app, '立即提交')
+    await tap(button('立即提交'))
     expect(ui.lastToast()).toBe(message)
     expect(calls.to('api/mime/wallet/v1/bind')).toHaveLength(0)
   })
@@ -135,7 +137,7 @@ describe('binding forms', () => {
     app.page().querySelector<HTMLElement>('.code-button')!.click()
     await settle()
     await typeInto(app.page(), '*请输入手机验证码', '123456')
-    await tapButton(app, '立即提交')
+    await tap(button('立即提交'))
     expect(calls.to('api/mime/wallet/v1/bind').map((c) => c.body)).toEqual([
       {
         bankId: 1,

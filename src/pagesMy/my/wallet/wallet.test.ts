@@ -4,13 +4,7 @@ import { server } from '~mock/node'
 import { api, fail, ok } from '~mock/respond'
 import { walletOf } from '~mock/handlers/wallet'
 import { navigateBack, topPage } from '@/platform/router'
-import { recordRequests, settle, signIn } from '../../../../tests/kit'
-import { openAbove } from '../../../../tests/accountKit'
-
-const button = (text: string) =>
-  Array.from(document.querySelectorAll<HTMLElement>('.page-host:not([style*="display: none"]) button')).find(
-    (b) => b.textContent?.trim() === text,
-  )!
+import { openAbove, recordRequests, settle, signIn, button } from '../../../../tests/kit'
 
 describe('wallet page', () => {
   it('shows the balance and asks it again on every show', async () => {

@@ -1,21 +1,16 @@
 // Helpers of the errand page tests.
-import { defineComponent, h, type Component } from 'vue'
 import { navigateBack } from '@/platform/router'
-import { mountApp, settle, signIn, tap, type Mounted } from '../../../tests/kit'
+import { fakeClock, mountApp, settle, signIn, stackRoutes, tap, typeInto, type Mounted } from './kit'
 
-/** A stand-in page under and beside the errand pages. */
-export const Stub = defineComponent({ setup: () => () => h('div', 'stub') })
-
-/** Signed in, a page under the errand page, then the errand page. */
+/** Signed in, a page under the errand page, then the errand page; from then on the test runs on
+ * the fake clock (the forms wait for pauses in typing: `pass` lets them go by). */
 export async function openSigned(url: string, before?: (app: Mounted) => void): Promise<Mounted> {
   signIn()
-  const app = await mountApp('/pages/home/home', {
-    '/pages/home/home': Stub,
-    '/pages/user/protocol': Stub,
-  } as Record<string, Component>)
+  const app = await mountApp('/pages/home/home', stackRoutes('/pages/home/home', '/pages/user/protocol'))
   before?.(app)
   await app.open(url)
   await settle()
+  fakeClock()
   return app
 }
 
@@ -27,12 +22,10 @@ export async function leaveAndReturn(app: Mounted, meanwhile?: () => void): Prom
   await settle()
 }
 
-export function type(app: Mounted, label: string, value: string): Promise<void> {
+export async function type(app: Mounted, label: string, value: string): Promise<void> {
   const el = app.page().querySelector<HTMLInputElement | HTMLTextAreaElement>(`[aria-label="${label}"]`)
   if (!el) throw new Error(`no field ${label}`)
-  el.value = value
-  el.dispatchEvent(new Event('input'))
-  return settle()
+  await typeInto(el, value)
 }
 
 export function blur(app: Mounted, label: string): Promise<void> {
@@ -55,8 +48,6 @@ export const rowValue = (app: Mounted, label: string) =>
 export const total = (app: Mounted) => app.page().querySelector('.errand-foot__total')?.textContent?.trim()
 
 export const submitButton = (app: Mounted) => app.page().querySelector<HTMLElement>('.submit-bar__button')!
-
-export const wait = (ms: number) => new Promise((r) => setTimeout(r, ms))
 
 /** The pop-up panels are in the body: the shown one whose text holds `text`. */
 export function popupWith(text: string): HTMLElement {

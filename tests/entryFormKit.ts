@@ -4,7 +4,7 @@ import { expect } from 'vitest'
 import type { PlaceSelection } from '@/types'
 import { navigateBack, topPage } from '@/platform/router'
 import { setMediaDriver } from '@/platform/device/media'
-import { settle, type Mounted, mediaFile } from '../../../tests/kit'
+import { button, field, mediaFile, settle, tap, typeInto, type Mounted } from './kit'
 
 export const PLACE = {
   longitude: '113.927361',
@@ -25,19 +25,8 @@ export function fakePictures(): void {
   })
 }
 
-export const fieldOf = (app: Mounted, label: string): HTMLElement => {
-  const found = Array.from(app.page().querySelectorAll<HTMLElement>('.van-field')).find(
-    (f) => f.querySelector('.van-field__label')?.textContent?.trim() === label,
-  )
-  if (!found) throw new Error(`no row "${label}"`)
-  return found
-}
-
 export async function fill(app: Mounted, label: string, value: string): Promise<void> {
-  const input = fieldOf(app, label).querySelector<HTMLInputElement>('input, textarea')!
-  input.value = value
-  input.dispatchEvent(new Event('input'))
-  await settle(2)
+  await typeInto(field(label, app.page()), value)
 }
 
 /** Opens the map picker from the place row, picks `place` there and comes back. */
@@ -46,7 +35,7 @@ export async function pickPlace(
   label = '店铺位置',
   place: PlaceSelection = PLACE,
 ): Promise<void> {
-  fieldOf(app, label).click()
+  field(label, app.page()).click()
   await settle()
   expect(topPage()?.path).toBe('/pages/my/address/addressSelect')
   app.store.setSelectAddress(place)
@@ -62,14 +51,7 @@ export async function upload(app: Mounted, slot: number): Promise<void> {
   await settle()
 }
 
-export async function press(app: Mounted, text: string): Promise<void> {
-  const button = Array.from(app.page().querySelectorAll<HTMLElement>('.van-button')).find(
-    (b) => b.textContent?.trim() === text,
-  )
-  if (!button) throw new Error(`no button "${text}"`)
-  button.click()
-  await settle()
-}
+export const press = (app: Mounted, text: string): Promise<void> => tap(button(text, app.page()))
 
 /** A step of filling a form: what it does, keyed by what it fills. */
 export type Step = (app: Mounted) => Promise<void>
