@@ -3,7 +3,7 @@ import type { RouterTables } from '@/platform/router'
 import { routes } from './routes'
 import { pageTable } from './pageTable'
 import { loadPageFiles, pageLoader, preloadPackage } from './registry'
-import { afterFirstScreen } from '@/platform/launch'
+import { afterFirstScreen } from '@/platform/launchScreen'
 
 const preloaded = new Set<string>()
 const PRELOAD_DELAY_MS = 4000

@@ -3,7 +3,7 @@
 // section loads that leave a failed section empty.
 import { ref } from 'vue'
 import { getGoodsList } from '@/api/mall'
-import { usePagedList } from '@/config/usePagedList'
+import { usePagedList } from '@/composables/usePagedList'
 import { openPage } from '@/platform/router'
 import { mallProfile } from '@/storefront/storeProfile'
 import { BannerJumpType } from '@/types'

@@ -39,7 +39,7 @@ describe('loading overlay', () => {
 
 describe('launch screen', () => {
   it('says why the app cannot start, once, and stays up', async () => {
-    const { showLaunchProblem } = await import('./launch')
+    const { showLaunchProblem } = await import('./launchScreen')
     document.body.innerHTML =
       '<div id="launch-screen" aria-hidden="true"><div class="name">Corvana</div></div>'
     showLaunchProblem('演示后台无法启动，请刷新页面重试')

@@ -2,7 +2,7 @@
 // own goods decide the list's pages; the proxy rows are appended whenever their reply comes, so a
 // slow proxy call never holds back the shop's own goods.
 import { rethrowUntold } from '@/config/request'
-import type { PageParams } from '@/config/usePagedList'
+import type { PageParams } from '@/composables/usePagedList'
 import type { PagedReply } from '@/types'
 import type { GoodsCard } from '@/types/mall'
 

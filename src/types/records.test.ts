@@ -1,7 +1,7 @@
 // The shared records refuse fields they do not have (checked by vue-tsc, which includes tests),
 // and ids compare by value in one place.
 import { describe, expect, it } from 'vitest'
-import { usePagedList } from '@/config/usePagedList'
+import { usePagedList } from '@/composables/usePagedList'
 import { emptyGoodsRecord, sameId, type GoodsRecord, type UserRecord } from '@/types'
 
 describe('records', () => {

@@ -11,8 +11,8 @@ import { mountApp, settle, tap, waitForTop } from '../../../tests/kit'
 
 // The frames the carousel waits for come when the test says so.
 const frames = vi.hoisted(() => [] as (() => void)[])
-vi.mock('@/platform/launch', async (importOriginal) => ({
-  ...(await importOriginal<typeof import('@/platform/launch')>()),
+vi.mock('@/platform/launchScreen', async (importOriginal) => ({
+  ...(await importOriginal<typeof import('@/platform/launchScreen')>()),
   afterNextPaint: (fn: () => void) => void frames.push(fn),
 }))
 

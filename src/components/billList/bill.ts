@@ -1,7 +1,7 @@
 // How a bill page draws its rows: each page gives a layout per tab (head line and labelled lines),
 // the list itself is the same for every bill.
 import type { PagedReply } from '@/types'
-import type { PageParams } from '@/config/usePagedList'
+import type { PageParams } from '@/composables/usePagedList'
 
 export interface BillLine {
   label: string

@@ -6,7 +6,7 @@ import { volunteerThread } from '@/components/commentThread/kinds'
 import { useCommentThread } from '@/components/commentThread/useCommentThread'
 import { usePageByPage } from '@/components/commentThread/usePageByPage'
 import { judgeLogin } from '@/config/judgeLogin'
-import { usePagedList } from '@/config/usePagedList'
+import { usePagedList } from '@/composables/usePagedList'
 import type { VolunteerComment } from '@/types'
 import { rethrowUntold } from '@/config/request'
 

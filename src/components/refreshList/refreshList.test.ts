@@ -2,7 +2,7 @@ import { describe, expect, it, vi } from 'vitest'
 import { defineComponent, h } from 'vue'
 import refreshList from './refreshList.vue'
 import refreshListUsage, { type Row } from './refreshListUsage.vue'
-import { usePagedList, type PageParams, type PagedList } from '@/config/usePagedList'
+import { usePagedList, type PageParams, type PagedList } from '@/composables/usePagedList'
 import type { PagedReply } from '@/types'
 import { mountApp, settle, until, type Mounted } from '../../../tests/kit'
 

@@ -5,7 +5,7 @@
 // letting them go re-renders nothing.
 import { onUnmounted, type Directive } from 'vue'
 import type { usePageTimers } from '@/composables/usePage'
-import { holdPictures } from '@/platform/launch'
+import { holdPictures } from '@/platform/launchScreen'
 
 type PageTimers = ReturnType<typeof usePageTimers>
 

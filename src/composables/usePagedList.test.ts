@@ -2,7 +2,7 @@ import { describe, expect, it } from 'vitest'
 import { flushPromises } from '@vue/test-utils'
 import { usePagedList, type PageParams } from './usePagedList'
 import { LoadMoreState, type PagedReply } from '@/types'
-import { RequestError } from './request'
+import { RequestError } from '@/config/request'
 
 interface Call {
   params: PageParams

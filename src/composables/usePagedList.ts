@@ -4,7 +4,7 @@
 import { computed, ref, shallowRef, type ComputedRef, type Ref } from 'vue'
 import type { PagedReply } from '@/types'
 import { LoadMoreState } from '@/types'
-import { isSignInError } from './request'
+import { isSignInError } from '@/config/request'
 
 export type PagedStatus = 'idle' | 'loading' | 'done' | 'error'
 

@@ -1,6 +1,6 @@
 // Where the user is: the position held in `currentAddress` or the phone's, and the region of that
 // position merged into `currentAddress`.
-import { rethrowUntold } from './request'
+import { rethrowUntold } from '@/config/request'
 import { getRegionOfPosition } from '@/api/open'
 import { getLatLon } from '@/config/utils/position'
 import { PositionError } from '@/platform/device/position'
