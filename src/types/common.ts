@@ -3,8 +3,10 @@
 /** An id as the backend sends it: text or number. */
 export type Id = string | number
 
+/** A value the backend or a route actually gave: not missing, not null, not the empty text. */
+export const hasValue = (v: unknown): boolean => v !== undefined && v !== null && v !== ''
+
 /** Ids compared by value: 12 and "12" are the same id; a missing or empty id matches nothing. */
 export function sameId(a: unknown, b: unknown): boolean {
-  const present = (v: unknown) => v !== undefined && v !== null && v !== ''
-  return present(a) && present(b) && String(a) === String(b)
+  return hasValue(a) && hasValue(b) && String(a) === String(b)
 }
