@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest'
 import { mount } from '@vue/test-utils'
 import { http, HttpResponse } from 'msw'
-import groupRow from '@/components/goodsDetail/groupRow.vue'
+import groupRow from '@/storefront/goodsDetail/groupRow.vue'
 import { db } from '~mock/db'
 import { server } from '~mock/node'
 import { api } from '~mock/respond'
