@@ -4,6 +4,7 @@ import { setPayAssign } from '@/config/utils'
 import { useAppStore } from '@/state'
 import { MALL_PAY_AGAIN_TITLE } from './mallOrderButtons'
 import type { PurchaseRoad } from './mallOrderProfile'
+import type { StoreProfile } from './storeProfile'
 import { rethrowUntold } from '@/config/request'
 
 /** Fetches the platform's service phone once, when the state has none yet. */
@@ -33,14 +34,17 @@ export function mallPayAgain(
 }
 
 /** The order pages of a storefront, each taking `orderNo`. */
-export const orderPages = (road: PurchaseRoad) => ({
-  detail: `${road.prefix}/home/order/orderDetail`,
-  refund: `${road.prefix}/home/order/refund`,
-  logistics: `${road.prefix}/home/order/logistics`,
-  review: `${road.prefix}/home/order/orderAssess`,
-  afterSale: `${road.prefix}/home/order/afterSale`,
-  receipt: `${road.prefix}/home/order/receiptSuccess`,
-})
+export function orderPages(of: StoreProfile | PurchaseRoad) {
+  const prefix = 'store' in of ? of.store.routePrefix : of.routePrefix
+  return {
+    detail: `${prefix}/home/order/orderDetail`,
+    refund: `${prefix}/home/order/refund`,
+    logistics: `${prefix}/home/order/logistics`,
+    review: `${prefix}/home/order/orderAssess`,
+    afterSale: `${prefix}/home/order/afterSale`,
+    receipt: `${prefix}/home/order/receiptSuccess`,
+  }
+}
 
 /** `RefundReasonType` of mall and wholesale refunds. */
 export const MALL_REFUND_TYPE = 1409

@@ -1,6 +1,7 @@
 // The mall and the wholesale mall are one storefront: every mall page, card and engine takes one
 // of these profiles, and a wholesale difference is a field here, never a second copy of a page.
-import { CollectType, OrderType, ShopType, type UserRecord } from '@/types'
+import { mallOrderPaths } from '@/api/mallOrder'
+import { CollectType, OrderType, ShopType, type MallOrderKind, type UserRecord } from '@/types'
 import { ChatShopType } from '@/types/mall'
 
 export type StoreKind = 'mall' | 'cloud'
@@ -58,6 +59,20 @@ export interface StoreProfile {
   recommend: { shopType: number; memberGoods: boolean }
   /** Order codes of this storefront. */
   orderKinds: { orderType: number; orderNoPrefix: string }
+  /** The road from the cart through the checkout to the orders. */
+  purchase: {
+    /** The cart sends each line's goods kind (the wholesale cart does not). */
+    cartLineGoodsType: boolean
+    /** The order kinds the checkout offers (the wholesale mall has no bargain). */
+    checkoutKinds: readonly MallOrderKind[]
+    orderListPath: string
+    /** The empty cart's "去购物": the storefront home on top, or the home tab. */
+    shopping: { path: string; tab: boolean }
+    /** The list card offers a refund in status 1201 even for group-price goods. */
+    refundIgnoresGroupPrice: boolean
+    /** The recommendation strip under the empty order list. */
+    recommendUnderEmptyOrders: boolean
+  }
   /** Prices, buying, the cart and favourites are for merchants only. */
   merchantGate: boolean
   /**
@@ -189,6 +204,14 @@ export const mallProfile: StoreProfile = Object.freeze({
   footer: footer('/pagesMall', '/pages/mall/home'),
   recommend: { shopType: ShopType.mall, memberGoods: true },
   orderKinds: { orderType: OrderType.mallGoods, orderNoPrefix: '1901' },
+  purchase: {
+    cartLineGoodsType: true,
+    checkoutKinds: ['groupPrice', 'bargain', 'plain'] as const,
+    orderListPath: mallOrderPaths.list,
+    shopping: { path: '/pages/mall/home', tab: false },
+    refundIgnoresGroupPrice: false,
+    recommendUnderEmptyOrders: true,
+  },
   merchantGate: false,
   detailLayout: 'mall',
   commentPage: { title: '商品评论', background: '#f5f5f5', pullDown: true },
@@ -263,6 +286,14 @@ export const cloudProfile: StoreProfile = Object.freeze({
   footer: footer('/pagesCloud', '/pages/mall/cloudHome'),
   recommend: { shopType: ShopType.wholesale, memberGoods: false },
   orderKinds: { orderType: OrderType.mallGoods, orderNoPrefix: '2802' },
+  purchase: {
+    cartLineGoodsType: false,
+    checkoutKinds: ['groupPrice', 'plain'] as const,
+    orderListPath: mallOrderPaths.wholesaleList,
+    shopping: { path: '/pages/home/home', tab: true },
+    refundIgnoresGroupPrice: true,
+    recommendUnderEmptyOrders: false,
+  },
   merchantGate: true,
   detailLayout: 'cloud',
   commentPage: { title: '查看评论', background: '#ffffff', pullDown: false },
@@ -344,6 +375,15 @@ export function collectRefusal(
   if (Number(shopRunType) === ShopType.wholesale && Number(user?.settleStatus) !== SETTLED_APPROVED)
     return merchantGateText.collect
   return ''
+}
+
+/** A shop link by the shop's kind: the wholesale shop reads `objId`, the mall shop `id`. */
+export function shopPage(
+  shopId: string | number,
+  shopRunType: unknown,
+): { path: string; query: Record<string, string | number> } {
+  const profile = Number(shopRunType) === ShopType.wholesale ? cloudProfile : mallProfile
+  return { path: profile.routes.shop, query: { [profile.shopQueryKey]: shopId } }
 }
 
 /** The profile of a storefront kind. */
