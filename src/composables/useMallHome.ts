@@ -1,14 +1,21 @@
-// What the mall home and its older form share: the banner kinds, the bargain box pictures, the
-// campaign tabs, the category strip with the sort tabs over the paged goods waterfall, and the
-// section loads that leave a failed section empty.
-import { ref } from 'vue'
-import { getGoodsList } from '@/api/mall'
+// What the storefront homes share: the banner kinds, the bargain box pictures, the campaign tabs,
+// the frame's menu and "优选商家" by the store profile, the goods waterfall under the category strip
+// and the sort tabs, and the section loads that leave a failed section empty.
+import { computed, ref } from 'vue'
+import { getGoodsCategories, getGoodsList, getMallShops } from '@/api/mall'
 import { usePagedList } from '@/composables/usePagedList'
-import { openPage } from '@/platform/router'
-import { mallProfile } from '@/storefront/storeProfile'
-import { BannerJumpType } from '@/types'
-import { GoodsSortType, type GoodsCard, type GoodsCategory } from '@/types/mall'
 import { rethrowUntold } from '@/config/request'
+import { menuPagesOf } from '@/pages/delivery/menuPages'
+import { useAppStore } from '@/state'
+import { mallProfile, type StoreProfile } from '@/storefront/storeProfile'
+import { BannerJumpType } from '@/types'
+import {
+  GoodsSortType,
+  ShopListOrder,
+  type GoodsCard,
+  type GoodsCategory,
+  type MallShopRow,
+} from '@/types/mall'
 
 export const mallJumpTypes = [
   BannerJumpType.webPage,
@@ -54,11 +61,40 @@ export function fill<T>(call: Promise<T>, take: (reply: T) => void): void {
 }
 
 /**
- * The home's campaign tab and goods waterfall. `shopKey` is the name the goods list is asked with
- * for the mall's shop kind (the older home asks by `shopType`).
+ * The frame's category menu (in pages of ten) and "优选商家", asked as the profile says. The page
+ * calls the two loads itself, so that its sections go out in their order.
  */
-export function useMallHome(options: { campaignTabs: readonly CampaignTab[]; shopKey: 'type' | 'shopType' }) {
-  const activityType = ref<number>(1000)
+export function useHomeFrame(profile: StoreProfile) {
+  const store = useAppStore()
+  const menuList = ref<GoodsCategory[]>([])
+  const menuPages = computed(() => menuPagesOf(menuList.value))
+  const shops = ref<MallShopRow[]>([])
+
+  function loadMenu(): void {
+    fill(getGoodsCategories({ type: profile.discovery.categoryType }), (r) => (menuList.value = r))
+  }
+  function loadShops(): void {
+    const { pageSize, shown, byArea } = profile.home.shops
+    fill(
+      getMallShops({
+        pageNo: 1,
+        pageSize,
+        type: profile.shopType,
+        shopOrder: ShopListOrder.ranking,
+        ...(byArea ? { areaId: store.currentAddress.areaId ?? '', sortType: '' } : {}),
+      }),
+      (r) => (shops.value = shown === undefined ? rowsOf(r) : rowsOf(r).slice(0, shown)),
+    )
+  }
+  return { menuPages, shops, loadMenu, loadShops }
+}
+
+/**
+ * The home's goods waterfall under the category strip and the sort tabs. `shopKey` is the name the
+ * goods list is asked with for the mall's shop kind (the older home asks by `shopType`).
+ */
+export function useMallHome(options: { shopKey: 'type' | 'shopType'; profile?: StoreProfile }) {
+  const profile = options.profile ?? mallProfile
   const typeId = ref<string | number>('')
   const sortType = ref<number>(GoodsSortType.smart)
 
@@ -70,27 +106,14 @@ export function useMallHome(options: { campaignTabs: readonly CampaignTab[]; sho
           pageNo,
           pageSize,
           sortType: sortType.value,
-          [options.shopKey]: mallProfile.shopType,
+          [options.shopKey]: profile.shopType,
           ...(typeId.value !== '' ? { typeId: typeId.value } : {}),
         },
-        mallProfile.endpoints.goodsList,
+        profile.endpoints.goodsList,
         { load: false },
       ),
   })
 
-  function onSearch(): void {
-    void openPage('/pagesMall/home/search')
-  }
-  function onGoods(g: GoodsCard): void {
-    if (g.objId !== undefined) void openPage(mallProfile.routes.goodsDetail, { objId: g.objId })
-  }
-  function onBargainList(): void {
-    void openPage('/pagesMall/home/barginList')
-  }
-  function onCampaignMore(): void {
-    const tab = options.campaignTabs.find((t) => t.code === activityType.value)
-    if (tab) void openPage(tab.more)
-  }
   function goodsTypeChange(c: GoodsCategory): void {
     typeId.value = c.objId ?? ''
     void list.refresh()
@@ -100,15 +123,5 @@ export function useMallHome(options: { campaignTabs: readonly CampaignTab[]; sho
     void list.refresh()
   }
 
-  return {
-    activityType,
-    sortType,
-    list,
-    onSearch,
-    onGoods,
-    onBargainList,
-    onCampaignMore,
-    goodsTypeChange,
-    onSortType,
-  }
+  return { sortType, list, goodsTypeChange, onSortType }
 }

@@ -90,8 +90,15 @@ export interface StoreProfile {
     /** The order shortcuts show their counts after their texts, not as badges on the pictures. */
     countAfterText: boolean
   }
-  /** The storefront home: its bar title and whether the banners count "n/total" instead of dots. */
-  home: { title: string; bannerCounter: boolean }
+  /** The storefront home: its bar title, whether the banners count "n/total" instead of dots, and what it lists. */
+  home: {
+    title: string
+    bannerCounter: boolean
+    /** Under its sections: the mall's campaigns over the goods waterfall, or the supplier list. */
+    list: 'goods' | 'suppliers'
+    /** "优选商家": how many shops are asked, how many of them show (all when not given), and whether by the user's area. */
+    shops: { pageSize: number; shown?: number; byArea: boolean }
+  }
   /** The discovery pages: shop pages, categories, goods lists and search. */
   discovery: {
     /** The shop list "查看更多" of "优选商家" opens. */
@@ -215,7 +222,12 @@ export const mallProfile: StoreProfile = Object.freeze({
   merchantGate: false,
   detailLayout: 'mall',
   commentPage: { title: '商品评论', background: '#f5f5f5', pullDown: true },
-  home: { title: 'Lumeno', bannerCounter: true },
+  home: {
+    title: 'Lumeno',
+    bannerCounter: true,
+    list: 'goods' as const,
+    shops: { pageSize: 15, shown: 3, byArea: true },
+  },
   member: {
     orderList: '/pagesMall/home/order/orderList',
     tools: [
@@ -297,7 +309,12 @@ export const cloudProfile: StoreProfile = Object.freeze({
   merchantGate: true,
   detailLayout: 'cloud',
   commentPage: { title: '查看评论', background: '#ffffff', pullDown: false },
-  home: { title: '云仓批发', bannerCounter: false },
+  home: {
+    title: '云仓批发',
+    bannerCounter: false,
+    list: 'suppliers' as const,
+    shops: { pageSize: 3, byArea: false },
+  },
   member: {
     orderList: '/pagesCloud/home/order/orderList',
     tools: [

@@ -45,11 +45,11 @@ describe('older mall home', () => {
     )
     const app = await mountApp('/pagesMall/home/home', stackRoutes('/pagesMall/home/shop/goodsList'))
     expect(app.page().querySelectorAll('.old-home__menu-item')).toHaveLength(23)
-    const meta = app.page().querySelector('.old-home__bargain-meta')!.textContent!
+    const meta = app.page().querySelector('.mall-bargain__meta')!.textContent!
     expect(meta).toContain('8人正在砍价')
     expect(meta).toContain('5刀砍完')
     expect(meta).not.toContain('|')
-    expect(app.page().querySelectorAll('.old-home__tab')).toHaveLength(2)
+    expect(app.page().querySelectorAll('.mall-camp__tab')).toHaveLength(2)
     // A category opens its goods list by id alone.
     await tap(app.page().querySelectorAll('.old-home__menu-item')[22])
     expect(topPage()?.path).toBe('/pagesMall/home/shop/goodsList')
