@@ -64,6 +64,29 @@ describe('paged list', () => {
     expect(list.loadState.value).toBe(state)
   })
 
+  it('with emptyPageRepeats an empty page before the last is asked again; after the last the list ends', async () => {
+    const b = backend()
+    const list = usePagedList({ fetch: b.fetch, pageSize: 2, emptyPageRepeats: true })
+    const answer = async (pageNo: number, data: string[]) => {
+      expect(b.last().params.pageNo).toBe(pageNo)
+      b.last().resolve({ data, pages: 3 })
+      await flushPromises()
+    }
+    void list.refresh()
+    await answer(1, rowsOf(1))
+    void list.loadNext()
+    await answer(2, [])
+    expect(list.loadState.value).toBe(LoadMoreState.more)
+    void list.loadNext()
+    await answer(2, rowsOf(2))
+    void list.loadNext()
+    await answer(3, [])
+    expect(list.loadState.value).toBe(LoadMoreState.noMore)
+    await list.loadNext()
+    expect(b.calls).toHaveLength(4)
+    expect(list.rows.value).toEqual([...rowsOf(1), ...rowsOf(2)])
+  })
+
   it('a failed page keeps the rows shown, ends in the failed state, and the next ask repeats that page', async () => {
     const b = backend()
     const list = usePagedList({ fetch: b.fetch, pageSize: 2 })

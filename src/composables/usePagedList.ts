@@ -26,6 +26,11 @@ export interface PagedListOptions<T, F extends object = NoFilters> {
   pageSize?: number
   /** The page's filters, read at every request. */
   filters?: () => F
+  /**
+   * An empty page before the last leaves the page number where it was, so that the next ask repeats
+   * it (for a list whose next page only the user's scroll asks); otherwise an empty page ends the list.
+   */
+  emptyPageRepeats?: boolean
 }
 
 export interface PagedList<T> {
@@ -83,12 +88,13 @@ export function usePagedList<T, F extends object = NoFilters>(options: PagedList
       const total = Number(reply?.pages) || 0
       rows.value = page === 1 ? [...early, ...data] : [...rows.value, ...data]
       applied = true
-      pageNo.value = page
+      const repeat = options.emptyPageRepeats === true && data.length === 0 && page < total
+      if (!repeat) pageNo.value = page
       pages.value = total
       count.value = reply?.count
       failedPage = null
       signInNeeded.value = false
-      status.value = page >= total || data.length === 0 ? 'done' : 'idle'
+      status.value = !repeat && (page >= total || data.length === 0) ? 'done' : 'idle'
     } catch (e) {
       if (gen !== generation) return
       failedPage = page

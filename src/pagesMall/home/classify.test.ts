@@ -71,6 +71,40 @@ describe('category page', () => {
     expect(goodsNames(app.page())).toEqual(['goods of 2'])
   })
 
+  it('the end of the column asks the next page; an empty page is asked again, and nothing after the last', async () => {
+    // Page 2 comes back empty once, then with its row; three pages in all.
+    let emptyOnce = true
+    server.use(
+      http.post(api('api/mall/goods/v1/list'), async ({ request }) => {
+        const { pageNo } = (await request.json()) as { pageNo: number }
+        const empty = pageNo === 2 && emptyOnce
+        if (empty) emptyOnce = false
+        return envelope({ data: empty ? [] : [{ objId: pageNo, name: `page ${pageNo}` }], pages: 3 })
+      }),
+    )
+    const seen = recordRequests()
+    const app = await mountApp(PAGE)
+    await until(() => goodsNames(app.page()).length === 1, 'page 1')
+    const column = app.page().querySelector('.classify__right')!
+    const pagesAsked = () =>
+      seen.to('api/mall/goods/v1/list').map((r) => (r.body as { pageNo: number }).pageNo)
+    for (const want of [
+      [1, 2],
+      [1, 2, 2],
+      [1, 2, 2, 3],
+    ]) {
+      column.dispatchEvent(new Event('scroll'))
+      await until(() => pagesAsked().length === want.length, `pages ${want.join(',')}`)
+      await untilAnswered(seen, 'api/mall/goods/v1/list')
+      await settle()
+    }
+    expect(pagesAsked()).toEqual([1, 2, 2, 3])
+    expect(goodsNames(app.page())).toEqual(['page 1', 'page 2', 'page 3'])
+    column.dispatchEvent(new Event('scroll'))
+    await settle()
+    expect(pagesAsked()).toHaveLength(4)
+  })
+
   it('an empty top-category reply asks nothing more', async () => {
     server.use(http.get(api('api/mall/goods/v1/type'), () => envelope([])))
     const seen = recordRequests()
