@@ -44,6 +44,8 @@ export interface GoodsListQuery extends PageQuery {
   sortType?: number | string
   keyWord?: string
   goodsType?: string
+  /** a banner place, which the wholesale category goods are asked with */
+  locatType?: number
 }
 
 export interface MallShopQuery extends PageQuery {

@@ -675,6 +675,19 @@ describe('wholesale categories', () => {
     expect(topPage()?.query.typeId).toBeTruthy()
     expect(topPage()?.query.title).toBe(chosen)
   })
+
+  it('ask the goods of the chosen category as wholesale goods of the home banner place', async () => {
+    const seen = recordRequests()
+    const app = await mountApp('/pagesCloud/home/classify')
+    await until(() => app.page().querySelectorAll('.classify__goods').length > 0, 'goods')
+    expect(seen.to('api/mall/goods/v1/list')[0].body).toEqual({
+      pageNo: 1,
+      pageSize: 15,
+      type: 1412,
+      locatType: 1101,
+      typeId: 1,
+    })
+  })
 })
 
 describe('wholesale goods lists', () => {

@@ -1,7 +1,7 @@
 // The mall and the wholesale mall are one storefront: every mall page, card and engine takes one
 // of these profiles, and a wholesale difference is a field here, never a second copy of a page.
 import { mallOrderPaths } from '@/api/mallOrder'
-import { CollectType, OrderType, ShopType, type MallOrderKind, type UserRecord } from '@/types'
+import { CollectType, LocatType, OrderType, ShopType, type MallOrderKind, type UserRecord } from '@/types'
 import { ChatShopType } from '@/types/mall'
 
 export type StoreKind = 'mall' | 'cloud'
@@ -121,6 +121,8 @@ export interface StoreProfile {
     pullToRefresh: boolean
     /** The category page shows "推荐商品" with "查看更多" above the goods. */
     recommendHeader: boolean
+    /** The banner place the category page's goods request also sends (the wholesale backend reads it). */
+    categoryLocatType?: number
     /** A fixed bar title of the shop home; without it the bar shows the shop's name. */
     shopBarTitle: string
     /** The key the goods search sends the shop kind in (the wholesale backend reads `type`). */
@@ -346,6 +348,7 @@ export const cloudProfile: StoreProfile = Object.freeze({
     shopBarTitle: '店铺详情',
     categoryType: 1401,
     recommendHeader: true,
+    categoryLocatType: LocatType.home,
     pullToRefresh: false,
     searchProxy: false,
     walletKind: 'yuncang' as const,
