@@ -93,7 +93,7 @@ export function useHomeFrame(profile: StoreProfile) {
  * The home's goods waterfall under the category strip and the sort tabs. `shopKey` is the name the
  * goods list is asked with for the mall's shop kind (the older home asks by `shopType`).
  */
-export function useMallHome(options: { shopKey: 'type' | 'shopType'; profile?: StoreProfile }) {
+export function useHomeGoods(options: { shopKey: 'type' | 'shopType'; profile?: StoreProfile }) {
   const profile = options.profile ?? mallProfile
   const typeId = ref<string | number>('')
   const sortType = ref<number>(GoodsSortType.smart)
