@@ -1,4 +1,4 @@
-import { describe, expect, it } from 'vitest'
+import { beforeAll, describe, expect, it } from 'vitest'
 import { mount } from '@vue/test-utils'
 import { http, HttpResponse } from 'msw'
 import groupRow from '@/storefront/goodsDetail/groupRow.vue'
@@ -20,6 +20,8 @@ const byText = (root: ParentNode, selector: string, text: string) =>
   Array.from(root.querySelectorAll<HTMLElement>(selector)).find((e) => e.textContent?.includes(text))
 
 describe('wholesale home', () => {
+  // The page's module is built on its first import: done here, not inside the first test's time.
+  beforeAll(() => import('@/pages/mall/cloudHome.vue'), 60000)
   const open = () => mountApp('/pages/mall/cloudHome')
   const supplierPages = (seen: ReturnType<typeof recordRequests>) =>
     seen.to(SHOPS).filter((c) => c.body.pageSize === 15)

@@ -1,4 +1,4 @@
-import { describe, expect, it } from 'vitest'
+import { beforeAll, describe, expect, it } from 'vitest'
 import { http } from 'msw'
 import { server } from '~mock/node'
 import { api, ok } from '~mock/respond'
@@ -6,6 +6,9 @@ import { topPage } from '@/platform/router'
 import { mountApp, recordRequests, stackRoutes, tap } from '../../../tests/kit'
 
 describe('older mall home', () => {
+  // The page's module is built on its first import: done here, not inside the first test's time.
+  beforeAll(() => import('./home.vue'), 60000)
+
   it('asks its sections in order, goods by shop kind, and no shops', async () => {
     const calls = recordRequests()
     await mountApp('/pagesMall/home/home')

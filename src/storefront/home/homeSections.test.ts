@@ -1,4 +1,4 @@
-import { describe, expect, it } from 'vitest'
+import { beforeAll, describe, expect, it } from 'vitest'
 import { http } from 'msw'
 import { server } from '~mock/node'
 import { api, ok } from '~mock/respond'
@@ -26,6 +26,9 @@ function quietBackend(): void {
 const open = (path: string) => mountApp(path, stackRoutes(SPIKE, FIGHT, VIP, BARGAINS, GOODS))
 
 describe('the sections the mall homes share', () => {
+  // The pages' modules are built on their first import: done here, not inside the first test's time.
+  beforeAll(() => Promise.all([import('@/pages/mall/home.vue'), import('@/pagesMall/home/home.vue')]), 60000)
+
   it.each([
     [MALL_HOME, 0, SPIKE],
     [MALL_HOME, 1, FIGHT],
