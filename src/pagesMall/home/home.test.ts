@@ -5,11 +5,19 @@ import { api, ok } from '~mock/respond'
 import { topPage } from '@/platform/router'
 import { mountApp, recordRequests, stackRoutes, tap } from '../../../tests/kit'
 
+// One page of goods: with the whole catalogue the list pages through all of it in the background
+// (the test DOM has no layout, so its end is always in view).
+const onePageOfGoods = () =>
+  server.use(
+    http.post(api('api/mall/goods/v1/list'), () => ok({ data: [{ objId: 1, name: '商品1' }], pages: 1 })),
+  )
+
 describe('older mall home', () => {
   // The page's module is built on its first import: done here, not inside the first test's time.
   beforeAll(() => import('./home.vue'), 60000)
 
   it('asks its sections in order, goods by shop kind, and no shops', async () => {
+    onePageOfGoods()
     const calls = recordRequests()
     await mountApp('/pagesMall/home/home')
     const paths = calls.all.map((c) => c.path)
@@ -37,6 +45,7 @@ describe('older mall home', () => {
       name: `类${i + 1}`,
       iconUrl: '',
     }))
+    onePageOfGoods()
     server.use(
       http.get(api('api/mall/goods/v1/type'), () => ok(categories)),
       http.post(api('api/mall/goods/v1/cut_list'), () =>
