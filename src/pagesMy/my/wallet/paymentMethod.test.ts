@@ -169,6 +169,23 @@ describe('binding forms', () => {
     expect(cell().textContent).toContain('已获取')
   })
 
+  it('the enter key of the code field sends the binding as the button does', async () => {
+    signIn()
+    const calls = recordRequests()
+    const app = await openAbove('/pagesMy/my/wallet/alipayBind')
+    await typeInto(app.page(), '请输入支付宝账号', 'a@b.cn')
+    await typeInto(app.page(), '请输入支付宝真实姓名', '张三')
+    app.page().querySelector<HTMLElement>('.code-button')!.click()
+    await settle()
+    await typeInto(app.page(), '*请输入手机验证码', '123456')
+    app
+      .page()
+      .querySelector('input[enterkeyhint="done"]')!
+      .dispatchEvent(new KeyboardEvent('keypress', { key: 'Enter' }))
+    await until(() => calls.to('api/mime/wallet/v1/bind').length === 1, 'the binding sent')
+    expect(calls.to('api/mime/wallet/v1/bind')[0].body).toMatchObject({ aliAccount: 'a@b.cn', type: 1101 })
+  })
+
   // The account withdrawals go to: while the binding is on its way, more taps and the enter key
   // of the code field bind nothing more, and the account bound is the one typed when it was sent.
   it('on a slow backend a binding goes once, with what was typed at the tap', async () => {
