@@ -3,18 +3,20 @@
 import { computed, inject, provide, reactive, ref, type ComputedRef, type InjectionKey, type Ref } from 'vue'
 import { getMarginList } from '@/api/entering'
 import { $base } from '@/config/base'
-import { isBlank, type FormRule } from '@/composables/formCheck'
+import { checkInOrder, isBlank, type FormRule } from '@/composables/formCheck'
+import { useBusy } from '@/composables/usePage'
+import { rethrowUntold } from '@/config/request'
+import { setPayAssign } from '@/config/utils'
 import { onLoad, onShow, openPage } from '@/platform/router'
+import { showModal } from '@/platform/ui'
 import { useAppStore } from '@/state'
-import type { PlaceSelection } from '@/types'
+import type { PayRequest, PlaceSelection } from '@/types'
 import type { EntryBase, MarginPackage } from '@/types/entering'
 
 /** The map place's address followed directly by the typed detail. */
 export function composeAddress(place: PlaceSelection, detail: string): string {
   return String(place.address ?? '').trim() + detail.trim()
 }
-
-const hasValue = (v: unknown): boolean => v !== undefined && v !== null && String(v).trim() !== ''
 
 export const isPhone = (v: string): boolean => new RegExp($base.phoneRegular).test(v.trim())
 
@@ -49,7 +51,7 @@ export function useEntryForm() {
   // A place picked here or left by another form counts once it has a latitude.
   onShow(() => {
     const chosen = store.selectAddress as PlaceSelection | undefined
-    if (chosen && hasValue(chosen.latitude)) place.value = { ...chosen }
+    if (chosen && !isBlank(chosen.latitude)) place.value = { ...chosen }
   })
 
   const choosePlace = (): void => void openPage('/pages/my/address/addressSelect')
@@ -57,7 +59,7 @@ export function useEntryForm() {
   /** The checks each form puts in its own order; blanks count as empty. */
   const rules = {
     shopName: [() => !isBlank(fields.shopName), '请输入店铺名称'],
-    place: [() => hasValue(place.value.latitude), '请选择店铺地址位置'],
+    place: [() => !isBlank(place.value.latitude), '请选择店铺地址位置'],
     detail: [() => !isBlank(fields.detail), '请输入详细地址'],
     dutyName: [() => !isBlank(fields.dutyName), '请输入负责人姓名'],
     dutyPhone: [() => !isBlank(fields.dutyPhone), '请输入负责人手机号'],
@@ -68,6 +70,31 @@ export function useEntryForm() {
     licenseNo: [() => !isBlank(fields.licenseNo), '请输入营业执照号码'],
     license: [() => !!fields.license[0], '请上传营业执照'],
   } satisfies Record<string, FormRule>
+
+  /**
+   * Every form's checks in the order of its rows: the form's own rows come after the detail
+   * address or after the person's phone, its package last.
+   */
+  function checksWith(
+    own: { afterDetail?: FormRule[]; afterDutyPhone?: FormRule[]; last?: FormRule[] } = {},
+  ) {
+    return [
+      rules.shopName,
+      rules.place,
+      rules.detail,
+      ...(own.afterDetail ?? []),
+      rules.dutyName,
+      rules.dutyPhone,
+      rules.dutyPhoneFormat,
+      ...(own.afterDutyPhone ?? []),
+      rules.cardFront,
+      rules.cardReverse,
+      rules.licenseName,
+      rules.licenseNo,
+      rules.license,
+      ...(own.last ?? []),
+    ]
+  }
 
   /** The facts shared by every entry record, read once all checks passed. */
   function baseRecord(): EntryBase {
@@ -87,7 +114,7 @@ export function useEntryForm() {
 
   const form: EntryForm = { fields, place, placeText, choosePlace }
   provide(ENTRY_FORM, form)
-  return { ...form, rules, baseRecord }
+  return { ...form, checksWith, baseRecord }
 }
 
 export interface EntryForm {
@@ -127,4 +154,52 @@ export function useBondPackages() {
   }
   const rule: FormRule = [() => level.value !== null, '请选择保证金套餐']
   return { packages, level, choose, rule }
+}
+
+/**
+ * The send of a form that staff review: checked in order, sent once, then the one-button notice
+ * and the form's way on. A refused send keeps every entry and the button works again.
+ */
+export function useReviewedEntry() {
+  const { busy, run } = useBusy()
+  const submit = (checks: readonly FormRule[], send: () => Promise<unknown>, leave: () => unknown) =>
+    run(
+      async () => {
+        if (!checkInOrder(checks)) return false
+        try {
+          await send()
+        } catch (e) {
+          rethrowUntold(e)
+          return false
+        }
+        await showModal({
+          title: '入驻提示',
+          content: '入驻信息提交成功！等待工作人员审核~',
+          showCancel: false,
+        })
+        await leave()
+        return true
+      },
+      { leadsAway: true },
+    )
+  return { busy, submit }
+}
+
+/**
+ * The send of a form whose bond is paid on the payment page. One form makes one bond order: once
+ * it is made, a later tap opens that order's payment again instead of making a second.
+ */
+export function useBondOrder() {
+  const { busy, make } = useBusy<PayRequest>()
+  const pay = (checks: readonly FormRule[], create: () => Promise<PayRequest>): Promise<void> =>
+    make(async () => {
+      if (!checkInOrder(checks)) return false
+      try {
+        return await create()
+      } catch (e) {
+        rethrowUntold(e)
+        return false
+      }
+    }, setPayAssign)
+  return { busy, pay }
 }

@@ -9,7 +9,7 @@ import { onLoad } from '@/platform/router'
 import type { AddressRecord } from '@/types'
 import { rethrowUntold } from '@/config/request'
 
-interface AddressFields {
+export interface AddressFields {
   receiveName: string
   sexMan: boolean
   phone: string

@@ -14,6 +14,7 @@ import {
   typeInto,
   button,
   tap,
+  until,
 } from '../../../../tests/kit'
 
 const rowTexts = (app: Mounted) =>
@@ -166,5 +167,61 @@ describe('binding forms', () => {
     cell().click()
     await settle()
     expect(cell().textContent).toContain('已获取')
+  })
+
+  it('the enter key of the code field sends the binding as the button does', async () => {
+    signIn()
+    const calls = recordRequests()
+    const app = await openAbove('/pagesMy/my/wallet/alipayBind')
+    await typeInto(app.page(), '请输入支付宝账号', 'a@b.cn')
+    await typeInto(app.page(), '请输入支付宝真实姓名', '张三')
+    app.page().querySelector<HTMLElement>('.code-button')!.click()
+    await settle()
+    await typeInto(app.page(), '*请输入手机验证码', '123456')
+    app
+      .page()
+      .querySelector('input[enterkeyhint="done"]')!
+      .dispatchEvent(new KeyboardEvent('keypress', { key: 'Enter' }))
+    await until(() => calls.to('api/mime/wallet/v1/bind').length === 1, 'the binding sent')
+    expect(calls.to('api/mime/wallet/v1/bind')[0].body).toMatchObject({ aliAccount: 'a@b.cn', type: 1101 })
+  })
+
+  // The account withdrawals go to: while the binding is on its way, more taps and the enter key
+  // of the code field bind nothing more, and the account bound is the one typed when it was sent.
+  it('on a slow backend a binding goes once, with what was typed at the tap', async () => {
+    signIn()
+    let release!: () => void
+    const gate = new Promise<void>((r) => (release = r))
+    server.use(
+      http.post(api('api/mime/wallet/v1/bind'), async () => {
+        await gate
+        return undefined
+      }),
+    )
+    const calls = recordRequests()
+    const app = await openAbove('/pagesMy/my/wallet/alipayBind')
+    await typeInto(app.page(), '请输入支付宝账号', 'a@b.cn')
+    await typeInto(app.page(), '请输入支付宝真实姓名', '张三')
+    app.page().querySelector<HTMLElement>('.code-button')!.click()
+    await settle()
+    await typeInto(app.page(), '*请输入手机验证码', '123456')
+    const submit = button('立即提交')
+    submit.click()
+    await settle()
+    await typeInto(app.page(), '请输入支付宝账号', 'other@b.cn')
+    submit.click()
+    app
+      .page()
+      .querySelector('input[enterkeyhint="done"]')!
+      .dispatchEvent(new KeyboardEvent('keypress', { key: 'Enter' }))
+    release()
+    await until(() => ui.toasts.at(-1)?.title === '绑定成功', 'the binding answered')
+    submit.click()
+    await settle()
+    expect(calls.to('api/mime/wallet/v1/bind').map((c) => c.body)).toEqual([
+      { aliAccount: 'a@b.cn', aliRealName: '张三', code: '123456', type: 1101 },
+    ])
+    expect(ui.toasts.filter((t) => t.title === '绑定成功')).toHaveLength(1)
+    await waitTop('/pages/home/home')
   })
 })
