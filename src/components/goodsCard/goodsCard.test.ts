@@ -141,6 +141,41 @@ describe('recommendation strip', () => {
   })
 })
 
+describe('recommendation strip paging', () => {
+  it('appends the next page at loadMore(), asks a failed page again and asks nothing after the last', async () => {
+    signIn()
+    let failNext = false
+    server.use(
+      http.post(api('api/mall/goods/v1/list'), async ({ request }) => {
+        const { pageNo } = (await request.json()) as { pageNo: number }
+        if (failNext) {
+          failNext = false
+          return HttpResponse.json({ code: 500, msg: '出错了', data: null })
+        }
+        const data = [1, 2].map((n) => ({ objId: pageNo * 10 + n, name: `荐${pageNo}-${n}` }))
+        return HttpResponse.json({ code: 200, msg: 'ok', data: { data, pages: 2 } })
+      }),
+    )
+    const seen = recordRequests()
+    const w = mount(recommendGoods)
+    const loadMore = (w.vm as unknown as { loadMore: () => Promise<void> }).loadMore
+    await until(() => w.text().includes('荐1-2'), 'page 1')
+    expect(w.text()).toContain('为你推荐')
+    failNext = true
+    await loadMore()
+    await settle()
+    expect(w.text()).toContain('荐1-2')
+    await loadMore()
+    await until(() => w.text().includes('荐2-2'), 'page 2')
+    expect(w.text()).toContain('荐1-1')
+    await loadMore()
+    await settle()
+    const asked = seen.to('api/mall/goods/v1/list').map((r) => (r.body as { pageNo: number }).pageNo)
+    expect(asked).toEqual([1, 2, 2])
+    w.unmount()
+  })
+})
+
 describe('flash-deal card', () => {
   const at = (s: string) => new Date(s.replace(/-/g, '/')).getTime()
   const item = { objId: 1, spikeBeginTime: '2026-12-26 10:00:00', spikeEndTime: '2026-12-27 10:05:00' }
