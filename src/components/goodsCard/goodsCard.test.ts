@@ -9,7 +9,7 @@ import goodsTypeSelect from '@/components/goodsTypeSelect/goodsTypeSelect.vue'
 import recommendGoods from '@/components/recommendGoods/recommendGoods.vue'
 import spikeGoodsItem from '@/components/spikeGoodsItem/spikeGoodsItem.vue'
 import goodsWaterfall from '@/components/goodsWaterfall/goodsWaterfall.vue'
-import { cloudProfile } from '@/storefront/storeProfile'
+import { cloudProfile, mallProfile, merchantGateText } from '@/storefront/storeProfile'
 import type { GoodsCategory } from '@/types/mall'
 import { layOut, mountApp, recordRequests, settle, signIn, tap, until, waitForTop } from '../../../tests/kit'
 
@@ -56,6 +56,38 @@ describe('goods row card', () => {
       `/pages/message/chat?shopType=1501&shopId=5001&roomName=${encodeURIComponent('A&B 店#1')}`,
     )
     expect(app.store.sendGoods).toEqual([{ img: 'x.png', name: '甲', priceDiscount: '9.90', objId: 7 }])
+  })
+})
+
+describe('goods row card price', () => {
+  const item = { objId: 7, name: '甲', img: 'x.png', priceDiscount: '9.90', numSales: 3 }
+  it.each([
+    ['the mall shows the price and the buyers', mallProfile, false, '9.90', '3人购买'],
+    ['the wholesale mall shows a merchant the price', cloudProfile, true, '9.90', '3人购买'],
+    ['the wholesale mall hides the price from anyone else', cloudProfile, false, '', ''],
+  ])('%s', (_n, profile, enterMall, price, sales) => {
+    signIn({ enterMall })
+    const w = mount(goodItem, { props: { item, profile } })
+    expect(w.find('.good-item__price').exists() ? w.find('.good-item__price').text() : '').toBe(
+      price ? `￥${price}` : '',
+    )
+    expect(w.find('.good-item__sales').exists() ? w.find('.good-item__sales').text() : '').toBe(sales)
+    expect(w.text().includes(merchantGateText.price)).toBe(!price)
+    w.unmount()
+  })
+
+  it('in send mode a hidden price is not handed to the chat either', async () => {
+    signIn({ enterMall: false })
+    const host = defineComponent({
+      render: () => h(goodItem, { item, type: 'send', profile: cloudProfile, queryInfo: { shopId: 1 } }),
+    })
+    const app = await mountApp('/pagesMall/home/shop/shopGoods', {
+      '/pagesMall/home/shop/shopGoods': host,
+      '/pages/message/chat': text('chat'),
+    })
+    await tap(app.page().querySelector('.good-item__send'))
+    await waitForTop('/pages/message/chat')
+    expect(app.store.sendGoods).toEqual([{ img: 'x.png', name: '甲', priceDiscount: '', objId: 7 }])
   })
 })
 
@@ -137,6 +169,41 @@ describe('recommendation strip', () => {
     await (w.vm as unknown as { loadMore: () => Promise<void> }).loadMore()
     expect(replies).toBe(1)
     expect(w.text()).not.toContain('为你推荐')
+    w.unmount()
+  })
+})
+
+describe('recommendation strip paging', () => {
+  it('appends the next page at loadMore(), asks a failed page again and asks nothing after the last', async () => {
+    signIn()
+    let failNext = false
+    server.use(
+      http.post(api('api/mall/goods/v1/list'), async ({ request }) => {
+        const { pageNo } = (await request.json()) as { pageNo: number }
+        if (failNext) {
+          failNext = false
+          return HttpResponse.json({ code: 500, msg: '出错了', data: null })
+        }
+        const data = [1, 2].map((n) => ({ objId: pageNo * 10 + n, name: `荐${pageNo}-${n}` }))
+        return HttpResponse.json({ code: 200, msg: 'ok', data: { data, pages: 2 } })
+      }),
+    )
+    const seen = recordRequests()
+    const w = mount(recommendGoods)
+    const loadMore = (w.vm as unknown as { loadMore: () => Promise<void> }).loadMore
+    await until(() => w.text().includes('荐1-2'), 'page 1')
+    expect(w.text()).toContain('为你推荐')
+    failNext = true
+    await loadMore()
+    await settle()
+    expect(w.text()).toContain('荐1-2')
+    await loadMore()
+    await until(() => w.text().includes('荐2-2'), 'page 2')
+    expect(w.text()).toContain('荐1-1')
+    await loadMore()
+    await settle()
+    const asked = seen.to('api/mall/goods/v1/list').map((r) => (r.body as { pageNo: number }).pageNo)
+    expect(asked).toEqual([1, 2, 2])
     w.unmount()
   })
 })

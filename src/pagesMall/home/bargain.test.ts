@@ -4,7 +4,7 @@ import { delay, http, HttpResponse } from 'msw'
 import { server } from '~mock/node'
 import { api } from '~mock/respond'
 import { FRIEND_TOKEN } from '~mock/fixtures/mallShop'
-import { getCurrentPages, navigateBack, topPage } from '@/platform/router'
+import { getCurrentPages, navigateBack, navigateTo, topPage } from '@/platform/router'
 import { useAppStore } from '@/state'
 import { byText, mountApp, recordRequests, settle, signIn, tap, until, waitForTop } from '../../../tests/kit'
 
@@ -195,6 +195,44 @@ describe('bargain detail', () => {
     await tap(byText('砍价规则'))
     await settle()
     expect(document.body.textContent).toContain('暂无砍价规则说明')
+  })
+
+  it('the ranking pages at the end of the page, asks a failed page again, stops after the last and starts over on the next show', async () => {
+    signIn()
+    let failNext = false
+    server.use(
+      http.post(api('api/order_mall_cut/v1/cut_users'), async ({ request }) => {
+        const { pageNo } = (await request.json()) as { pageNo: number }
+        if (failNext) {
+          failNext = false
+          return HttpResponse.json({ code: 500, msg: '出错了', data: null })
+        }
+        const row = (n: number) => ({ userNickName: `友${pageNo}-${n}`, userHeadImg: '', cutMoney: '1.00' })
+        return envelope({ data: [row(1), row(2)], pages: 2 })
+      }),
+    )
+    const seen = recordRequests()
+    const app = await mountApp(DETAIL, pages)
+    await until(() => rankNames(app.page()).length === 2, 'page 1')
+    const reachEnd = async () => {
+      topPage()!.ctx.emit('reachBottom')
+      await settle()
+    }
+    failNext = true
+    await reachEnd()
+    expect(rankNames(app.page())).toEqual(['友1-1', '友1-2'])
+    await reachEnd()
+    expect(rankNames(app.page())).toEqual(['友1-1', '友1-2', '友2-1', '友2-2'])
+    await reachEnd()
+    const asked = seen.to('api/order_mall_cut/v1/cut_users').map((r) => (r.body as { pageNo: number }).pageNo)
+    expect(asked).toEqual([1, 2, 2])
+    // Back on the page, the ranking is read again from its first page.
+    await navigateTo('/pagesMall/home/shopCar/confirmOrder')
+    await waitForTop('/pagesMall/home/shopCar/confirmOrder')
+    await navigateBack()
+    await until(() => seen.to('api/order_mall_cut/v1/cut_users').length === 4, 'page 1 again')
+    await settle()
+    expect(rankNames(app.page())).toEqual(['友1-1', '友1-2'])
   })
 
   it('shares through the share panel', async () => {
