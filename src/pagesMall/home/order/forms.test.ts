@@ -27,8 +27,6 @@ const ASSESS = `/pagesMall/home/order/orderAssess?orderNo=${TO_REVIEW}`
 type Calls = ReturnType<typeof recordRequests>
 const bodies = (calls: Calls, path: string) => calls.filter((c) => c.path === path).map((c) => c.body)
 const submitButton = (app: Mounted) => app.page().querySelector<HTMLElement>('.submit')!
-const reviewSubmit = (app: Mounted) =>
-  app.page().querySelector<HTMLElement>('.review-form__foot .van-button')!
 
 async function type(el: HTMLInputElement | HTMLTextAreaElement, text: string): Promise<void> {
   el.value = text
@@ -224,8 +222,8 @@ describe('order review', () => {
     await type(cards[0].querySelector('textarea')!, '很好用')
     await tap(cards[0].querySelector('.upload-grid__add'))
     const calls = recordRequests()
-    reviewSubmit(app).click()
-    reviewSubmit(app).click()
+    submitButton(app).click()
+    submitButton(app).click()
     await untilAnswered(calls, mallOrderPaths.comment)
     const sent = bodies(calls, mallOrderPaths.comment)
     expect(sent).toHaveLength(1)
@@ -255,7 +253,7 @@ describe('order review', () => {
     expect(app.page().querySelectorAll('.card')).toHaveLength(0)
     const calls = recordRequests()
     failing = false
-    await tap(reviewSubmit(app))
+    await tap(submitButton(app))
     expect(ui.lastToast()).toBe('订单商品加载失败，请稍后再试')
     expect(bodies(calls, mallOrderPaths.comment)).toHaveLength(0)
     expect(app.page().querySelectorAll('.card')).toHaveLength(1)
