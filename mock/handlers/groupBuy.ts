@@ -1,7 +1,7 @@
 // Group-buy: shop lists and the shop with its goods, flash deals, the quote and the submit worked
-// out from the goods and the quantity, orders with voucher codes and their QR pictures, reviews.
-// Shared paths (categories, reviews, favourites, the review form) are answered here for group-buy
-// only; every other call falls through to its own area.
+// out from the goods and the quantity, orders with voucher codes and their QR pictures. Shared
+// paths (categories, favourites) are answered here for group-buy only; every other call falls
+// through to its own area. Reviews are the review area's.
 import QRCode from 'qrcode'
 import { http } from 'msw'
 import { OrderStatus, OrderType } from '@/types'
@@ -10,6 +10,7 @@ import { api, bodyOf, fail, ok, page, queryOf, signedIn, userOf } from '../respo
 import { defineState, type DemoUser } from '../db'
 import { registerPayable } from '../payLedger'
 import { addOrder, findOrder, ordersOf, statusText, type DemoOrder } from '../fixtures/orders'
+import { reviewsOf } from '../fixtures/reviews'
 import {
   groupBuyCategories,
   groupGoodsFixtures,
@@ -35,16 +36,6 @@ interface GroupOrderExtra {
   paidAt?: number
 }
 
-interface GroupReview {
-  shopId: string
-  userHeadImg: string
-  userNickName: string
-  createTimeStr: string
-  score: number
-  content: string
-  imgs: string[]
-}
-
 const pad = (n: number) => String(n).padStart(2, '0')
 function timeText(ms: number): string {
   const d = new Date(ms + 8 * 3600 * 1000)
@@ -63,30 +54,6 @@ function codesOf(orderNo: string, count: number, used: number): TicketCode[] {
     ticketCode: String(hash(`${orderNo}#${i}`) % 1e12).padStart(12, '0'),
     used: i < used,
   }))
-}
-
-const reviewNames = ['小林', '阿May', '吃货老王', '南山打工人', '周末不加班']
-const reviewTexts = ['环境不错，服务热情，套餐很划算。', '券码核销很快，下次还来。', '分量足，味道好。', '']
-
-function seededReviews(): GroupReview[] {
-  const rows: GroupReview[] = []
-  for (const shop of groupShopFixtures()) {
-    // The shops without pictures of their premises are new: no reviews yet.
-    const count = shop.environmentImgs.length ? 3 + (shop.objId % 5) : 0
-    for (let i = 0; i < count; i++) {
-      const k = shop.objId + i
-      rows.push({
-        shopId: String(shop.objId),
-        userHeadImg: 'upload/202007/08/default_head_img.png',
-        userNickName: reviewNames[k % reviewNames.length],
-        createTimeStr: `2026-12-${pad(24 - i)} 1${k % 10}:${pad((k * 7) % 60)}`,
-        score: [5, 4, 4.5, 5, 3][k % 5],
-        content: reviewTexts[k % reviewTexts.length],
-        imgs: k % 4 === 0 ? ['upload/food/salad.png'] : [],
-      })
-    }
-  }
-  return rows
 }
 
 const fixtureShop = (id: number) => groupShopFixtures().find((s) => s.objId === id)!
@@ -137,7 +104,6 @@ export const groupBuyState = defineState(() => {
     shops: groupShopFixtures(),
     goods,
     extras,
-    reviews: seededReviews(),
   }
 })
 
@@ -476,7 +442,7 @@ export const groupBuyHandlers = [
       ...rest,
       regionStr: shop.address,
       collection: isCollected(user?.uid, [1201, 1301], shop.objId),
-      commentNum: groupBuyState.reviews.filter((r) => r.shopId === String(shop.objId)).length,
+      commentNum: reviewsOf(String(shop.objId), OrderType.groupBuy).length,
       share: {
         shareTitle: shop.name,
         shareContent: `${shop.name} 团购优惠，人均${shop.priceAverage}`,
@@ -517,18 +483,6 @@ export const groupBuyHandlers = [
           : (a.spikeBeginTime ?? 0) - (b.spikeBeginTime ?? 0),
       )
       .map((g) => goodsRecord(g, now))
-    return ok(page(rows, body))
-  }),
-
-  // Reviews of a group-buy shop (`type` 1501); other kinds are answered by their own area.
-  http.post(api('api/order/v2/comment_list'), async ({ request }) => {
-    const body = await bodyOf<{ shopId?: unknown; pageNo?: number; pageSize?: number; type?: unknown }>(
-      request.clone(),
-    )
-    if (Number(body.type) !== OrderType.groupBuy) return undefined
-    const rows = groupBuyState.reviews
-      .filter((r) => r.shopId === String(body.shopId))
-      .map(({ shopId: _s, ...r }) => r)
     return ok(page(rows, body))
   }),
 
@@ -605,35 +559,6 @@ export const groupBuyHandlers = [
       if (!order || order.orderType !== OrderType.groupBuy) return fail('订单不存在')
       redeemDue(order)
       return ok(orderRecord(order))
-    }),
-  ),
-
-  // The review of a group-buy order; takeout reviews are taken by their own area.
-  http.post(
-    api('api/order/v1/order_comment'),
-    signedIn(async ({ request }, user) => {
-      const body = await bodyOf<{
-        orderNo?: unknown
-        shopScore?: unknown
-        content?: unknown
-        imgs?: unknown
-      }>(request.clone())
-      const order = findOrder(user.uid, String(body.orderNo ?? ''))
-      if (!order || order.orderType !== OrderType.groupBuy) return undefined
-      if (order.orderStatus !== OrderStatus.toReview) return fail('该订单暂不能评价')
-      const score = Number(body.shopScore)
-      if (!Number.isInteger(score) || score < 1 || score > 5) return fail('请先给店铺打分')
-      groupBuyState.reviews.unshift({
-        shopId: String(order.shopId),
-        userHeadImg: String(user.headImg ?? ''),
-        userNickName: String(user.nickName ?? ''),
-        createTimeStr: timeText(Date.now()),
-        score,
-        content: String(body.content ?? '').slice(0, 500),
-        imgs: Array.isArray(body.imgs) ? body.imgs.map(String).slice(0, 6) : [],
-      })
-      setStatus(order, OrderStatus.completed)
-      return ok(null)
     }),
   ),
 ]

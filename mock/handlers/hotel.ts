@@ -13,7 +13,6 @@ import {
   hotelFixtures,
   hotelTypeFixtures,
   roomFixtures,
-  stayReviewFixtures,
   type DemoHomestay,
   type DemoHotel,
   type DemoRoom,
@@ -41,7 +40,6 @@ const hotelState = defineState(() => ({
   hotels: hotelFixtures(),
   rooms: roomFixtures(),
   homestays: homestayFixtures(),
-  reviews: stayReviewFixtures(),
   extras: new Map<string, HotelOrderExtra>(),
 }))
 
@@ -407,18 +405,6 @@ export const hotelHandlers = [
     )
   }),
 
-  // Reviews of hotels and homestays (the hotel order kind); other kinds belong to their own area.
-  http.post(api('api/order/v2/comment_list'), async ({ request }) => {
-    const body = await bodyOf<{ shopId?: unknown; type?: unknown; pageNo?: number; pageSize?: number }>(
-      request.clone(),
-    )
-    if (Number(body.type) !== OrderType.hotel) return undefined
-    const rows = hotelState.reviews
-      .filter((r) => String(r.shopId) === String(body.shopId))
-      .map(({ shopId: _s, ...r }) => r)
-    return ok(page(rows, body))
-  }),
-
   http.post(
     api('api/order/hotel/v1/advance_order'),
     signedIn(async ({ request }, user) => {
@@ -511,35 +497,6 @@ export const hotelHandlers = [
       if (!order || Number(order.orderType) !== OrderType.hotel) return fail('订单不存在')
       stayDue(order)
       return ok(orderRecord(order))
-    }),
-  ),
-
-  // The review of a hotel order; other kinds are taken by their own area.
-  http.post(
-    api('api/order/v1/order_comment'),
-    signedIn(async ({ request }, user) => {
-      const body = await bodyOf<{
-        orderNo?: unknown
-        shopScore?: unknown
-        content?: unknown
-        imgs?: unknown
-      }>(request.clone())
-      const order = findOrder(user.uid, String(body.orderNo ?? ''))
-      if (!order || Number(order.orderType) !== OrderType.hotel) return undefined
-      if (order.orderStatus !== OrderStatus.toReview) return fail('该订单暂不能评价')
-      const score = Number(body.shopScore)
-      if (!Number.isInteger(score) || score < 1 || score > 5) return fail('请先给店铺打分')
-      hotelState.reviews.unshift({
-        shopId: Number(order.shopId),
-        userHeadImg: String(user.headImg ?? ''),
-        userNickName: String(user.nickName ?? ''),
-        createTimeStr: timeText(Date.now()),
-        score,
-        content: String(body.content ?? '').slice(0, 500),
-        imgs: Array.isArray(body.imgs) ? body.imgs.map(String).slice(0, 6) : [],
-      })
-      setStatus(order, OrderStatus.completed)
-      return ok(null)
     }),
   ),
 ]

@@ -64,6 +64,18 @@ function mine(user: DemoUser, orderNo: unknown): DemoErrand | undefined {
   return o
 }
 
+/** A runner's rating, sent on the review call: the answer when the order is the user's errand. */
+export function rateErrand(user: DemoUser, orderNo: unknown, deliveryScore: unknown): Response | undefined {
+  const o = mine(user, orderNo)
+  if (!o) return undefined
+  if (o.orderStatus !== 1401) return fail('该订单暂不能评价')
+  const score = Number(deliveryScore)
+  if (!Number.isInteger(score) || score < 1 || score > 5) return fail('请给跑腿员打分')
+  o.score = score
+  o.orderStatus = 1400
+  return ok(null)
+}
+
 /** Kilometres between two positions (flat-earth, good enough across a city). */
 function km(
   a: { latitude?: unknown; longitude?: unknown },
@@ -500,24 +512,6 @@ export const runLegHandlers = [
       const tip = cents(q.payPrice)
       registerPayable(tipNo, yuan(tip), () => void (o.tipCents += tip), { title: '补加小费' })
       return ok({ orderNo: tipNo, price: yuan(tip), title: '补加小费' })
-    }),
-  ),
-
-  // Ratings of errand runners; other orders' reviews belong to their own areas.
-  http.post(
-    api('api/order/v1/order_comment'),
-    signedIn(async ({ request }, user) => {
-      const body = await bodyOf<{ orderNo?: unknown; deliveryScore?: unknown; shopScore?: unknown }>(
-        request.clone(),
-      )
-      const o = mine(user, body.orderNo)
-      if (!o) return undefined
-      if (o.orderStatus !== 1401) return fail('该订单暂不能评价')
-      const score = Number(body.deliveryScore)
-      if (!Number.isInteger(score) || score < 1 || score > 5) return fail('请给跑腿员打分')
-      o.score = score
-      o.orderStatus = 1400
-      return ok(null)
     }),
   ),
 

@@ -5,8 +5,7 @@ import type { CartLine } from '@/types/takeout'
 import { api, bodyOf, fail, ok, page, signedIn } from '../respond'
 import type { DemoUser } from '../db'
 import { registerPayable, type PaidChannel } from '../payLedger'
-import { addOrder, findOrder, ordersOf, statusText, type DemoOrder } from '../fixtures/orders'
-import { addReview } from '../fixtures/reviews'
+import { addOrder, ordersOf, statusText, type DemoOrder } from '../fixtures/orders'
 import { addressState } from './address'
 import { couponState } from './coupon'
 import { cartLinesOf, cartTotals, emptyShopCart, money } from './cart'
@@ -225,35 +224,6 @@ export const wmOrderHandlers = [
         (o) => o.orderType === OrderType.takeout && inTab(tab, o.orderStatus),
       )
       return ok(page(rows.map(summary), body))
-    }),
-  ),
-
-  http.post(
-    api('api/order/v1/order_comment'),
-    signedIn(async ({ request }, user) => {
-      const body = await bodyOf<{
-        orderNo?: string
-        deliveryScore?: unknown
-        shopScore?: unknown
-        content?: string
-        imgs?: unknown
-      }>(request)
-      const order = findOrder(user.uid, String(body.orderNo ?? ''))
-      if (!order) return fail('订单不存在')
-      if (order.orderStatus !== OrderStatus.toReview) return fail('该订单暂不能评价')
-      const shopScore = Number(body.shopScore)
-      if (!Number.isInteger(shopScore) || shopScore < 1 || shopScore > 5) return fail('请先给店铺打分')
-      addReview(order.shopId ?? '', {
-        type: OrderType.takeout,
-        userHeadImg: String(user.headImg ?? ''),
-        userNickName: String(user.nickName ?? ''),
-        createTimeStr: timeText(Date.now()),
-        score: shopScore,
-        content: String(body.content ?? '').slice(0, 500),
-        imgs: Array.isArray(body.imgs) ? body.imgs.map(String).slice(0, 6) : [],
-      })
-      setStatus(order, OrderStatus.completed)
-      return ok(null)
     }),
   ),
 ]

@@ -3,7 +3,7 @@ import { http } from 'msw'
 import { $base } from '@/config/base'
 import type { TakeoutShop } from '@/types/takeout'
 import { isCollected } from './collection'
-import { api, bodyOf, fail, ok, page, queryOf, userOf } from '../respond'
+import { api, fail, ok, queryOf, userOf } from '../respond'
 import { menuOf } from '../fixtures/menus'
 import { reviewsOf } from '../fixtures/reviews'
 import { levelOf } from '../fixtures/vip'
@@ -86,16 +86,6 @@ export const wmShopHandlers = [
     const shopId = queryOf(request).shopId ?? ''
     if (!shopRowOf(shopId)) return fail('店铺不存在')
     return ok(menuOf(shopId))
-  }),
-
-  http.post(api('api/order/v2/comment_list'), async ({ request }) => {
-    const body = await bodyOf<{
-      shopId?: string | number
-      pageNo?: number
-      pageSize?: number
-      type?: number
-    }>(request)
-    return ok(page(reviewsOf(String(body.shopId ?? ''), Number(body.type) || 1401), body))
   }),
 
   http.get(api('api/wm/shop/v1/qr_code'), ({ request }) => {

@@ -632,7 +632,7 @@ describe('wholesale refund and comments', () => {
   it('the comment page is titled "查看评论" on white', async () => {
     const app = await mountApp(`/pagesCloud/home/shop/comment?objId=${GROUP_GOODS}`)
     expect(app.text()).toContain('查看评论')
-    expect(app.page().querySelector<HTMLElement>('.comment-list')?.style.background).toMatch(
+    expect(app.page().querySelector<HTMLElement>('.review-list')?.style.background).toMatch(
       /#ffffff|rgb\(255, 255, 255\)/,
     )
   })
@@ -653,7 +653,7 @@ describe('wholesale refund and comments', () => {
     const seen = recordRequests()
     ui.loadingEvents.length = 0
     const app = await mountApp(`/pagesCloud/home/shop/comment?objId=${GROUP_GOODS}`)
-    const rows = () => app.page().querySelectorAll('.comment-item').length
+    const rows = () => app.page().querySelectorAll('.evaluation-item').length
     await until(() => seen.to('api/mall/goods/comment/v1/list').length === 3, 'third page asked')
     await settle()
     expect(seen.to('api/mall/goods/comment/v1/list').map((r) => r.body.pageNo)).toEqual([1, 2, 3])

@@ -1,12 +1,2 @@
-// The takeout category menu cut into swipe pages of ten, in reply order.
-
-export const MENU_PAGE_SIZE = 10
-
-export function menuPagesOf<T>(entries: T[]): T[][] {
-  const pages: T[][] = []
-  entries.forEach((entry, i) => {
-    const p = Math.floor(i / MENU_PAGE_SIZE)
-    ;(pages[p] ??= []).push(entry)
-  })
-  return pages
-}
+// The menu pages now live beside the category menu; the storefront homes still import them here.
+export { MENU_PAGE_SIZE, menuPagesOf } from '@/components/categoryMenu/menuPages'

@@ -15,6 +15,8 @@ import {
   type Mounted,
   fakeClock,
   pass,
+  layOut,
+  until,
 } from '../../../tests/kit'
 
 const Home = defineComponent({ setup: () => () => h('div', 'home') })
@@ -197,6 +199,86 @@ describe('group-buy shop page', () => {
     await pass(550)
     await settle()
     expect(tabs()).toEqual(['商家信息'])
+  })
+
+  // A laid-out shop page: the tabs pin 46 px down and are 44 high, so a section is under them once
+  // its top is 90 px into the 700 px view. Section tops in the page: goods 300, reviews 1210, info 1620.
+  const laidOut = () => {
+    const at: Record<string, [number, number]> = {
+      goods: [300, 900],
+      reviews: [1210, 400],
+      info: [1620, 250],
+    }
+    let scroller: HTMLElement | null = null
+    layOut((el) => {
+      if (el.classList.contains('page-host__scroll')) return { top: 0, height: 700 }
+      if (el.classList.contains('tabs')) return { height: 44 }
+      const key = el.classList.contains('block')
+        ? Object.keys(at).find((k) => el.classList.contains(k))
+        : undefined
+      if (!key) return undefined
+      const [top, height] = at[key]
+      return { top: top - (scroller?.scrollTop ?? 0), height }
+    })
+    return {
+      bind(app: Mounted) {
+        scroller = app.page().querySelector<HTMLElement>('.page-host__scroll')
+        app.page().querySelector<HTMLElement>('.tabs')!.style.top = '46px'
+        return scroller!
+      },
+    }
+  }
+  const activeTab = (app: Mounted) => app.page().querySelector('.tabs__tab.is-active')?.textContent
+
+  it('marks the tab of the section under the pinned tabs at every scroll position, down and up again', async () => {
+    const page = laidOut()
+    const app = await open('/pages/groupBuy/shopDetail?objId=201')
+    const scroller = page.bind(app)
+    const scrollTo = async (y: number) => {
+      scroller.scrollTop = y
+      scroller.dispatchEvent(new Event('scroll'))
+      await settle()
+      return activeTab(app)
+    }
+    const seen: [number, string | null | undefined][] = []
+    for (const y of [0, 1080, 1119, 1120, 1500, 1529, 1530, 1700, 1529, 600, 0])
+      seen.push([y, await scrollTo(y)])
+    expect(seen).toEqual([
+      [0, '商品信息'],
+      [1080, '商品信息'],
+      [1119, '商品信息'],
+      [1120, '用户评价'],
+      [1500, '用户评价'],
+      [1529, '用户评价'],
+      [1530, '商家信息'],
+      [1700, '商家信息'],
+      [1529, '用户评价'],
+      [600, '商品信息'],
+      [0, '商品信息'],
+    ])
+  })
+
+  it('"商家信息" glides its section up to the tabs, with room under it to get there, and stays marked', async () => {
+    const page = laidOut()
+    const app = await open('/pages/groupBuy/shopDetail?objId=201')
+    const scroller = page.bind(app)
+    // Measured again on show: the view less the tabs' line and the last section (700 - 90 - 250).
+    await app.open('/pages/groupBuy/search')
+    await settle()
+    expect(topPage()?.path).toBe('/pages/groupBuy/search')
+    navigateBack()
+    await settle()
+    const spacer = app.page().querySelector<HTMLElement>('.gb-shop')!.lastElementChild as HTMLElement
+    expect(spacer.style.height).toBe('360px')
+    await tap(Array.from(app.page().querySelectorAll<HTMLElement>('.tabs__tab'))[2])
+    await until(() => scroller.scrollTop === 1530, 'the glide to the particulars')
+    await until(() => activeTab(app) === '商家信息', 'the tapped tab marked')
+    scroller.dispatchEvent(new Event('scroll'))
+    await settle()
+    expect(activeTab(app)).toBe('商家信息')
+    await tap(Array.from(app.page().querySelectorAll<HTMLElement>('.tabs__tab'))[1])
+    await until(() => scroller.scrollTop === 1120, 'the glide to the reviews')
+    await until(() => activeTab(app) === '用户评价', 'the reviews tab marked')
   })
 
   it('the review title opens all reviews of the shop; the list asks 15 a page without the overlay', async () => {

@@ -193,7 +193,7 @@ describe('group-buy shop search', () => {
     app.page().querySelector('form')!.dispatchEvent(new Event('submit'))
     await settle()
     expect(sent.to(LIST).pop()!.body.keyWord).toBe(' 火锅')
-    await tap(app.page().querySelector('.gb-search__clear'))
+    await tap(app.page().querySelector('.shop-search__clear'))
     expect(sent.to(LIST).pop()!.body).toEqual({ pageNo: 1, pageSize: 15, keyWord: '' })
     expect(names(app)).toHaveLength(all)
   })

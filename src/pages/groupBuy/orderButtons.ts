@@ -1,35 +1,10 @@
-// The buttons of the group-buy order page by the order's status, in display order, and the status
-// tabs of the group-buy order list.
+// The buttons of the group-buy order page by the order's status, and the status tabs of the
+// group-buy order list.
 import type { OrderButton } from '@/components/orderItem/orderButtons'
-import { OrderStatus } from '@/types'
+import { sectionOrderButtons, sectionOrderTabs } from '@/components/sectionOrderList/sectionOrder'
 
-const S = OrderStatus
+// Not while an after-sale case is open: the order must stay until the case is settled.
+export const groupBuyOrderButtons = (status: unknown): OrderButton[] =>
+  sectionOrderButtons(status, { keepWhileAfterSale: true })
 
-const table: (OrderButton & { when: (s: number) => boolean })[] = [
-  { key: 'cancel', label: '取消', main: false, when: (s) => s === S.awaitingPayment || s === S.paid },
-  {
-    key: 'delete',
-    label: '删除订单',
-    main: false,
-    // Not while an after-sale case is open: the order must stay until the case is settled.
-    when: (s) => s === S.cancelled || (s >= S.toReview && s !== S.afterSaleOpen),
-  },
-  { key: 'pay', label: '去支付', main: true, when: (s) => s === S.awaitingPayment },
-  { key: 'review', label: '去评价', main: true, when: (s) => s === S.toReview },
-]
-
-export function groupBuyOrderButtons(status: unknown): OrderButton[] {
-  if (status === undefined || status === null || status === '') return []
-  const s = Number(status)
-  if (!Number.isFinite(s)) return []
-  return table.filter((b) => b.when(s)).map(({ key, label, main }) => ({ key, label, main }))
-}
-
-/** The status tabs of the list; "全部" sends no status. */
-export const groupBuyOrderTabs: readonly { label: string; code?: number }[] = [
-  { label: '全部' },
-  { label: '待付款', code: S.awaitingPayment },
-  { label: '待使用', code: S.paid },
-  { label: '待评价', code: S.toReview },
-  { label: '已取消', code: S.tabAfterSale },
-]
+export const groupBuyOrderTabs = sectionOrderTabs('待使用')

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest'
 import { mount } from '@vue/test-utils'
-import commentItem from '@/components/commentItem/commentItem.vue'
+import evaluationItem from '@/components/evaluationItem/evaluationItem.vue'
 import { mountApp, recordRequests, tap, until, type Mounted } from '../../../../tests/kit'
 
 const GOODS = 70005 // four comments, every other one without a picture list
@@ -20,16 +20,16 @@ describe('goods comments', () => {
     const seen = recordRequests()
     const app = await mountApp(`/pagesMall/home/shop/comment?objId=${GOODS}`)
     await pageShown(app)
-    await until(() => app.page().querySelectorAll('.comment-item').length === 4, 'rows')
+    await until(() => app.page().querySelectorAll('.evaluation-item').length === 4, 'rows')
     expect(seen.to('api/mall/goods/comment/v1/list')[0].body).toEqual({
       pageNo: 1,
       pageSize: 10,
       objId: String(GOODS),
       goodsPackage: false,
     })
-    const rows = Array.from(app.page().querySelectorAll('.comment-item'))
-    expect(rows.map((r) => !!r.querySelector('.comment-item__pics'))).toEqual([true, false, true, false])
-    await tap(rows[2].querySelectorAll('.comment-item__pic')[1])
+    const rows = Array.from(app.page().querySelectorAll('.evaluation-item'))
+    expect(rows.map((r) => !!r.querySelector('.evaluation-item__imgs'))).toEqual([true, false, true, false])
+    await tap(rows[2].querySelectorAll('.evaluation-item__img')[1])
     expect(devices.preview.calls).toHaveLength(1)
     expect(devices.preview.calls[0].startPosition).toBe(1)
     expect(devices.preview.calls[0].images).toHaveLength(3)
@@ -48,16 +48,16 @@ describe('goods comments', () => {
     [4.5, 4, '4.5分'],
     [undefined, 0, '0.0分'],
   ])('score %s lights %i stars and reads %s', (score, lit, text) => {
-    const w = mount(commentItem, { props: { item: { score, content: 'x' } } })
-    expect(w.findAll('.comment-item__score img.is-lit')).toHaveLength(lit)
-    expect(w.find('.comment-item__points').text()).toBe(text)
+    const w = mount(evaluationItem, { props: { item: { score, content: 'x' }, goods: true } })
+    expect(w.findAll('.evaluation-item__star.is-lit')).toHaveLength(lit)
+    expect(w.find('.evaluation-item__score-text').text()).toBe(text)
     w.unmount()
   })
 
   it('survives a record without a picture list, or with a broken one', () => {
     for (const imgs of [undefined, null, 'not-a-list', [null, '']]) {
-      const w = mount(commentItem, { props: { item: { imgs: imgs as unknown as string[] } } })
-      expect(w.find('.comment-item__pics').exists()).toBe(false)
+      const w = mount(evaluationItem, { props: { item: { imgs: imgs as unknown as string[] }, goods: true } })
+      expect(w.find('.evaluation-item__imgs').exists()).toBe(false)
       w.unmount()
     }
   })
