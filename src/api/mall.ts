@@ -44,8 +44,8 @@ export interface GoodsListQuery extends PageQuery {
   sortType?: number | string
   keyWord?: string
   goodsType?: string
-  /** a banner place, which the wholesale category goods are asked with */
-  locatType?: number
+  /** a banner place (the wholesale category goods) or a recommendation place */
+  locatType?: number | string
 }
 
 export interface MallShopQuery extends PageQuery {
