@@ -116,16 +116,19 @@ export function useErrandActions(popups: ErrandPopups) {
     if (typeof phone === 'string' && phone) makePhoneCall(phone)
   }
 
-  async function callService(): Promise<void> {
-    if (!store.serverPhone) {
-      try {
-        const conf = await getConf({ needLogin: false })
-        if (conf?.serverPhone) store.setserverPhone(conf.serverPhone)
-      } catch (e) {
-        rethrowUntold(e)
-        return
-      }
+  /** The platform's service phone, asked while the state has none; without it "联系客服" dials nothing. */
+  async function loadServerPhone(): Promise<void> {
+    if (store.serverPhone) return
+    try {
+      const conf = await getConf({ needLogin: false })
+      if (conf?.serverPhone) store.setserverPhone(conf.serverPhone)
+    } catch (e) {
+      rethrowUntold(e)
     }
+  }
+
+  async function callService(): Promise<void> {
+    await loadServerPhone()
     call(store.serverPhone)
   }
 
@@ -162,5 +165,5 @@ export function useErrandActions(popups: ErrandPopups) {
     }
   }
 
-  return { moneyBusy: money.busy, act, onTip, call }
+  return { moneyBusy: money.busy, act, onTip, call, loadServerPhone }
 }
