@@ -45,7 +45,7 @@ describe('hotel rows', () => {
     ['/pages/hotel/hotel', '暂无酒店~'],
     ['/pages/hotel/hotelList', '暂无酒店信息~'],
   ])('%s without hotels says %s', async (url, text) => {
-    server.use(http.post(api(LIST), () => ok({ data: [], pages: 0, total: 0 })))
+    server.use(http.post(api(LIST), () => ok({ data: [], pages: 0, count: 0 })))
     const { app } = await open(url)
     await until(() => app.text().includes(text), text)
     expect(app.page().querySelectorAll('.hotel-item')).toHaveLength(0)
