@@ -160,9 +160,12 @@ describe('pay-to-shop page', () => {
 
   it('with a slow backend, an edit and a second tap while the order is created change nothing: one order, for the amount sent', async () => {
     signIn()
+    // The order's reply waits until the test lets it go, however slow the machine.
+    let answer!: () => void
+    const held = new Promise<void>((r) => (answer = r))
     server.use(
       http.post(api(submitPath), async () => {
-        await delay(40)
+        await held
         return undefined
       }),
     )
@@ -175,6 +178,7 @@ describe('pay-to-shop page', () => {
     expect(input.readOnly).toBe(true)
     await typeAmount(app.page(), '80')
     payButton(app.page()).click()
+    answer()
     await until(() => topPage()?.path === '/pages/home/weChatPay', 'the payment page')
     await settle()
     expect(to(seen, submitPath).map((r) => (r.body as { payMoney: string }).payMoney)).toEqual(['8'])

@@ -41,6 +41,16 @@ const inDays = (n: number) => {
 }
 
 describe('hotel rows', () => {
+  it.each([
+    ['/pages/hotel/hotel', '暂无酒店~'],
+    ['/pages/hotel/hotelList', '暂无酒店信息~'],
+  ])('%s without hotels says %s', async (url, text) => {
+    server.use(http.post(api(LIST), () => ok({ data: [], pages: 0, count: 0 })))
+    const { app } = await open(url)
+    await until(() => app.text().includes(text), text)
+    expect(app.page().querySelectorAll('.hotel-item')).toHaveLength(0)
+  })
+
   it("show each hotel's own score, never a fixed one", async () => {
     const { app } = await open('/pages/hotel/hotel')
     const rows = Array.from(app.page().querySelectorAll('.hotel-item')).map((r) => [

@@ -382,6 +382,39 @@ describe('errand order pages', () => {
     expect(app.text()).toContain('已完成')
   })
 
+  it.each([
+    ['/pages/runLeg/helpOrderDetails', TO_CONFIRM_HELP],
+    ['/pages/runLeg/giveAwayOrderDetails', ON_THE_WAY],
+  ])('%s: a tap on the block\'s "联系电话" calls the phone it shows', async (page, orderNo) => {
+    const app = await openSigned(`${page}?orderNo=${orderNo}`)
+    const phoneRow = Array.from(app.page().querySelectorAll<HTMLElement>('.errand-detail__row')).find(
+      (r) => r.querySelector('span')?.textContent === '联系电话',
+    )!
+    const shown = phoneRow.querySelector('.errand-detail__phone')!.textContent!
+    expect(shown).toMatch(/^1\d{10}$/)
+    await tap(phoneRow)
+    expect(globalThis.devices.phone.calls).toEqual([shown])
+  })
+
+  it("on a slow backend the page's extra tip goes once, for the page's own order", async () => {
+    server.use(
+      http.get(api(TIP), async () => {
+        await delay(150)
+        return undefined
+      }),
+    )
+    const calls = recordRequests()
+    const app = await openSigned(`/pages/runLeg/helpBuyOrderDetails?orderNo=${WAITING_BUY}`)
+    await tap(button('补加小费', app.page()))
+    await chooseTip('5', '补加小费')
+    const panel = popupWith('补加小费')
+    await tap(panel.querySelector('.tip-popup__ok'))
+    await tap(panel.querySelector('.tip-popup__ok'))
+    await waitForTop('/pages/home/weChatPay')
+    expect(calls.to(TIP).map((c) => c.body)).toEqual([{ orderNo: WAITING_BUY, payPrice: '5' }])
+    expect(getCurrentPages().filter((p) => p.route === 'pages/home/weChatPay')).toHaveLength(1)
+  })
+
   it('an order without runner and receipts shows neither; "确认完成" changes the page in place', async () => {
     globalThis.ui.autoAnswer = true
     const calls = recordRequests()

@@ -11,13 +11,32 @@ import { makePhoneCall } from '@/platform/device/phone'
 import { showModal, showToast } from '@/platform/ui'
 import { useAppStore } from '@/state'
 import { rethrowUntold } from '@/config/request'
+import type { ErrandAction } from './orderButtons'
 
 export interface TipPopupRef {
   onPopupShow: () => void
   onPopupHide: () => void
 }
 
-export function useErrandActions(tipPopup: { value: TipPopupRef | null }) {
+/** The pop-ups a page places once for its orders: the extra tip, the surcharge and the rating. */
+export interface ErrandPopups {
+  tip: { value: TipPopupRef | null }
+  makeUp: { value: { onPopupShow: (orderNo: string) => unknown } | null }
+  score: { value: { onPopupShow: (orderNo: string) => void } | null }
+}
+
+/** The order a button was tapped for, and how its page shows what came of it. */
+export interface ErrandTarget {
+  orderNo: string
+  price: unknown
+  payTitle: string
+  runnerPhone?: unknown
+  setStatus: (code: number, text: string) => void
+  removed: () => void
+}
+
+export function useErrandActions(popups: ErrandPopups) {
+  const tipPopup = popups.tip
   const store = useAppStore()
   const money = useBusy()
   const ops = useBusy()
@@ -97,18 +116,54 @@ export function useErrandActions(tipPopup: { value: TipPopupRef | null }) {
     if (typeof phone === 'string' && phone) makePhoneCall(phone)
   }
 
-  async function callService(): Promise<void> {
-    if (!store.serverPhone) {
-      try {
-        const conf = await getConf({ needLogin: false })
-        if (conf?.serverPhone) store.setserverPhone(conf.serverPhone)
-      } catch (e) {
-        rethrowUntold(e)
-        return
-      }
+  /** The platform's service phone, asked while the state has none; without it "联系客服" dials nothing. */
+  async function loadServerPhone(): Promise<void> {
+    if (store.serverPhone) return
+    try {
+      const conf = await getConf({ needLogin: false })
+      if (conf?.serverPhone) store.setserverPhone(conf.serverPhone)
+    } catch (e) {
+      rethrowUntold(e)
     }
+  }
+
+  async function callService(): Promise<void> {
+    await loadServerPhone()
     call(store.serverPhone)
   }
 
-  return { moneyBusy: money.busy, cancel, confirm, remove, pay, openTip, onTip, call, callService }
+  /** One button of an order's row or page. */
+  async function act(action: ErrandAction, t: ErrandTarget): Promise<void> {
+    switch (action) {
+      case 'rate':
+        popups.score.value?.onPopupShow(t.orderNo)
+        break
+      case 'surcharge':
+        void popups.makeUp.value?.onPopupShow(t.orderNo)
+        break
+      case 'tip':
+        openTip(t.orderNo)
+        break
+      case 'pay':
+        await pay(t.orderNo, t.price, t.payTitle)
+        break
+      case 'cancel':
+        if (await cancel(t.orderNo)) t.setStatus(1002, '已取消')
+        break
+      case 'confirm':
+        if (await confirm(t.orderNo)) t.setStatus(1401, '已完成')
+        break
+      case 'callRunner':
+        call(t.runnerPhone)
+        break
+      case 'service':
+        await callService()
+        break
+      case 'delete':
+        if (await remove(t.orderNo)) t.removed()
+        break
+    }
+  }
+
+  return { moneyBusy: money.busy, act, onTip, call, loadServerPhone }
 }

@@ -10,6 +10,7 @@ import { $base } from '@/config/base'
 import { setPayAssign } from '@/config/utils'
 import { openPage } from '@/platform/router'
 import { useAppStore } from '@/state'
+import { hasValue } from '@/types'
 import type { ErrandKind, PriceDetail } from '@/types/runLeg'
 
 export const ZERO_ESTIMATE: PriceDetail = {
@@ -32,8 +33,6 @@ export interface PickMemo {
 }
 export const pickMemo = (): PickMemo => ({ value: null })
 
-export const present = (v: unknown): boolean => v !== undefined && v !== null && v !== ''
-
 export interface ErrandFormOptions {
   kind: ErrandKind
   /** The estimate's request from the inputs as they stand, or null while one it needs is missing. */
@@ -47,7 +46,7 @@ export function useErrandForm({ kind, estimateBody }: ErrandFormOptions) {
   const integral = ref('')
   const read = ref(true)
   const coupon = computed(() => store.checkedCouponData ?? {})
-  const hasCoupon = computed(() => present(coupon.value.objId))
+  const hasCoupon = computed(() => hasValue(coupon.value.objId))
 
   /** The shared parts of every estimate: coupon and points. */
   function withExtras(body: ErrandBody): ErrandBody {
