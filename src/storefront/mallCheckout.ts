@@ -1,7 +1,7 @@
 // The rules of the mall and wholesale checkout that do not depend on the screen: the order kind of a
 // hand-over, the quote and submission bodies, the identity and pickup checks, the pickup bounds.
 import type { BudgetQuote, GoodsLine, MallOrderKind, MallQuoteBody, MallSubmitBody, PreOrder } from '@/types'
-import { DeliveryMode, type DeliveryModeCode } from '@/types'
+import { DeliveryMode, hasValue, type DeliveryModeCode } from '@/types'
 
 export interface OrderKindRule {
   kind: MallOrderKind
@@ -19,15 +19,11 @@ export const orderKindTable: readonly OrderKindRule[] = [
   },
   {
     kind: 'bargain',
-    applies: (pre) => present(pre.cutNo),
+    applies: (pre) => hasValue(pre.cutNo),
     submitField: (pre) => ({ cutNo: String(pre.cutNo) }),
   },
   { kind: 'plain', applies: () => true, submitField: () => ({}) },
 ]
-
-export function present(v: unknown): boolean {
-  return v !== undefined && v !== null && v !== ''
-}
 
 /** The kind of a hand-over among the kinds a storefront offers (plain when none other applies). */
 export function orderKindOf(pre: PreOrder, offered: readonly MallOrderKind[]): OrderKindRule {
@@ -60,12 +56,12 @@ function withInputs(
   pre: PreOrder,
 ): MallQuoteBody {
   body.logistics = inputs.mode === DeliveryMode.logistics
-  if (present(inputs.addressId)) body.addressId = inputs.addressId
-  if (present(inputs.voucherId)) body.voucherId = inputs.voucherId
+  if (hasValue(inputs.addressId)) body.addressId = inputs.addressId
+  if (hasValue(inputs.voucherId)) body.voucherId = inputs.voucherId
   if (inputs.integral !== '') body.integral = inputs.integral
-  if (present(inputs.recommendUid)) body.recommendUid = inputs.recommendUid
-  if (present(inputs.cutNo)) body.cutNo = inputs.cutNo
-  if (kind === 'bargain' && present(pre.cutNo)) body.cutNo = String(pre.cutNo)
+  if (hasValue(inputs.recommendUid)) body.recommendUid = inputs.recommendUid
+  if (hasValue(inputs.cutNo)) body.cutNo = inputs.cutNo
+  if (kind === 'bargain' && hasValue(pre.cutNo)) body.cutNo = String(pre.cutNo)
   return body
 }
 
@@ -80,7 +76,7 @@ export function quoteBodyOf(
   kind: MallOrderKind,
 ): MallQuoteBody {
   const base: MallQuoteBody =
-    held && present(held.shopId)
+    held && hasValue(held.shopId)
       ? {
           goods: linesOf(held),
           shopId: held.shopId,
@@ -131,10 +127,10 @@ export function submitBodyOf(
     body.reservePhone = extra.pickup.reservePhone
     body.extractUserName = extra.pickup.extractUserName
   }
-  if (present(quoted.voucherId)) body.voucherId = quoted.voucherId
+  if (hasValue(quoted.voucherId)) body.voucherId = quoted.voucherId
   if (extra.remark) body.remark = extra.remark
-  if (present(quoted.integral)) body.integral = quoted.integral
-  if (present(quoted.recommendUid)) body.recommendUid = quoted.recommendUid
+  if (hasValue(quoted.integral)) body.integral = quoted.integral
+  if (hasValue(quoted.recommendUid)) body.recommendUid = quoted.recommendUid
   return { ...body, ...rule.submitField(pre) }
 }
 

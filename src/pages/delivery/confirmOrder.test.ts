@@ -213,6 +213,30 @@ describe('takeout checkout', () => {
     )
   })
 
+  it('a failed default-address load keeps the address already chosen, quoted and sent', async () => {
+    signIn()
+    fillCart()
+    server.use(
+      http.get(api(addressPaths.getDefault), () =>
+        Response.json({ code: 500, msg: '地址服务繁忙', data: null }),
+      ),
+    )
+    const calls = recordRequests()
+    const app = await mountApp('/pages/home/home')
+    app.store.setCheckedAddressData({
+      objId: 77,
+      receiveName: '李四',
+      phone: '13900000000',
+      address: '科技园',
+    })
+    await app.open(PAGE)
+    expect(ui.lastToast()).toBe('地址服务繁忙')
+    expect(app.text()).toContain('李四')
+    expect(budgets(calls).pop()).toMatchObject({ addressId: 77 })
+    await tap(submitButton(app))
+    expect(submits(calls)[0]).toMatchObject({ addressId: 77 })
+  })
+
   it('a failed submit leaves the page as it was and lets the user try again', async () => {
     signIn()
     fillCart()

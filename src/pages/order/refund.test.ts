@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { http } from 'msw'
+import { delay, http } from 'msw'
 import { defineComponent, h } from 'vue'
 import { server } from '~mock/node'
 import { api, fail } from '~mock/respond'
@@ -9,7 +9,15 @@ import { $base } from '@/config/base'
 import { setMediaDriver, type PickedFile } from '@/platform/device/media'
 import { topPage } from '@/platform/router'
 import { OrderType } from '@/types'
-import { mountApp, recordRequests, settle, signIn, type Mounted, mediaFile } from '../../../tests/kit'
+import {
+  mountApp,
+  recordRequests,
+  settle,
+  signIn,
+  type Mounted,
+  mediaFile,
+  untilAnswered,
+} from '../../../tests/kit'
 
 const Caller = defineComponent({ setup: () => () => h('div', 'caller') })
 const takeoutNo = (status: number) =>
@@ -133,6 +141,32 @@ describe('refund request', () => {
     await settle()
     expect(topPage()?.path).toBe('/pages/home/home')
     expect(orderTable.rows.find((o) => o.orderNo === no)?.orderStatus).toBe(1501)
+  })
+
+  it('a slow request goes once with what was on the form at the tap; taps and edits meanwhile send nothing more', async () => {
+    server.use(
+      http.post(api(orderPaths.afterSale), async () => {
+        await delay(150)
+        return undefined
+      }),
+    )
+    const sent = recordRequests()
+    const no = takeoutNo(1401)
+    const app = await openForm(`?orderNo=${no}`)
+    await chooseReason(app, '商品质量问题')
+    await typeDesc(app, '少送了饮料')
+    await submit(app)
+    // While it is on its way the button shows only its spinner.
+    await typeDesc(app, '改了主意')
+    q(app, '.submit')!.click()
+    await settle()
+    await untilAnswered(sent, orderPaths.afterSale)
+    q(app, '.submit')!.click()
+    await settle()
+    expect(sent.to(orderPaths.afterSale).map((r) => r.body)).toEqual([
+      { orderNo: no, refundReasonId: 1, refundDesc: '少送了饮料' },
+    ])
+    expect(ui.modals).toHaveLength(1)
   })
 
   it('sends the uploaded pictures in imgRecord', async () => {
