@@ -11,7 +11,7 @@ import {
   quoteBodyOf,
   submitBodyOf,
 } from './mallCheckout'
-import { cloudRoad, mallRoad } from './mallOrderProfile'
+import { cloudProfile, mallProfile } from './storeProfile'
 
 const line = { goodsId: 1, goodsSpecId: 11, goodsNum: 2, goodsType: 'pt' }
 
@@ -34,14 +34,14 @@ describe('order kind of a hand-over', () => {
       'api/order/mall/v2/submit',
     ],
   ] as [string, PreOrder, string, string, string][])('%s', (_name, pre, kind, budget, submit) => {
-    const rule = orderKindOf(pre, mallRoad.orderKinds)
+    const rule = orderKindOf(pre, mallProfile.purchase.checkoutKinds)
     expect(rule.kind).toBe(kind)
     expect(mallOrderKindPaths[rule.kind]).toEqual({ budget, submit })
   })
 
   it('the wholesale storefront has no bargain kind: a bargain number is quoted as plain', () => {
-    expect(orderKindOf({ cutNo: 'C1' }, cloudRoad.orderKinds).kind).toBe('plain')
-    expect(orderKindOf({ fightBuy: true }, cloudRoad.orderKinds).kind).toBe('groupPrice')
+    expect(orderKindOf({ cutNo: 'C1' }, cloudProfile.purchase.checkoutKinds).kind).toBe('plain')
+    expect(orderKindOf({ fightBuy: true }, cloudProfile.purchase.checkoutKinds).kind).toBe('groupPrice')
   })
 })
 
@@ -79,7 +79,7 @@ describe('quote and submission bodies', () => {
       pickup: { reserveDate: '2026-12-27', reserveTime: '09:30', extractUserName: '陈', reservePhone: '138' },
       remark: '',
     }
-    const rule = orderKindOf(pre, mallRoad.orderKinds)
+    const rule = orderKindOf(pre, mallProfile.purchase.checkoutKinds)
     expect(submitBodyOf(quoted, pre, rule, extra)).toEqual({
       goods: [{ goodsId: 1, goodsSpecId: 11, goodsNum: 3 }],
       shopId: 5,
@@ -93,11 +93,16 @@ describe('quote and submission bodies', () => {
     })
     const pickup = quoteBodyOf(pre, held, { ...inputs, mode: 2000 }, 'bargain')
     expect(
-      submitBodyOf(pickup, { ...pre, cutNo: 'C1' }, orderKindOf({ cutNo: 'C1' }, mallRoad.orderKinds), {
-        ...extra,
-        crossBorder: false,
-        remark: '轻放',
-      }),
+      submitBodyOf(
+        pickup,
+        { ...pre, cutNo: 'C1' },
+        orderKindOf({ cutNo: 'C1' }, mallProfile.purchase.checkoutKinds),
+        {
+          ...extra,
+          crossBorder: false,
+          remark: '轻放',
+        },
+      ),
     ).toMatchObject({
       logistics: false,
       reserveTime: '2026-12-27 09:30',

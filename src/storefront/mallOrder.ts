@@ -3,7 +3,6 @@ import { getConf } from '@/api/open'
 import { setPayAssign } from '@/config/utils'
 import { useAppStore } from '@/state'
 import { MALL_PAY_AGAIN_TITLE } from './mallOrderButtons'
-import type { PurchaseRoad } from './mallOrderProfile'
 import type { StoreProfile } from './storeProfile'
 import { rethrowUntold } from '@/config/request'
 
@@ -34,8 +33,8 @@ export function mallPayAgain(
 }
 
 /** The order pages of a storefront, each taking `orderNo`. */
-export function orderPages(of: StoreProfile | PurchaseRoad) {
-  const prefix = 'store' in of ? of.store.routePrefix : of.routePrefix
+export function orderPages(of: StoreProfile) {
+  const prefix = of.routePrefix
   return {
     detail: `${prefix}/home/order/orderDetail`,
     refund: `${prefix}/home/order/refund`,

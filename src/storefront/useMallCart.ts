@@ -4,6 +4,7 @@ import { ref, type Ref } from 'vue'
 import { deleteCartLines, getCartList, getCartPriceTotal, setCartCount } from '@/api/mallCart'
 import { cartPreOrder, type CartShopGroup, type GoodsLine, type MallCartLine, type PreOrder } from '@/types'
 import { rethrowUntold } from '@/config/request'
+import type { StoreProfile } from './storeProfile'
 
 export interface CartProfile {
   /** Where the cart is listed. */
@@ -11,6 +12,12 @@ export interface CartProfile {
   /** The mall sends each line's goods kind; the wholesale cart does not. */
   lineGoodsType: boolean
 }
+
+/** The cart fields of a store profile. */
+export const cartProfileOf = (store: StoreProfile): CartProfile => ({
+  listPath: store.endpoints.cartList,
+  lineGoodsType: store.purchase.cartLineGoodsType,
+})
 
 export const CART_PAGE_SIZE = 15
 /** What a fully deselected group shows; the page sets it without asking. */

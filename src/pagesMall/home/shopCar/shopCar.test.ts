@@ -7,7 +7,7 @@ import { mallCatalogue, putInCart } from '~mock/handlers/mallCart'
 import { DEMO_CLOUD_SHOP, DEMO_MALL_SHOP, DEMO_MALL_SHOP_2 } from '~mock/fixtures/mallCart'
 import { mallCartPaths } from '@/api/mallCart'
 import { getCurrentPages } from '@/platform/router'
-import { cloudRoad, shopPage } from '@/storefront/mallOrderProfile'
+import { cloudProfile, shopPage } from '@/storefront/storeProfile'
 import ShopCar from './shopCar.vue'
 import {
   mountApp,
@@ -284,7 +284,7 @@ describe('mall cart', () => {
     seedTwoShops()
     putInCart(1, DEMO_CLOUD_SHOP, [{ goodsId: 61101, goodsSpecId: 6110101, goodsNum: 2 }])
     const calls = recordRequests()
-    const cloudCart = defineComponent({ render: () => h(ShopCar, { road: cloudRoad }) })
+    const cloudCart = defineComponent({ render: () => h(ShopCar, { profile: cloudProfile }) })
     const app = await mountApp('/pagesCloud/home/shopCar/shopCar', {
       ...STUBS,
       '/pagesCloud/home/shopCar/shopCar': cloudCart,
