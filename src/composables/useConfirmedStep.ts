@@ -1,6 +1,8 @@
 // A row's step that asks first (delete, leave, remove): the question, the call, the toast and what
 // follows (the row taken out, the list read again), all under one action guard.
 import { useBusy, type ActionGuard } from '@/composables/usePage'
+import { sameId, type Id } from '@/types'
+import type { PagedList } from '@/composables/usePagedList'
 import { rethrowUntold } from '@/config/request'
 import { showModal, showToast } from '@/platform/ui'
 
@@ -36,4 +38,10 @@ export function useConfirmedStep(guard: ActionGuard = useBusy()) {
     return went === true
   }
   return { busy, confirmThen }
+}
+
+/** Takes the row with this id out, wherever it stands now (rows may move while a dialog is open). */
+export function dropRowOf<T extends { objId?: Id }>(list: PagedList<T>, id: Id): void {
+  const at = list.rows.value.findIndex((r) => sameId(r.objId, id))
+  if (at >= 0) list.removeRow(at)
 }
