@@ -2,6 +2,7 @@
 // Each target keeps its own draft, so a text typed for one row is never sent to another; the
 // draft of a target is emptied once its text went through and kept when the send failed.
 import { computed, ref, shallowRef, type Ref, type WritableComputedRef } from 'vue'
+import { checkInOrder } from '@/composables/formCheck'
 import { useBusy } from '@/composables/usePage'
 import { showToast } from '@/platform/ui'
 
@@ -49,10 +50,7 @@ export function useCommentThread<T>(options: CommentThreadOptions<T>): CommentTh
     const to = target.value
     const key = keyFor(to)
     const content = drafts.value[key] ?? ''
-    if (content === '') {
-      showToast({ title: options.emptyText, icon: 'none' })
-      return false
-    }
+    if (!checkInOrder([[content !== '', options.emptyText]])) return false
     const sent = await run(async () => {
       try {
         await options.send(to, content)

@@ -4,7 +4,6 @@ import { ref, shallowRef } from 'vue'
 import { getVolunteerComment, getVolunteerComments, getVolunteerReplies } from '@/api/practice'
 import { volunteerThread } from '@/components/commentThread/kinds'
 import { useCommentThread } from '@/components/commentThread/useCommentThread'
-import { usePageByPage } from '@/components/commentThread/usePageByPage'
 import { judgeLogin } from '@/config/judgeLogin'
 import { usePagedList } from '@/composables/usePagedList'
 import type { VolunteerComment } from '@/types'
@@ -20,9 +19,10 @@ export function useVolunteerSection(subjectId: () => string, isOrganization: boo
   const popupShown = ref(false)
   const popupComment = shallowRef<VolunteerComment | null>(null)
   const placeholder = ref('写评论...')
-  const replies = usePageByPage<VolunteerComment>((pageNo) =>
-    getVolunteerReplies({ pageNo, objId: popupComment.value?.objId ?? '', isOrganization }),
-  )
+  const replies = usePagedList<VolunteerComment>({
+    fetch: ({ pageNo }) =>
+      getVolunteerReplies({ pageNo, objId: popupComment.value?.objId ?? '', isOrganization }),
+  })
 
   function openReplies(c: VolunteerComment): void {
     judgeLogin(() => {
@@ -38,7 +38,7 @@ export function useVolunteerSection(subjectId: () => string, isOrganization: boo
         })
         .catch(rethrowUntold)
       // The first replies are asked together with the comment; either may answer first.
-      void replies.reset()
+      void replies.refresh()
     })
   }
 
@@ -52,7 +52,7 @@ export function useVolunteerSection(subjectId: () => string, isOrganization: boo
     judgeLogin(() => {
       void thread.submit().then((sent) => {
         if (!sent) return
-        if (popupShown.value) void replies.reset()
+        if (popupShown.value) void replies.refresh()
         else void comments.refresh()
       })
     })

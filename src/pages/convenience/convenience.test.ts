@@ -229,6 +229,8 @@ describe('posting a notice', () => {
 
   it('checks type, title, text and pictures in that order, then sends once and goes back', async () => {
     signIn()
+    // A place picked for a practice form not yet sent is not this form's to clear.
+    useAppStore().setSelectAddress({ name: '科技园', latitude: 22.5, longitude: 113.9 })
     const calls = recordRequests()
     const app = await openAbove('/pages/convenience/release')
     const steps: [() => Promise<void>, string][] = [
@@ -284,6 +286,7 @@ describe('posting a notice', () => {
     expect(sent[0].imgs).toHaveLength(1)
     ui.answer(true)
     await waitForTop('/pages/home/home')
+    expect(useAppStore().selectAddress).toMatchObject({ name: '科技园', latitude: 22.5 })
   })
 
   it('a title cannot grow past 100 characters', async () => {

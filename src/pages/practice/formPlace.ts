@@ -1,5 +1,5 @@
 // The map place a practice form holds: what the picker handed over, read the same way by each form.
-import type { PlaceSelection } from '@/types'
+import { hasValue, type PlaceSelection } from '@/types'
 
 export interface FormPlace {
   latitude: number | string
@@ -7,8 +7,6 @@ export interface FormPlace {
   name: string
   address: string
 }
-
-export const hasValue = (v: unknown): boolean => v !== undefined && v !== null && v !== ''
 
 /** The hand-over place when it has a latitude; null otherwise. */
 export function placeOf(picked: PlaceSelection | null | undefined): FormPlace | null {

@@ -234,6 +234,41 @@ describe('request details', () => {
     expect(calls.to('api/volunteer_comment/v1/comment_list')).toHaveLength(1)
   })
 
+  it("replies of a comment closed before they came never show under the next comment's pop-up", async () => {
+    signIn()
+    let release: () => void = () => undefined
+    const held = new Promise<void>((r) => (release = r))
+    let first = true
+    server.use(
+      http.post(api('api/volunteer_comment/v1/reply_list'), async () => {
+        if (!first) return undefined
+        first = false
+        await held
+        return undefined
+      }),
+    )
+    const calls = recordRequests()
+    const app = await mountApp('/pages/practice/homeDeliveryDetails?objId=7101')
+    await until(() => app.text().includes('热心邻居'), 'the comments')
+    const popup = () => document.querySelector('.volunteer-popup')!
+    await tap(app.page().querySelectorAll('.comment-row__replies')[0])
+    await until(() => !!document.querySelector('.volunteer-popup .field-bar input'), 'the first pop-up')
+    await tap(popup().querySelector('.volunteer-popup__close'))
+    await settle()
+    await tap(app.page().querySelectorAll('.comment-row__replies')[1])
+    await until(
+      () =>
+        (popup().querySelector<HTMLInputElement>('.field-bar input')?.placeholder ?? '') === '回复：热心邻居',
+      'the second pop-up',
+    )
+    await until(() => calls.to('api/volunteer_comment/v1/reply_list').length === 2, 'both asked')
+    await settle()
+    release()
+    await settle()
+    expect(popup().textContent).toContain('暂无数据')
+    expect(popup().textContent).not.toContain('太感谢了')
+  })
+
   it('a reply pop-up that fails to open leaves the field on the request', async () => {
     signIn()
     server.use(http.get(api('api/volunteer_comment/v1/comment_info'), () => fail('网络繁忙')))

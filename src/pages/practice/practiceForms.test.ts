@@ -1,5 +1,8 @@
 import { describe, expect, it } from 'vitest'
+import { http } from 'msw'
+import { server } from '~mock/node'
 import { practiceState } from '~mock/handlers/practice'
+import { api, fail } from '~mock/respond'
 import { setMediaDriver } from '@/platform/device/media'
 import { setPhoneDriver } from '@/platform/device/phone'
 import { useAppStore } from '@/state'
@@ -161,6 +164,31 @@ describe('my requests', () => {
     expect(ui.modals.at(-1)?.content).toBe('确定要删除此服务吗？')
     expect(ui.lastToast()).toBe('删除成功!')
     expect(practiceState.requests.some((r) => r.objId === 7104)).toBe(false)
+  })
+
+  it.each([
+    ['cancelled', false, false, 0],
+    ['refused by the backend', true, true, 1],
+  ])('a delete %s keeps the row and tells no deletion', async (_case, confirm, failing, sent) => {
+    signIn()
+    if (failing) server.use(http.get(api('api/volunteer/v1/release_del'), () => fail('网络繁忙')))
+    const calls = recordRequests()
+    const app = await openAbove('/pages/practice/myRelease')
+    await until(() => app.page().querySelectorAll('.service-item').length === 2, 'the rows')
+    // Two taps while the question is open ask once.
+    await tap(button('删除', app.page()))
+    await tap(button('删除', app.page()))
+    await settle()
+    expect(ui.modals.filter((m) => m.content === '确定要删除此服务吗？')).toHaveLength(1)
+    ui.answer(confirm)
+    await settle()
+    expect(calls.to('api/volunteer/v1/release_del')).toHaveLength(sent)
+    expect(app.page().querySelectorAll('.service-item')).toHaveLength(2)
+    expect(ui.toasts.map((t) => t.title)).not.toContain('删除成功!')
+    // The guard is open again: the next tap asks again.
+    await tap(button('删除', app.page()))
+    await settle()
+    expect(ui.modals.filter((m) => m.content === '确定要删除此服务吗？')).toHaveLength(2)
   })
 })
 

@@ -1,5 +1,6 @@
-// What the practice release forms share: the map place (picked on the address picker, here or on
-// another form not yet sent) and the one-time send that clears that place, tells the user and goes back.
+// What the release forms share: the one-time send that tells the user and goes back, and, on the
+// forms with a map place, that place (picked on the address picker, here or on another form not
+// yet sent), cleared once the form went through.
 import { ref } from 'vue'
 import { useBusy } from '@/composables/usePage'
 import { navigateBack, onShow, openPage } from '@/platform/router'
@@ -8,16 +9,24 @@ import { useAppStore } from '@/state'
 import { placeOf, type FormPlace } from './formPlace'
 import { rethrowUntold } from '@/config/request'
 
-export function useReleaseForm() {
+/** `place: false` for a form without a map place: it neither reads nor clears the picked one. */
+export function useReleaseForm({ place: withPlace = true }: { place?: boolean } = {}) {
   const store = useAppStore()
   const place = ref<FormPlace>({ latitude: '', longitude: '', name: '', address: '' })
   onShow(() => {
+    if (!withPlace) return
     const picked = placeOf(store.selectAddress)
     if (picked) place.value = picked
   })
   function choosePlace(): void {
     void openPage('/pages/my/address/addressSelect')
   }
+  /** The place as the backend takes it. */
+  const placeFields = () => ({
+    landmark: place.value.name,
+    latitude: place.value.latitude,
+    longitude: place.value.longitude,
+  })
 
   const { busy, run } = useBusy()
   /** Sends the form once; on success clears the picked place, shows `done` and goes back. */
@@ -30,7 +39,7 @@ export function useReleaseForm() {
           rethrowUntold(e)
           return false
         }
-        store.setSelectAddress({})
+        if (withPlace) store.setSelectAddress({})
         await showModal({ title: '提示', content: done, showCancel: false })
         navigateBack()
         return true
@@ -38,5 +47,5 @@ export function useReleaseForm() {
       { leadsAway: true },
     )
   }
-  return { place, choosePlace, busy, send }
+  return { place, choosePlace, placeFields, busy, send }
 }
