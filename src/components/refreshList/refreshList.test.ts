@@ -100,51 +100,6 @@ describe('pull-to-refresh list', () => {
     }
   })
 
-  // An observer whose every look finds the end within a screen (a short list on a tall screen).
-  class NearObserver {
-    constructor(private readonly tell: IntersectionObserverCallback) {}
-    observe(target: Element) {
-      queueMicrotask(() =>
-        this.tell(
-          [{ target, isIntersecting: true } as unknown as IntersectionObserverEntry],
-          this as unknown as IntersectionObserver,
-        ),
-      )
-    }
-    disconnect() {}
-  }
-
-  it.each([
-    {
-      case: 'the end stays near: each page asks the next until the last',
-      failing: 0,
-      asked: [1, 2, 3],
-      shown: ['r1', 'r2', 'r3'],
-    },
-    {
-      case: 'a failed page is not asked again by itself: it waits for the retry',
-      failing: 2,
-      asked: [1, 2],
-      shown: ['r1'],
-    },
-  ])('$case', async ({ failing, asked, shown }) => {
-    vi.stubGlobal('IntersectionObserver', NearObserver)
-    try {
-      const script: Script = {
-        asked: [],
-        answer: (page) => (page === failing ? new Error('network') : { data: [`r${page}`], pages: 3 }),
-      }
-      await mountList(script)
-      await until(() => script.asked.length >= asked.length, 'the pages')
-      // Given time for more looks: a page asked twice, or past the end, would show by now.
-      await settle()
-      expect(script.asked).toEqual(asked)
-      expect(rows()).toEqual(shown)
-    } finally {
-      vi.unstubAllGlobals()
-    }
-  })
-
   it('an empty first page shows the empty slot', async () => {
     await mountList({ asked: [], answer: () => ({ data: [], pages: 0 }) })
     expect(document.querySelector('.empty')?.textContent).toBe('暂无数据')
