@@ -175,7 +175,9 @@ try {
   }
 
   // A steady scroll of the box `scroller` inside `host` (120 px a frame, down, or up with `up`),
-  // timing every frame, until `done` (a function's text, called with the host) says so.
+  // timing every frame, until `done` (a function's text, called with the host) says so. A frame in
+  // which the box could not move (at its end, waiting for the next page) is counted apart: it draws
+  // nothing new, and counted in it would pull the median down the longer a list waits for data.
   const scrollRun = (p, args) =>
     p.evaluate(
       ({ host: hostSel, scroller, up, done, limit }) =>
@@ -184,16 +186,21 @@ try {
           const el = host.querySelector(scroller)
           const finished = new Function('host', 'el', done)
           const frames = []
+          let waiting = 0
           const t0 = performance.now()
           let last = t0
+          let moved = true
           const step = () => {
             const now = performance.now()
-            frames.push(now - last)
+            if (moved) frames.push(now - last)
+            else waiting += 1
             last = now
             const state = finished(host, el)
-            if (state === true) return resolve({ total: now - t0, frames })
+            if (state === true) return resolve({ total: now - t0, frames, waiting })
             if (now - t0 > limit) return reject(new Error(`the scroll stalled at ${state}`))
+            const before = el.scrollTop
             el.scrollTop += up ? -120 : 120
+            moved = el.scrollTop !== before
             requestAnimationFrame(step)
           }
           requestAnimationFrame(step)
@@ -227,9 +234,10 @@ try {
   const mallDone = `const cards = Number(host.querySelector('.waterfall')?.dataset.total)
     return (cards >= 500 && el.scrollTop + el.clientHeight >= el.scrollHeight - 2) || cards`
   const mallRuns = Number(process.env.BENCH_MALL_RUNS ?? 5)
-  const mall = { first: [], total: [], frame: [], worst: [] }
-  const mallRef = { first: [], total: [], frame: [], worst: [] }
+  const mall = { first: [], total: [], frame: [], worst: [], waiting: [] }
+  const mallRef = { first: [], total: [], frame: [], worst: [], waiting: [] }
   const keep = (into, run) => {
+    into.waiting.push(run.waiting)
     into.total.push(run.total)
     into.frame.push(median(run.frames))
     into.worst.push(Math.max(...run.frames))
@@ -283,6 +291,9 @@ try {
   line('scroll through 500 goods (total):', mall.total, mallRef.total)
   line('scroll through 500 goods (frame):', mall.frame, mallRef.frame)
   line('scroll through 500 goods (worst frame):', mall.worst, mallRef.worst)
+  console.log(
+    `  scroll through 500 goods: frames waiting at the end for a page, median ${median(mall.waiting)} (runs: ${mall.waiting.join(', ')}); bare ${median(mallRef.waiting)}`,
+  )
 
   // Chat: a room of 5,000 messages opened until its newest message is drawn, then scrolled
   // upwards (older pages load on the way) with every frame timed; a frame longer than one
