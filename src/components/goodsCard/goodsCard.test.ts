@@ -1,4 +1,4 @@
-import { describe, expect, it } from 'vitest'
+import { describe, expect, it, vi } from 'vitest'
 import { defineComponent, h, ref } from 'vue'
 import { mount } from '@vue/test-utils'
 import { http, HttpResponse } from 'msw'
@@ -119,6 +119,26 @@ describe('category strip', () => {
     await settle()
     expect(seen.value).toHaveLength(reports)
     expect(w.find('.type-select__item.is-active').text()).toBe(reports ? '食品生鲜' : '全部')
+    w.unmount()
+  })
+
+  // Each tap brings the tab two before it to the strip's left edge (the first two: the start).
+  it.each([
+    [1, 0],
+    [3, 50],
+    [4, 100],
+  ])('a tap on tab %i scrolls the strip to %i', async (index, left) => {
+    const { w } = mountStrip({})
+    await until(() => w.findAll('.type-select__item').length > 4, 'categories')
+    const tabs = w.findAll('.type-select__item')
+    tabs.forEach((t, i) =>
+      Object.defineProperty(t.element, 'offsetLeft', { configurable: true, value: i * 50 }),
+    )
+    const scrollTo = vi.fn()
+    Object.defineProperty(w.element, 'scrollTo', { configurable: true, value: scrollTo })
+    await tabs[index].trigger('click')
+    expect(scrollTo).toHaveBeenCalledWith({ left, behavior: 'smooth' })
+    expect(w.find('.type-select__item.is-active').text()).toBe(tabs[index].text())
     w.unmount()
   })
 
