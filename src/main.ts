@@ -5,7 +5,12 @@ import { installGlobals } from './app/globals'
 import { configureRouter, startStack } from './platform/router'
 import { appRouterTables } from './app/routerTables'
 import { history } from './platform/router/history'
-import { afterFirstScreen, afterNextPaint, closeLaunchScreen, showLaunchProblem } from './platform/launchScreen'
+import {
+  afterFirstScreen,
+  afterNextPaint,
+  closeLaunchScreen,
+  showLaunchProblem,
+} from './platform/launchScreen'
 import { startApp } from './app/launch'
 import { loadVantUi } from './platform/ui'
 
