@@ -1,13 +1,13 @@
 import { describe, expect, it } from 'vitest'
 import { http } from 'msw'
 import { server } from '~mock/node'
-import { api } from '~mock/respond'
+import { api, fail } from '~mock/respond'
 import { cartLinesOf, cartTotals } from '~mock/handlers/cart'
 import { takeoutShopRecord } from '~mock/handlers/wmShop'
 import { cartPaths } from '@/api/cart'
 import { wmPaths } from '@/api/wm'
 import { collectPaths } from '@/api/collect'
-import { layOut, mountApp, recordRequests, settle, signIn, tap, waitForTop } from '../../../tests/kit'
+import { layOut, mountApp, recordRequests, settle, signIn, tap, until, waitForTop } from '../../../tests/kit'
 
 const SHOP = 101
 const PAGE = `/pages/delivery/shopDetail?objId=${SHOP}`
@@ -256,6 +256,22 @@ describe('takeout shop page', () => {
     expect(active()).toBe('小吃凉菜')
     // the last block can reach the top: the room under it fills the rest of the view
     expect(page.querySelector<HTMLElement>('.menu__blank[style]')?.style.height).toBe('300px')
+  })
+
+  // The hidden tabs are drawn after the menu: they must come whatever became of it.
+  it.each([
+    ['the menu call fails', PAGE, true],
+    ['nothing is asked without objId', '/pages/delivery/shopDetail', false],
+  ])('the reviews and merchant tabs show their content when %s', async (_, url, failMenu) => {
+    if (failMenu) server.use(http.get(api(wmPaths.shopGoods), () => fail('系统繁忙')))
+    const app = await mountApp(url)
+    const page = app.page()
+    expect(page.querySelector('.goods-row')).toBeNull()
+    // The reviews are drawn before any switch: a swipe shows them as they slide in.
+    await until(() => !!page.querySelector('.tab-scroll .van-list'), 'the reviews tab drawn')
+    await tap(page.querySelectorAll<HTMLElement>('.van-tab')[2])
+    expect(page.querySelector('.merchant')?.textContent).toContain('营业时间')
+    expect(page.querySelector('.merchant__code')?.textContent).toBe('生成商家聚合码')
   })
 
   it('opened without objId asks nothing and shows the reviews tab with 0', async () => {

@@ -14,6 +14,7 @@ import {
   reLaunch,
   redirectTo,
   switchTab,
+  topPage,
   type RouteEntry,
   type RouterTables,
 } from '@/platform/router'
@@ -156,6 +157,35 @@ describe('page stack', () => {
     await navigateTo('/pages/home/webView')
     await settle()
     expect(document.querySelectorAll('.page-host__bar')).toHaveLength(1)
+  })
+
+  it('tells the page once each time its scroll comes near the bottom', async () => {
+    await mountApp('/pages/delivery/shopList')
+    const top = topPage()!
+    const reached: number[] = []
+    const scrolled: number[] = []
+    top.ctx.add('reachBottom', () => reached.push(top.ctx.scrollEl!.scrollTop))
+    top.ctx.add('pageScroll', (e) => scrolled.push((e as { scrollTop: number }).scrollTop))
+    const el = top.ctx.scrollEl!
+    Object.defineProperty(el, 'scrollHeight', { configurable: true, value: 1000 })
+    Object.defineProperty(el, 'clientHeight', { configurable: true, value: 400 })
+    const scrollTo = async (steps: number[]) => {
+      // Several steps within one frame: the bottom is judged on the last of them.
+      for (const y of steps) {
+        el.scrollTop = y
+        el.dispatchEvent(new Event('scroll'))
+      }
+      await new Promise((r) => requestAnimationFrame(r))
+      await settle(1)
+    }
+    await scrollTo([100, 300])
+    await scrollTo([500, 560, 590])
+    await scrollTo([600])
+    expect(reached).toEqual([590])
+    await scrollTo([200])
+    await scrollTo([580])
+    expect(reached).toEqual([590, 580])
+    expect(scrolled).toEqual([100, 300, 500, 560, 590, 600, 200, 580])
   })
 })
 
