@@ -100,8 +100,7 @@ export default tseslint.config(
       'src/storefront/**/*.{ts,vue}',
       'src/composables/**/*.{ts,vue}',
     ],
-    // The paged list takes whatever a caller's fetch hands it, so it guards the shape itself.
-    ignores: ['**/*.test.ts', 'src/composables/usePagedList.ts'],
+    ignores: ['**/*.test.ts'],
     rules: {
       'no-restricted-syntax': [
         'error',

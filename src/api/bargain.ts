@@ -2,7 +2,7 @@
 import { get, post, type RequestOptions } from '@/config/request'
 import type { CutRecord, CutSummary, CutUser } from '@/types/mall'
 import type { PageQuery } from './mall'
-import { pagedOf, recordOf } from './reply'
+import { listOf, pagedOf, recordOf } from './reply'
 
 export const bargainPaths = {
   myCuts: 'api/order_mall_cut/v1/my_cuts',
@@ -17,7 +17,7 @@ export const getMyCuts = (data: PageQuery, options?: RequestOptions) =>
 export const getCutRecord = (cutNo: string, options?: RequestOptions) =>
   get<unknown>(bargainPaths.detail, { cutNo }, options).then((r): CutRecord => {
     const cut = recordOf<CutRecord>(r)
-    const nodes = Array.isArray(cut.cutNodeRate) ? cut.cutNodeRate.map(Number).filter(Number.isFinite) : []
+    const nodes = listOf(cut.cutNodeRate).map(Number).filter(Number.isFinite)
     return { ...cut, cutNodeRate: nodes }
   })
 

@@ -16,7 +16,7 @@ import type {
   RoomRecord,
 } from '@/types/hotel'
 import type { CommentRecord } from '@/types/takeout'
-import { pagedOf, payRequestOf, recordOf, recordsOf, textOf, textsOf } from './reply'
+import { listOf, pagedOf, payRequestOf, recordOf, recordsOf, textOf, textsOf } from './reply'
 import type { Id } from '@/types/common'
 
 export const hotelPaths = {
@@ -101,7 +101,7 @@ export const getHomestay = (objId: Id, options?: RequestOptions) =>
       imgs: readAlbum(h.imgs),
       basis: recordsOf<FacilityEntry>(h.basis),
       traffic: textsOf(h.traffic),
-      content: Array.isArray(h.content) ? h.content.map((l) => textOf(l)) : [],
+      content: listOf(h.content).map((l) => textOf(l)),
       roomImgs: textsOf(h.roomImgs),
     }
   })

@@ -17,6 +17,11 @@ export function recordsOf<T>(value: unknown, each?: (row: T) => T): T[] {
   return each ? rows.map(each) : rows
 }
 
+/** A list as it came, or an empty one for anything that is not a list. */
+export function listOf<T = unknown>(value: unknown): T[] {
+  return Array.isArray(value) ? (value as T[]) : []
+}
+
 /** A list of texts (picture paths, tags): numbers are read as text, the rest is dropped. */
 export function textsOf(value: unknown): string[] {
   if (!Array.isArray(value)) return []

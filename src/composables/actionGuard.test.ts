@@ -52,7 +52,8 @@ describe('action guard', () => {
     ['stays on its page', {}, async () => 'sent', false],
   ])('a run that %s is held until the page shows again: %s', async (_name, options, fn, held) => {
     const { ctx, made: guard } = onPage(() => useBusy())
-    await guard.run(fn, options).catch(() => undefined)
+    // the failing run's error reaches its caller; the hold is what is checked here
+    await guard.run(fn, options).catch((e: unknown) => expect(e).toEqual(new Error('x')))
     expect(guard.busy.value).toBe(held)
     ctx.emit('hide')
     ctx.emit('show')

@@ -3,6 +3,7 @@
 // a reply that belongs to an earlier filter or tab is dropped.
 import { computed, ref, shallowRef, type ComputedRef, type Ref } from 'vue'
 import type { PagedReply } from '@/types'
+import { listOf } from '@/api/reply'
 import { LoadMoreState } from '@/types'
 import { isSignInError } from '@/config/request'
 
@@ -76,7 +77,7 @@ export function usePagedList<T, F extends object = NoFilters>(options: PagedList
     const early: T[] = []
     let applied = false
     const late = (more: T[]): void => {
-      if (gen !== generation || !Array.isArray(more) || more.length === 0) return
+      if (gen !== generation || more.length === 0) return
       if (!applied) early.push(...more)
       rows.value = [...rows.value, ...more]
     }
@@ -84,7 +85,7 @@ export function usePagedList<T, F extends object = NoFilters>(options: PagedList
       const params: PageParams & F = { ...(options.filters?.() ?? ({} as F)), pageNo: page, pageSize }
       const reply = await options.fetch(params, late)
       if (gen !== generation) return
-      const data = Array.isArray(reply?.data) ? reply.data : []
+      const data = listOf<T>(reply?.data)
       const total = Number(reply?.pages) || 0
       rows.value = page === 1 ? [...early, ...data] : [...rows.value, ...data]
       applied = true
