@@ -4,8 +4,8 @@
 // Usage: npm run lighthouse [-- demo|prod]  (one build only when named; LH_RUNS=n runs n times
 // instead of three; CHROME_PATH names the browser, default /usr/bin/chromium)
 import { execFileSync } from 'node:child_process'
-import { mkdirSync, writeFileSync } from 'node:fs'
-import { join } from 'node:path'
+import { mkdirSync, readdirSync, writeFileSync } from 'node:fs'
+import { join, relative } from 'node:path'
 import lighthouse from 'lighthouse'
 import * as chromeLauncher from 'chrome-launcher'
 import { serveApi, serveFiles } from './standInBackend.mjs'
@@ -48,6 +48,7 @@ async function measure(url, name) {
       })
       const { audits, categories } = result.lhr
       runs.push({
+        lcpElement: lcpElementOf(result.artifacts.Trace),
         score: Math.round((categories.performance.score ?? 0) * 100),
         lcp: audits['largest-contentful-paint'].numericValue,
         tbt: audits['total-blocking-time'].numericValue,
@@ -65,7 +66,29 @@ async function measure(url, name) {
 }
 
 const fmt = (r) =>
-  `score ${r.score}  LCP ${(r.lcp / 1000).toFixed(2)} s  TBT ${Math.round(r.tbt)} ms  CLS ${r.cls.toFixed(3)}  FCP ${(r.fcp / 1000).toFixed(2)} s`
+  `score ${r.score}  LCP ${(r.lcp / 1000).toFixed(2)} s  TBT ${Math.round(r.tbt)} ms  CLS ${r.cls.toFixed(3)}  FCP ${(r.fcp / 1000).toFixed(2)} s  (LCP: ${r.lcpElement})`
+
+/** The element of the page's largest paint, from the trace (Lighthouse's own audit of it does not run
+ * on every chromium). */
+function lcpElementOf(trace) {
+  const events = trace?.traceEvents ?? []
+  const last = events.filter((e) => e.name === 'largestContentfulPaint::Candidate').at(-1)
+  return last?.args?.data?.nodeName ?? 'unknown'
+}
+
+/** Asks every file of a build once, so that each run gets it from the host's cache: compressing it on
+ * the first ask would slow the first run's scripts, and the simulated phone would count that. */
+async function warm(dir, port) {
+  const files = (d) =>
+    readdirSync(d, { withFileTypes: true }).flatMap((e) =>
+      e.isDirectory() ? files(join(d, e.name)) : [relative(dir, join(d, e.name))],
+    )
+  for (const file of files(dir))
+    for (const encoding of ['br', 'gzip'])
+      await fetch(`http://127.0.0.1:${port}/${file}`, { headers: { 'accept-encoding': encoding } }).then(
+        (r) => r.arrayBuffer(),
+      )
+}
 
 mkdirSync(out, { recursive: true })
 const apiBase = `http://127.0.0.1:${ports.api}/`
@@ -76,6 +99,8 @@ const servers = []
 if (wanted('demo')) servers.push(await serveFiles(join(out, 'demo'), ports.demo))
 if (wanted('prod')) servers.push(await serveFiles(join(out, 'prod'), ports.app))
 const api = await serveApi(apiBase, ports.api)
+if (wanted('demo')) await warm(join(out, 'demo'), ports.demo)
+if (wanted('prod')) await warm(join(out, 'prod'), ports.app)
 const results = {}
 try {
   if (wanted('demo')) results.demo = await measure(`http://127.0.0.1:${ports.demo}/${home}`, 'demo')

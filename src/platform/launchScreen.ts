@@ -45,6 +45,37 @@ export function afterNextPaint(fn: () => void): void {
   setTimeout(run, 250)
 }
 
+type ShownEntry = PerformanceEntry & { element?: Element | null }
+
+/** Runs `fn` once the browser has reported a picture marked with `elementtiming` inside `box()` as
+ * shown, where it reports such paints (element timing); at once where it does not; at the latest
+ * after `capMs` (a picture that failed or a hidden page). The report comes a frame or more after the
+ * paint: a picture replaced before it (another element with the same address) loses that paint, and
+ * the page's largest paint waits for the replacement's. */
+export function afterPictureShown(box: () => Element | null | undefined, fn: () => void, capMs = 500): void {
+  const Observer = typeof PerformanceObserver === 'function' ? PerformanceObserver : undefined
+  if (!Observer?.supportedEntryTypes?.includes('element')) {
+    fn()
+    return
+  }
+  let done = false
+  const observer = new Observer((list) => {
+    const within = box()
+    if (!within) return
+    if (list.getEntries().some((e) => within.contains((e as ShownEntry).element ?? null))) finish()
+  })
+  const timer = setTimeout(() => finish(), capMs)
+  function finish(): void {
+    if (done) return
+    done = true
+    clearTimeout(timer)
+    observer.disconnect()
+    fn()
+  }
+  // buffered: a report that came before this call counts as well
+  observer.observe({ type: 'element', buffered: true })
+}
+
 /** Runs `run` a while after the page has loaded, when the browser is idle (within 3 s at the latest):
  * what the first screen does not need leaves it the network and the main thread. */
 export function afterFirstScreen(run: () => void, delayMs: number): void {
