@@ -2,7 +2,8 @@
 // chromium: the demo build, and a production build served with a local stand-in backend on
 // another port. Prints score, LCP and TBT, the median of three runs each.
 // Usage: npm run lighthouse [-- demo|prod]  (one build only when named; LH_RUNS=n runs n times
-// instead of three; CHROME_PATH names the browser, default /usr/bin/chromium)
+// instead of three; CHROME_PATH names the browser, default /usr/bin/chromium; LH_WHY=1 prints, per
+// run, what the simulated LCP waited for last)
 import { execFileSync } from 'node:child_process'
 import { mkdirSync, readdirSync, writeFileSync } from 'node:fs'
 import { join, relative } from 'node:path'
@@ -11,6 +12,7 @@ import * as chromeLauncher from 'chrome-launcher'
 import { serveApi, serveFiles } from './standInBackend.mjs'
 
 const RUNS = Number(process.env.LH_RUNS) || 3
+const WHY = process.env.LH_WHY === '1'
 const out = 'node_modules/.cache/lighthouse'
 const chromePath = process.env.CHROME_PATH || '/usr/bin/chromium'
 const flags = [
@@ -56,6 +58,7 @@ async function measure(url, name) {
         fcp: audits['first-contentful-paint'].numericValue,
       })
       writeFileSync(join(out, `${name}-${i + 1}.json`), result.report)
+      if (WHY) await printWhy(result.lhr)
     } finally {
       await chrome.kill()
     }
@@ -74,6 +77,30 @@ function lcpElementOf(trace) {
   const events = trace?.traceEvents ?? []
   const last = events.filter((e) => e.name === 'largestContentfulPaint::Candidate').at(-1)
   return last?.args?.data?.nodeName ?? 'unknown'
+}
+
+/** The last requests and main-thread tasks to end in the two simulations whose mean is the LCP
+ * figure (Lighthouse's own simulator keeps them; its internals may move between versions). */
+async function printWhy(lhr) {
+  try {
+    const { Simulator } = await import('@paulirish/trace_engine/models/trace/lantern/simulation/Simulator.js')
+    const origin = lhr.audits.metrics.details.items[0].observedTimeOriginTs
+    for (const label of ['optimisticLargestContentfulPaint', 'pessimisticLargestContentfulPaint']) {
+      const timings = Simulator.allNodeTimings.get(label)
+      if (!timings) continue
+      const last = [...timings.entries()].sort((a, b) => b[1].endTime - a[1].endTime).slice(0, 4)
+      console.log(`  ${label}:`)
+      for (const [node, t] of last) {
+        const what =
+          node.type === 'network'
+            ? `${node.request.resourceType} ${node.request.url.replace(/^https?:\/\/[^/]+\//, '')}`
+            : `task seen at ${Math.round((node.startTime - origin) / 1000)} ms, ${Math.round((node.endTime - node.startTime) / 1000)} ms long`
+        console.log(`    ${Math.round(t.startTime)}-${Math.round(t.endTime)} ms  ${what}`)
+      }
+    }
+  } catch (err) {
+    console.log('  (the simulation is not at hand in this Lighthouse:', String(err), ')')
+  }
 }
 
 /** Asks every file of a build once, so that each run gets it from the host's cache: compressing it on

@@ -9,6 +9,7 @@ import {
   afterFirstScreen,
   afterNextPaint,
   closeLaunchScreen,
+  picturesReleased,
   showLaunchProblem,
 } from './platform/launchScreen'
 import { startApp } from './app/launch'
@@ -46,7 +47,9 @@ async function boot(): Promise<void> {
     () => void loadVantUi().catch((err: unknown) => console.error('[launch] toasts', err)),
     1000,
   )
-  // What the first screen does not show (the chat connection, launch checks) waits for the page.
+  // What the first screen does not show (the chat connection, launch checks) waits for the page,
+  // and for its main picture: fetched sooner, the chat connection's code shares the line with it.
+  await picturesReleased()
   await new Promise<void>((resolve) => afterFirstScreen(resolve, 0))
   // A demo file not fetched now is fetched when its address is first called.
   await backend?.warmDemoBackend().catch((err: unknown) => console.error('[demo] warming', err))

@@ -1,5 +1,5 @@
 // The launch screen stays up until the application closes it after the first page has rendered.
-import { readonly, ref } from 'vue'
+import { readonly, ref, watch } from 'vue'
 
 let closed = false
 
@@ -17,6 +17,18 @@ export function holdPictures(): () => void {
   return () => {
     holding.value = false
   }
+}
+
+/** Resolves once the first page lets the other pictures go (at once when none are held). */
+export function picturesReleased(): Promise<void> {
+  if (!holding.value) return Promise.resolve()
+  return new Promise((resolve) => {
+    const stop = watch(holding, (held) => {
+      if (held) return
+      stop()
+      resolve()
+    })
+  })
 }
 
 export function closeLaunchScreen(): void {
