@@ -8,6 +8,8 @@ import { existsSync, mkdirSync, readFileSync, readdirSync, rmSync, writeFileSync
 import { join } from 'node:path'
 import type { HtmlTagDescriptor, Plugin } from 'vite'
 import type { OutputChunk } from 'rolldown'
+import { fileFinder } from './mock/handlerFiles'
+import { homeFirstCall } from './src/app/firstCallPaths'
 
 // Vant inlines its icon font into the CSS as base64 (and names an outside host as a fallback).
 // Ship the font as its own file instead, so the first-load CSS stays small and nothing leaves the app.
@@ -246,13 +248,18 @@ function firstScreen(): Plugin {
           for (const c of chunk.viteMetadata?.importedCss ?? []) css.add(c)
           for (const next of chunk.imports) visit(next, demo)
         }
+        // The demo answers the home page's first call from handler files it loads as it starts: they
+        // come with the entry instead of a round trip after the demo backend's own chunk.
+        const demoFirst = env.VITE_BASE_URL ? [] : firstCallHandlerFiles()
+        const wanted = [...early, ...demoFirst]
         // A page grouped with its small modules sits in a chunk of the group's name, without a facade.
         // The page's chunks are visited first: what it shares with the demo backend counts as the app's.
         const hits = chunks.flatMap((c) => {
           const id = (c.facadeModuleId ? [c.facadeModuleId] : c.moduleIds).find((m) =>
-            early.some((e) => m.endsWith(e)),
+            wanted.some((e) => m.endsWith(e)),
           )
-          return id ? [{ file: c.fileName, demo: id.endsWith('/mock/demoBackend.ts') }] : []
+          const demo = !!id && [early[1], ...demoFirst].some((e) => id.endsWith(e))
+          return id ? [{ file: c.fileName, demo }] : []
         })
         for (const h of hits.sort((a, b) => Number(a.demo) - Number(b.demo))) visit(h.file, h.demo)
         // The entry page's styles are in place for its first render: linked late by its chunk, they
@@ -267,6 +274,13 @@ function firstScreen(): Plugin {
       },
     },
   }
+}
+
+/** The demo's handler files (as /mock/handlers/<name>.ts) that answer the home page's first call. */
+function firstCallHandlerFiles(): string[] {
+  const table = scanHandlerFiles()
+  const files = fileFinder(table, Object.keys(table).sort())('http://localhost/demo-api/' + homeFirstCall)
+  return files.map((f) => '/mock/' + f.replace(/^\.\//, ''))
 }
 
 // Pages of a sub-package share one lazy chunk, named after the package.
