@@ -58,7 +58,10 @@ async function firstAnswer(request: Request): Promise<Response | undefined> {
   return undefined
 }
 
-async function answer(request: Request): Promise<Response | undefined> {
+async function answer(asked: Request): Promise<Response | undefined> {
+  // The demo speaks no cookies (the token travels in a header): on a copy without them, no handler
+  // that looks at the call reads the page's cookies (MSW would, for every one).
+  const request = new Request(asked.clone(), { credentials: 'omit' })
   // Pictures are mostly plain files: only the files that serve an address of that form (uploaded
   // pictures, map tiles) are waited for; any other address goes to the files beside the app.
   await loadAll(filesFor(request.url))
@@ -96,7 +99,15 @@ const options = {
 // first and goes to the network only for what they do not answer. So the first screen does not wait
 // for the worker to install, and the demo still works where no worker can run. (Pictures the
 // handlers serve, uploads sent with progress and the chat socket need the worker.)
+// Once it runs, the page still answers the calls that only read: through the worker each costs a
+// fetch, a trip to the worker and back and the copying of both messages, all while the page waits.
+// Calls that change something go through the worker, where the browser's network log shows them.
 let workerRunning = false
+const readsOnly = (input: RequestInfo | URL, init?: RequestInit): boolean => {
+  const method = init?.method ?? (input instanceof Request ? input.method : 'GET')
+  const url = typeof input === 'string' ? input : input instanceof URL ? input.href : input.url
+  return method.toUpperCase() === 'GET' && url.includes('/demo-api/')
+}
 const nextTask = (): Promise<void> => new Promise((resolve) => setTimeout(resolve, 0))
 // How many calls the page is answering now: the browser journeys wait for none before they look.
 let answering = 0
@@ -104,7 +115,7 @@ function answerInPage(): void {
   const network = window.fetch.bind(window)
   Object.defineProperty(window, '__demoAnswering', { configurable: true, get: () => answering })
   window.fetch = async (input, init) => {
-    if (workerRunning) return network(input, init)
+    if (workerRunning && !readsOnly(input, init)) return network(input, init)
     const request = new Request(input, init)
     if (!request.url.includes('/demo-')) return network(request)
     answering += 1
