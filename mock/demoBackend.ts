@@ -1,7 +1,7 @@
 // The demo backend in the browser. The service worker starts with one small dispatcher; each
 // handler file of mock/handlers (with its fixtures) is fetched on the first request that may need
 // it, so the first screen does not carry the whole demo. Every file there is found by name.
-import { getResponse, http, RequestHandler, WebSocketHandler } from 'msw'
+import { getResponse, RequestHandler, WebSocketHandler } from 'msw'
 import known from 'virtual:demo-handler-areas'
 import { installDemoDevices } from './devices'
 import { fileFinder, mayAnswer } from './handlerFiles'
@@ -74,7 +74,17 @@ async function answer(asked: Request): Promise<Response | undefined> {
 }
 
 // Only the demo's own addresses (demo-api, demo-upload, demo-icon, demo-tiles, ...) are looked at.
-const dispatcher = http.all(/\/demo-[a-z]+\//, ({ request }) => answer(request))
+// Not an http.all: that one reads the page's cookies for every call before it looks at the address.
+class DemoDispatcher extends RequestHandler {
+  constructor() {
+    super({ info: { header: 'demo backend' }, resolver: ({ request }) => answer(request) })
+  }
+  predicate({ request }: { request: Request }): boolean {
+    return /\/demo-[a-z]+\//.test(request.url)
+  }
+  log(): void {}
+}
+const dispatcher = new DemoDispatcher()
 
 // A worker that has not answered by then (blocked, or stuck installing) is given up.
 const WORKER_WAIT_MS = 6000
