@@ -1,7 +1,7 @@
 // The demo backend in the browser. The service worker starts with one small dispatcher; each
 // handler file of mock/handlers (with its fixtures) is fetched on the first request that may need
 // it, so the first screen does not carry the whole demo. Every file there is found by name.
-import { getResponse, http, RequestHandler, WebSocketHandler } from 'msw'
+import { getResponse, RequestHandler, WebSocketHandler } from 'msw'
 import known from 'virtual:demo-handler-areas'
 import { installDemoDevices } from './devices'
 import { fileFinder, mayAnswer } from './handlerFiles'
@@ -58,7 +58,10 @@ async function firstAnswer(request: Request): Promise<Response | undefined> {
   return undefined
 }
 
-async function answer(request: Request): Promise<Response | undefined> {
+async function answer(asked: Request): Promise<Response | undefined> {
+  // The demo speaks no cookies (the token travels in a header): on a copy without them, no handler
+  // that looks at the call reads the page's cookies (MSW would, for every one).
+  const request = new Request(asked.clone(), { credentials: 'omit' })
   // Pictures are mostly plain files: only the files that serve an address of that form (uploaded
   // pictures, map tiles) are waited for; any other address goes to the files beside the app.
   await loadAll(filesFor(request.url))
@@ -71,7 +74,17 @@ async function answer(request: Request): Promise<Response | undefined> {
 }
 
 // Only the demo's own addresses (demo-api, demo-upload, demo-icon, demo-tiles, ...) are looked at.
-const dispatcher = http.all(/\/demo-[a-z]+\//, ({ request }) => answer(request))
+// Not an http.all: that one reads the page's cookies for every call before it looks at the address.
+class DemoDispatcher extends RequestHandler {
+  constructor() {
+    super({ info: { header: 'demo backend' }, resolver: ({ request }) => answer(request) })
+  }
+  predicate({ request }: { request: Request }): boolean {
+    return /\/demo-[a-z]+\//.test(request.url)
+  }
+  log(): void {}
+}
+const dispatcher = new DemoDispatcher()
 
 // A worker that has not answered by then (blocked, or stuck installing) is given up.
 const WORKER_WAIT_MS = 6000
@@ -96,7 +109,15 @@ const options = {
 // first and goes to the network only for what they do not answer. So the first screen does not wait
 // for the worker to install, and the demo still works where no worker can run. (Pictures the
 // handlers serve, uploads sent with progress and the chat socket need the worker.)
+// Once it runs, the page still answers the calls that only read: through the worker each costs a
+// fetch, a trip to the worker and back and the copying of both messages, all while the page waits.
+// Calls that change something go through the worker, where the browser's network log shows them.
 let workerRunning = false
+const readsOnly = (input: RequestInfo | URL, init?: RequestInit): boolean => {
+  const method = init?.method ?? (input instanceof Request ? input.method : 'GET')
+  const url = typeof input === 'string' ? input : input instanceof URL ? input.href : input.url
+  return method.toUpperCase() === 'GET' && url.includes('/demo-api/')
+}
 const nextTask = (): Promise<void> => new Promise((resolve) => setTimeout(resolve, 0))
 // How many calls the page is answering now: the browser journeys wait for none before they look.
 let answering = 0
@@ -104,7 +125,7 @@ function answerInPage(): void {
   const network = window.fetch.bind(window)
   Object.defineProperty(window, '__demoAnswering', { configurable: true, get: () => answering })
   window.fetch = async (input, init) => {
-    if (workerRunning) return network(input, init)
+    if (workerRunning && !readsOnly(input, init)) return network(input, init)
     const request = new Request(input, init)
     if (!request.url.includes('/demo-')) return network(request)
     answering += 1

@@ -28,6 +28,17 @@ describe('starRow', () => {
     expect(lit(score, false)).toMatchObject({ count: 5, lit: expected })
   })
 
+  it('as icons: the icon font’s star at the given size, lit ones in the theme colour', () => {
+    const row = mount(starRow, { props: { score: 2, size: 13, starClass: 'star' } })
+    const stars = row.findAll('.star')
+    expect(stars.every((s) => s.classes('van-icon') && s.classes('van-icon-star'))).toBe(true)
+    expect(stars.map((s) => (s.element as HTMLElement).style.fontSize)).toEqual(Array(5).fill('13px'))
+    expect(stars.map((s) => (s.element as HTMLElement).style.color)).toEqual([
+      ...Array(2).fill('var(--theme-color)'),
+      ...Array(3).fill('var(--line-color-dark)'),
+    ])
+  })
+
   it('shows the given text in its own line, or the caller’s slot instead', () => {
     const withText = mount(starRow, { props: { score: 4, text: '4.0分', textClass: 'score' } })
     expect(withText.find('.score').text()).toBe('4.0分')

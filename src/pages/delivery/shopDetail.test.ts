@@ -3,6 +3,7 @@ import { http } from 'msw'
 import { server } from '~mock/node'
 import { api, fail } from '~mock/respond'
 import { cartLinesOf, cartTotals } from '~mock/handlers/cart'
+import { menuOf } from '~mock/fixtures/menus'
 import { takeoutShopRecord } from '~mock/handlers/wmShop'
 import { cartPaths } from '@/api/cart'
 import { wmPaths } from '@/api/wm'
@@ -37,6 +38,72 @@ describe('takeout shop page', () => {
     expect(row(page, '珍珠奶茶').querySelector('.spec-btn')).not.toBeNull()
     await tap(row(page, '香煎鸡腿饭').querySelector('[aria-label="减少"]'))
     expect(calls.filter((c) => c.path === cartPaths.operate)).toHaveLength(0)
+  })
+
+  it('draws every goods of the menu in menu order, those below the first screen too', async () => {
+    const app = await mountApp(PAGE)
+    const page = app.page()
+    const names = (el: ParentNode) =>
+      Array.from(el.querySelectorAll('.goods-row__name')).map((n) => n.textContent)
+    const blocks = Array.from(page.querySelectorAll('.menu__block'))
+    expect(blocks.map(names)).toEqual(menuOf(SHOP).map((c) => c.goods.map((g) => g.name)))
+  })
+
+  it('a goods tapped opens its detail, whose stepper is the same count as its row; another goods replaces it', async () => {
+    signIn()
+    const app = await mountApp(PAGE)
+    const page = app.page()
+    expect(document.querySelector('.goods-detail')).toBeNull()
+    await tap(row(page, '香煎鸡腿饭').querySelector('.goods-row__name'))
+    const detail = () => document.querySelector<HTMLElement>('.goods-detail')!
+    expect(detail().style.display).not.toBe('none')
+    expect(detail().querySelector('.goods-detail__name')?.textContent).toBe('香煎鸡腿饭')
+    await tap(detail().querySelector('[aria-label="增加"]'))
+    expect(detail().querySelector('.stepper__num')?.textContent).toBe('1')
+    expect(row(page, '香煎鸡腿饭').querySelector('.stepper__num')?.textContent).toBe('1')
+    await tap(detail().querySelector('[aria-label="关闭"]'))
+    expect(detail().style.display).toBe('none')
+    await tap(row(page, '招牌牛肉面').querySelector('.goods-row__name'))
+    expect(detail().style.display).not.toBe('none')
+    expect(detail().querySelector('.goods-detail__name')?.textContent).toBe('招牌牛肉面')
+    expect(detail().querySelector('.spec-btn')?.textContent).toContain('选规格')
+  })
+
+  it('with a slow cart, quick "+" taps show at once on the row, go out in order and never twice; the badge is what the cart holds', async () => {
+    const user = signIn()
+    const app = await mountApp(PAGE)
+    const page = app.page()
+    const gates: (() => void)[] = []
+    server.use(
+      // Each change waits until the test lets it through, then the demo cart answers it.
+      http.post(api(cartPaths.operate), async () => {
+        await new Promise<void>((r) => gates.push(r))
+        return undefined
+      }),
+    )
+    const calls = recordRequests()
+    const sent = () => calls.filter((c) => c.path === cartPaths.operate).map((c) => c.body?.num)
+    const num = (name: string) => row(page, name).querySelector('.stepper__num')?.textContent
+    const badge = () => page.querySelector('.cart-bar__badge')?.textContent
+    for (let i = 0; i < 3; i++) await tap(row(page, '香煎鸡腿饭').querySelector('[aria-label="增加"]'))
+    await tap(row(page, '酸辣粉').querySelector('[aria-label="增加"]'))
+    expect([num('香煎鸡腿饭'), num('酸辣粉')]).toEqual(['3', '1'])
+    // One change on its way at a time; nothing is confirmed yet.
+    expect(sent()).toEqual([1])
+    expect(badge()).toBeUndefined()
+    gates.shift()!()
+    await until(() => sent().length === 2, 'the next change sent')
+    expect(badge()).toBe('1')
+    expect(num('香煎鸡腿饭')).toBe('3')
+    while (gates.length || sent().length < 3) {
+      await until(() => gates.length > 0, 'a change waiting')
+      gates.shift()!()
+      await settle()
+    }
+    // The two taps made while the first was on its way went as one count of 3.
+    expect(sent()).toEqual([1, 3, 1])
+    expect(cartLinesOf(Number(user.uid), SHOP).map((l) => l.goodsNum)).toEqual([3, 1])
+    expect([num('香煎鸡腿饭'), num('酸辣粉'), badge()]).toEqual(['3', '1', '4'])
   })
 
   it('reads the cart once for a signed-in user, then steps and shows the bar and the minimum order', async () => {
@@ -256,6 +323,27 @@ describe('takeout shop page', () => {
     expect(active()).toBe('小吃凉菜')
     // the last block can reach the top: the room under it fills the rest of the view
     expect(page.querySelector<HTMLElement>('.menu__blank[style]')?.style.height).toBe('300px')
+  })
+
+  it('measures the blocks with all their rows: a tapped category lands on its own block', async () => {
+    // Heights as a browser gives them: a title, then 100 px a row drawn at the time of measuring.
+    layOut((el) =>
+      el.classList.contains('menu__block')
+        ? { height: 30 + 100 * el.querySelectorAll('.goods-row').length }
+        : el.classList.contains('menu__goods')
+          ? { height: 600 }
+          : undefined,
+    )
+    const app = await mountApp(PAGE)
+    const page = app.page()
+    const list = page.querySelector<HTMLElement>('.menu__goods')!
+    const sizes = menuOf(SHOP).map((c) => 30 + 100 * c.goods.length)
+    await tap(page.querySelectorAll<HTMLElement>('.menu__type')[3])
+    expect(list.scrollTop).toBe(sizes[0] + sizes[1] + sizes[2])
+    list.scrollTop = sizes[0] + sizes[1] + 10
+    list.dispatchEvent(new Event('scroll'))
+    await settle()
+    expect(page.querySelector('.menu__type.is-active')?.textContent?.trim()).toBe(menuOf(SHOP)[2].name)
   })
 
   // The hidden tabs are drawn after the menu: they must come whatever became of it.
