@@ -1,5 +1,13 @@
 import { describe, expect, it } from 'vitest'
-import { fileSizeText, fitBox, ringAngles, uploadAgainText } from './itemFormat'
+import {
+  fileSizeText,
+  firstBox,
+  fitBox,
+  fittedBoxes,
+  pictureSizes,
+  ringAngles,
+  uploadAgainText,
+} from './itemFormat'
 
 describe('message drawing rules', () => {
   it.each([
@@ -39,5 +47,25 @@ describe('message drawing rules', () => {
     ['text', '请重新上传图片'],
   ] as const)('an upload-failed %s asks: %s', (messageType, text) => {
     expect(uploadAgainText({ messageType })).toBe(text)
+  })
+})
+
+describe('picture boxes before the picture loads', () => {
+  it.each([
+    ['a message fitted before keeps its box', 'fitted', 'https://x/a.png', { width: 400, height: 100 }],
+    [
+      'a picture loaded before is fitted from its size',
+      'new',
+      'https://x/known.png',
+      { width: 400, height: 300 },
+    ],
+    ['an unknown picture takes the square', 'new', 'https://x/unknown.png', { width: 400, height: 400 }],
+    ['a picture of no size is not remembered', 'new', 'https://x/empty.png', { width: 400, height: 400 }],
+    ['no address takes the square', 'new', '', { width: 400, height: 400 }],
+  ])('%s', (_what, id, url, box) => {
+    fittedBoxes.set('fitted', { width: 400, height: 100 })
+    pictureSizes.set('https://x/known.png', 320, 240)
+    pictureSizes.set('https://x/empty.png', 0, 0)
+    expect(firstBox(id, url, 400)).toEqual(box)
   })
 })

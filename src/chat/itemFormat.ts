@@ -22,6 +22,31 @@ export const fittedBoxes = {
   },
 }
 
+/**
+ * Natural sizes of the pictures loaded so far, by address (bounded like the boxes). A picture met
+ * again, in another message or in a message drawn anew, is drawn in its fitted box at once: its
+ * row never changes height when the picture comes in.
+ */
+export const pictureSizes = {
+  sizes: new Map<string, { width: number; height: number }>(),
+  get(url: string) {
+    return url ? this.sizes.get(url) : undefined
+  },
+  set(url: string, width: number, height: number) {
+    if (!url || !(width > 0) || !(height > 0)) return
+    this.sizes.set(url, { width, height })
+    if (this.sizes.size > 5000) this.sizes.delete(this.sizes.keys().next().value as string)
+  },
+}
+
+/** The box of a message's picture before it loads: as fitted before, else from a known size. */
+export function firstBox(messageId: string, url: string, limit: number): { width: number; height: number } {
+  const fitted = fittedBoxes.get(messageId)
+  if (fitted) return fitted
+  const size = pictureSizes.get(url)
+  return size ? fitBox(size.width, size.height, limit) : { width: limit, height: limit }
+}
+
 /** Turns of the ring's right and left halves for an upload progress of 0 to 100. */
 export function ringAngles(progress?: number): { right: number; left: number } {
   const a = ((Number(progress) || 0) / 100) * 360

@@ -7,14 +7,27 @@ import { isWebAddress } from '@/platform/device/fileDownload'
 
 export { isWebAddress }
 
+// Whether an address is a web address, remembered: every message row asks for its avatar and
+// pictures each time it is drawn, and the same few addresses come again and again.
+const webChecked = new Map<string, boolean>()
+function isWebPicture(url: string): boolean {
+  let known = webChecked.get(url)
+  if (known === undefined) {
+    known = isWebAddress(url)
+    if (webChecked.size >= 2000) webChecked.clear()
+    webChecked.set(url, known)
+  }
+  return known
+}
+
 /** A picture address from the backend or a peer: a store path on the upload host, else http(s) only. */
 export function pictureOf(value: unknown): string {
   if (typeof value !== 'string' || !value) return ''
   if (!/^[a-z][a-z0-9+.-]*:/i.test(value)) {
     const full = uploadUrl(value)
-    return isWebAddress(full) ? full : ''
+    return isWebPicture(full) ? full : ''
   }
-  return isWebAddress(value) ? value : ''
+  return isWebPicture(value) ? value : ''
 }
 
 /** The user's own picture before it is uploaded: the picked file's local address. */

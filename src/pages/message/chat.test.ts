@@ -663,3 +663,19 @@ describe('files and places from a peer', () => {
     expect(devices.position.opened).toHaveLength(opened)
   })
 })
+
+describe('video from a peer', () => {
+  it('a tap plays it full screen, and back closes the player before it leaves the chat', async () => {
+    signIn()
+    const clip = 'https://files.example/clip.webm'
+    withHistory([record('video', JSON.stringify({ url: clip, cover: 'https://files.example/c.png' }))])
+    const app = await mountApp(ROOM)
+    expect(app.page().querySelector('.media-preview')).toBeNull()
+    await tap(last(app).querySelector('.msg__video'))
+    await until(() => !!app.page().querySelector('.media-preview__video'))
+    expect(app.page().querySelector('.media-preview__video')?.getAttribute('src')).toBe(clip)
+    await tap(app.page().querySelector('.van-nav-bar__left'))
+    await until(() => !app.page().querySelector('.media-preview__video'))
+    expect(app.page().querySelector('.chat-list')).not.toBeNull()
+  })
+})
