@@ -412,6 +412,52 @@ describe('waterfall window', () => {
     }
   })
 
+  it('a page whose pictures were seen before is placed at once, without loading them again', async () => {
+    const created: unknown[] = []
+    vi.stubGlobal(
+      'Image',
+      class {
+        constructor() {
+          created.push(this)
+        }
+      },
+    )
+    try {
+      const list = ref(goods(1, 15).map((g) => ({ ...g, img: 'mall/g1.svg' })))
+      let scrolled = 0
+      layOut((el) => (el.classList.contains('waterfall') ? { top: -scrolled, height: 1 } : undefined))
+      const page = defineComponent({ render: () => h(goodsWaterfall, { list: list.value }) })
+      const app = await mountApp('/pages/home/home', { '/pages/home/home': page })
+      await until(() => cardNames(app.page()).length > 0, 'the first cards')
+      // The first page's own pictures load in the page: 300 by 600, twice as tall as wide, so its
+      // cards are 852 high and its left column ends at 6996.
+      for (const img of Array.from(app.page().querySelectorAll('.waterfall__img'))) {
+        Object.defineProperty(img, 'naturalWidth', { configurable: true, value: 300 })
+        Object.defineProperty(img, 'naturalHeight', { configurable: true, value: 600 })
+        img.dispatchEvent(new Event('load'))
+      }
+      await until(
+        () => !!app.page().querySelector('.waterfall__card')?.getAttribute('style')?.includes('* 852)'),
+        'the first page placed again',
+      )
+      scrolled = 6996 - 768
+      const scroller = app.page().closest('.page-host')!.querySelector<HTMLElement>('.page-host__scroll')!
+      Object.defineProperty(scroller, 'scrollTop', { configurable: true, value: scrolled })
+      scroller.dispatchEvent(new Event('scroll'))
+      await until(() => Math.max(...cardNames(app.page())) === 15 && Math.min(...cardNames(app.page())) > 1)
+
+      list.value = [...list.value, ...goods(16, 30).map((g) => ({ ...g, img: 'mall/g1.svg' }))]
+      await nextTick()
+      expect(created).toEqual([])
+      const card16 = Array.from(app.page().querySelectorAll('.waterfall__card')).find(
+        (c) => c.querySelector('.waterfall__name')?.textContent?.trim() === '商品16',
+      )
+      expect(card16?.getAttribute('style')).toContain('height: calc(var(--rpx) * 852)')
+    } finally {
+      vi.unstubAllGlobals()
+    }
+  })
+
   it('a page whose pictures do not come is placed with square boxes after a short wait', async () => {
     // happy-dom loads no picture: none of the page's pictures ever tells its size.
     const list = ref(goods(1, 15).map((g) => ({ ...g, img: 'mall/g1.svg' })))
