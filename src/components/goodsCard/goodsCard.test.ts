@@ -346,7 +346,7 @@ describe('waterfall window', () => {
     Array.from(root.querySelectorAll('.waterfall__name')).map((n) => Number(n.textContent!.trim().slice(2)))
 
   /** The waterfall of `list` with its view resting at the end of the first 15 cards. */
-  async function atTheEnd(list: { value: ReturnType<typeof goods> }) {
+  async function atTheEnd(list: { value: ReturnType<typeof goods> }, frame = () => {}) {
     // 768 px of screen, one px a unit (happy-dom's window is wider than 750); rows of two 508-high
     // cards, 528 apart. The first page ends at 4244; the view rests at that end.
     const scrolled = 4244 - 768
@@ -356,9 +356,22 @@ describe('waterfall window', () => {
     const scroller = app.page().closest('.page-host')!.querySelector<HTMLElement>('.page-host__scroll')!
     Object.defineProperty(scroller, 'scrollTop', { configurable: true, value: scrolled })
     scroller.dispatchEvent(new Event('scroll'))
-    await until(() => Math.min(...cardNames(app.page())) > 1, 'the window at the end')
+    await until(() => (frame(), Math.min(...cardNames(app.page())) > 1), 'the window at the end')
     expect(Math.max(...cardNames(app.page()))).toBe(15)
     return app
+  }
+
+  /** The browser's frames, played by hand: `frame()` runs every callback asked for so far. */
+  function framesByHand(): () => void {
+    const asked = new Map<number, FrameRequestCallback>()
+    let id = 0
+    vi.stubGlobal('requestAnimationFrame', (fn: FrameRequestCallback) => (asked.set(++id, fn), id))
+    vi.stubGlobal('cancelAnimationFrame', (at: number) => asked.delete(at))
+    return () => {
+      const due = Array.from(asked.values())
+      asked.clear()
+      due.forEach((fn) => fn(performance.now()))
+    }
   }
 
   it('a page arriving at the end waits for its pictures, is placed once, and comes in from the view down', async () => {
@@ -383,11 +396,13 @@ describe('waterfall window', () => {
       },
     )
     try {
+      const frame = framesByHand()
       const list = ref(goods(1, 15).map((g) => ({ ...g, img: 'mall/g1.svg' })))
-      const app = await atTheEnd(list)
+      const app = await atTheEnd(list, frame)
+      const newCards = () => cardNames(app.page()).filter((n) => n > 15)
       list.value = [...list.value, ...goods(16, 30).map((g) => ({ ...g, img: 'mall/g1.svg' }))]
       await settle()
-      expect(cardNames(app.page()).filter((n) => n > 15)).toEqual([])
+      expect(newCards()).toEqual([])
       expect(pictures.map((p) => p.src)).toEqual(Array(15).fill(expect.stringMatching(/mall\/g1\.svg$/)))
 
       // The first new goods' picture is twice as tall: its card is 852 high from the start.
@@ -397,15 +412,27 @@ describe('waterfall window', () => {
         p.onload?.()
       })
       await nextTick()
-      // Down to 4628 at once (a screen above the window's end at 5396, the view's bottom at most).
-      expect(cardNames(app.page()).filter((n) => n > 15)).toEqual([16, 17, 18])
+      // Nothing in the frame the page is placed in, nor in the first one to come (it may be the same).
+      expect(newCards()).toEqual([])
+      frame()
+      await nextTick()
+      expect(newCards()).toEqual([])
+      // Then down to 4628 (a screen above the window's end at 5396, the view's bottom at most).
+      frame()
+      await nextTick()
+      expect(newCards()).toEqual([16, 17, 18])
       const card16 = Array.from(app.page().querySelectorAll('.waterfall__card')).find(
         (c) => c.querySelector('.waterfall__name')?.textContent?.trim() === '商品16',
       )
       expect(card16?.getAttribute('style')).toContain('top: calc(var(--rpx) * 3716)')
       expect(card16?.getAttribute('style')).toContain('height: calc(var(--rpx) * 852)')
-      await until(() => cardNames(app.page()).includes(21), 'the rest of the window')
-      expect(cardNames(app.page()).filter((n) => n > 15)).toEqual([16, 17, 18, 19, 20, 21])
+      // Half a screen more a frame, to the window's end.
+      frame()
+      await nextTick()
+      expect(newCards()).toEqual([16, 17, 18, 19])
+      frame()
+      await nextTick()
+      expect(newCards()).toEqual([16, 17, 18, 19, 20, 21])
       expect(app.page().querySelector('.waterfall')?.getAttribute('data-total')).toBe('30')
     } finally {
       vi.unstubAllGlobals()
@@ -447,12 +474,13 @@ describe('waterfall window', () => {
       await until(() => Math.max(...cardNames(app.page())) === 15 && Math.min(...cardNames(app.page())) > 1)
 
       list.value = [...list.value, ...goods(16, 30).map((g) => ({ ...g, img: 'mall/g1.svg' }))]
-      await nextTick()
+      const card16 = () =>
+        Array.from(app.page().querySelectorAll('.waterfall__card')).find(
+          (c) => c.querySelector('.waterfall__name')?.textContent?.trim() === '商品16',
+        )
+      await until(() => !!card16(), 'the new page')
       expect(created).toEqual([])
-      const card16 = Array.from(app.page().querySelectorAll('.waterfall__card')).find(
-        (c) => c.querySelector('.waterfall__name')?.textContent?.trim() === '商品16',
-      )
-      expect(card16?.getAttribute('style')).toContain('height: calc(var(--rpx) * 852)')
+      expect(card16()?.getAttribute('style')).toContain('height: calc(var(--rpx) * 852)')
     } finally {
       vi.unstubAllGlobals()
     }
