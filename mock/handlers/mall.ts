@@ -117,6 +117,12 @@ const sorters: Record<number, (a: DemoGoods, b: DemoGoods) => number> = {
   3003: (a, b) => b.numSales - a.numSales,
 }
 
+/** One page of goods as cards: the page is cut first, so only its own goods are turned into cards. */
+function cardPage(rows: DemoGoods[], body: { pageNo?: unknown; pageSize?: unknown }) {
+  const one = page(rows, body)
+  return { ...one, data: one.data.map(card) }
+}
+
 const campaign = (kind: DemoGoods['goodsType']) =>
   mallState.goods.filter((g) => g.goodsType === kind && shopOf(g.shopId)?.shopRunType === 1401)
 
@@ -160,17 +166,17 @@ export const mallHandlers = [
     if (body.keyword) rows = rows.filter((g) => g.name.includes(String(body.keyword)))
     const sorter = sorters[Number(body.sortType)]
     if (sorter) rows = rows.slice().sort(sorter)
-    return ok(page(rows.map(card), body))
+    return ok(cardPage(rows, body))
   }),
 
   http.post(api('api/mall/goods/v1/spike_list'), async ({ request }) =>
-    ok(page(campaign('spike').map(card), await bodyOf(request))),
+    ok(cardPage(campaign('spike'), await bodyOf(request))),
   ),
   http.post(api('api/mall/goods/v1/pt_list'), async ({ request }) =>
-    ok(page(campaign('pt').map(card), await bodyOf(request))),
+    ok(cardPage(campaign('pt'), await bodyOf(request))),
   ),
   http.post(api('api/mall/goods/v1/cut_list'), async ({ request }) =>
-    ok(page(campaign('cut').map(card), await bodyOf(request))),
+    ok(cardPage(campaign('cut'), await bodyOf(request))),
   ),
 
   http.post(api('api/mall/shop/v1/list'), async ({ request }) => {

@@ -29,6 +29,11 @@ describe('waterfall placement', () => {
     expect(storeImageHeight(cache, one(1), 0, 690, 1380)).toBe(true)
     expect(cache.get('1')?.imageHeight).toBe(688)
     expect(storeImageHeight(cache, one(2), 1, 0, 100)).toBe(false)
+    // Square pictures of any size are exactly as tall as the box.
+    for (const side of [300, 299, 640, 1080]) {
+      storeImageHeight(cache, one(3), 2, side, side)
+      expect(cache.get('3')?.imageHeight).toBe(344)
+    }
     layoutWaterfall([one(1), one(2)], cache)
     expect(cache.get('1')?.height).toBe(130 + 688 + 34)
     // A reload of the same goods keeps the heights it learned.

@@ -74,7 +74,8 @@ export function storeImageHeight(
   if (!(naturalWidth > 0) || !(naturalHeight > 0)) return false
   const key = keyOf(item, index)
   const rec = cache.get(key) ?? { top: 0, right: false, height: 0 }
-  rec.imageHeight = (waterfallSize.viewWidth / naturalWidth) * naturalHeight
+  // Multiplied first: a square picture is exactly as tall as its box, not a hair off it.
+  rec.imageHeight = (waterfallSize.viewWidth * naturalHeight) / naturalWidth
   cache.set(key, rec)
   return true
 }

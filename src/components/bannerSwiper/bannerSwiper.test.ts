@@ -1,4 +1,4 @@
-import { describe, expect, it } from 'vitest'
+import { describe, expect, it, vi } from 'vitest'
 import { delay, http } from 'msw'
 import { defineComponent, h, reactive } from 'vue'
 import { server } from '~mock/node'
@@ -8,7 +8,9 @@ import { navigateBack, topPage } from '@/platform/router'
 import { BannerJumpType as J, type BannerInfo } from '@/types'
 import bannerSwiper from './bannerSwiper.vue'
 import {
+  fakeClock,
   mountApp,
+  pass,
   recordRequests,
   settle,
   StubPage,
@@ -269,5 +271,52 @@ describe('banner carousel: taps by page subset', () => {
     await waitUntil(() => !!document.querySelector('.banner-video'), 'the video layer')
     expect(document.querySelector('.banner-video video')).toBeNull()
     expect(document.querySelector('.banner-video')?.textContent).toContain('视频加载失败')
+  })
+})
+
+describe('banner carousel: turning only while seen', () => {
+  it('stops turning when scrolled out of sight or covered, and turns on when back', async () => {
+    // The browser's observer, played by hand: it tells whether the carousel can be seen.
+    const sights: ((seen: boolean) => void)[] = []
+    class FakeObserver {
+      constructor(private readonly tell: IntersectionObserverCallback) {}
+      observe(target: Element) {
+        sights.push((seen) =>
+          this.tell(
+            [{ target, isIntersecting: seen } as unknown as IntersectionObserverEntry],
+            this as unknown as IntersectionObserver,
+          ),
+        )
+      }
+      disconnect() {}
+    }
+    vi.stubGlobal('IntersectionObserver', FakeObserver)
+    try {
+      fakeClock()
+      await mountBanners({ locatType: 1101, jumpTypes: subsets.mallHome, counter: true })
+      await waitUntil(() => !!document.querySelector('.banner-swiper__counter'), 'the carousel')
+      const shown = () => document.querySelector('.banner-swiper__counter')?.textContent
+      const turn = async () => {
+        await pass(3000)
+        await settle()
+      }
+      expect(shown()).toBe(`1/${banners.length}`)
+      sights.forEach((tell) => tell(true))
+      await turn()
+      expect(shown()).toBe(`2/${banners.length}`)
+
+      sights.forEach((tell) => tell(false))
+      await settle()
+      await turn()
+      await turn()
+      expect(shown()).toBe(`2/${banners.length}`)
+
+      sights.forEach((tell) => tell(true))
+      await settle()
+      await turn()
+      expect(shown()).toBe(`3/${banners.length}`)
+    } finally {
+      vi.unstubAllGlobals()
+    }
   })
 })

@@ -1,5 +1,5 @@
 import { describe, expect, it, vi } from 'vitest'
-import { defineComponent, h, ref } from 'vue'
+import { defineComponent, h, nextTick, ref } from 'vue'
 import { mount } from '@vue/test-utils'
 import { http, HttpResponse } from 'msw'
 import { server } from '~mock/node'
@@ -334,5 +334,202 @@ describe('waterfall window', () => {
     await until(() => Math.min(...names()) > 100, 'the cards near the new place')
     expect(names().length).toBeLessThan(40)
     expect(app.page().querySelector('.waterfall')?.getAttribute('data-total')).toBe('300')
+  })
+
+  const goods = (from: number, to: number) =>
+    Array.from({ length: to - from + 1 }, (_, i) => ({
+      objId: from + i,
+      name: `商品${from + i}`,
+      priceDiscount: '1',
+    }))
+  const cardNames = (root: ParentNode) =>
+    Array.from(root.querySelectorAll('.waterfall__name')).map((n) => Number(n.textContent!.trim().slice(2)))
+
+  /** The waterfall of `list` with its view resting at the end of the first 15 cards. */
+  async function atTheEnd(list: { value: ReturnType<typeof goods> }, frame = () => {}) {
+    // 768 px of screen, one px a unit (happy-dom's window is wider than 750); rows of two 508-high
+    // cards, 528 apart. The first page ends at 4244; the view rests at that end.
+    const scrolled = 4244 - 768
+    layOut((el) => (el.classList.contains('waterfall') ? { top: -scrolled, height: 1 } : undefined))
+    const page = defineComponent({ render: () => h(goodsWaterfall, { list: list.value }) })
+    const app = await mountApp('/pages/home/home', { '/pages/home/home': page })
+    const scroller = app.page().closest('.page-host')!.querySelector<HTMLElement>('.page-host__scroll')!
+    Object.defineProperty(scroller, 'scrollTop', { configurable: true, value: scrolled })
+    scroller.dispatchEvent(new Event('scroll'))
+    await until(() => (frame(), Math.min(...cardNames(app.page())) > 1), 'the window at the end')
+    expect(Math.max(...cardNames(app.page()))).toBe(15)
+    return app
+  }
+
+  /** The browser's frames, played by hand: `frame()` runs every callback asked for so far. */
+  function framesByHand(): () => void {
+    const asked = new Map<number, FrameRequestCallback>()
+    let id = 0
+    vi.stubGlobal('requestAnimationFrame', (fn: FrameRequestCallback) => (asked.set(++id, fn), id))
+    vi.stubGlobal('cancelAnimationFrame', (at: number) => asked.delete(at))
+    return () => {
+      const due = Array.from(asked.values())
+      asked.clear()
+      due.forEach((fn) => fn(performance.now()))
+    }
+  }
+
+  it('a page arriving at the end waits for its pictures, is placed once, and comes in from the view down', async () => {
+    // The browser's off-page pictures, played by hand.
+    const pictures: {
+      src: string
+      naturalWidth: number
+      naturalHeight: number
+      onload: (() => void) | null
+    }[] = []
+    vi.stubGlobal(
+      'Image',
+      class {
+        src = ''
+        naturalWidth = 0
+        naturalHeight = 0
+        onload: (() => void) | null = null
+        onerror: (() => void) | null = null
+        constructor() {
+          pictures.push(this)
+        }
+      },
+    )
+    try {
+      const frame = framesByHand()
+      const list = ref(goods(1, 15).map((g) => ({ ...g, img: 'mall/g1.svg' })))
+      const app = await atTheEnd(list, frame)
+      const newCards = () => cardNames(app.page()).filter((n) => n > 15)
+      list.value = [...list.value, ...goods(16, 30).map((g) => ({ ...g, img: 'mall/g1.svg' }))]
+      await settle()
+      expect(newCards()).toEqual([])
+      expect(pictures.map((p) => p.src)).toEqual(Array(15).fill(expect.stringMatching(/mall\/g1\.svg$/)))
+
+      // The first new goods' picture is twice as tall: its card is 852 high from the start.
+      pictures.forEach((p, i) => {
+        p.naturalWidth = 300
+        p.naturalHeight = i === 0 ? 600 : 300
+        p.onload?.()
+      })
+      await nextTick()
+      // Nothing in the frame the page is placed in, nor in the first one to come (it may be the same).
+      expect(newCards()).toEqual([])
+      frame()
+      await nextTick()
+      expect(newCards()).toEqual([])
+      // Then down to 4628 (a screen above the window's end at 5396, the view's bottom at most).
+      frame()
+      await nextTick()
+      expect(newCards()).toEqual([16, 17, 18])
+      const card16 = Array.from(app.page().querySelectorAll('.waterfall__card')).find(
+        (c) => c.querySelector('.waterfall__name')?.textContent?.trim() === '商品16',
+      )
+      expect(card16?.getAttribute('style')).toContain('top: calc(var(--rpx) * 3716)')
+      expect(card16?.getAttribute('style')).toContain('height: calc(var(--rpx) * 852)')
+      // Half a screen more a frame, to the window's end.
+      frame()
+      await nextTick()
+      expect(newCards()).toEqual([16, 17, 18, 19])
+      frame()
+      await nextTick()
+      expect(newCards()).toEqual([16, 17, 18, 19, 20, 21])
+      expect(app.page().querySelector('.waterfall')?.getAttribute('data-total')).toBe('30')
+    } finally {
+      vi.unstubAllGlobals()
+    }
+  })
+
+  it('a page whose pictures were seen before is placed at once, without loading them again', async () => {
+    const created: unknown[] = []
+    vi.stubGlobal(
+      'Image',
+      class {
+        constructor() {
+          created.push(this)
+        }
+      },
+    )
+    try {
+      const list = ref(goods(1, 15).map((g) => ({ ...g, img: 'mall/g1.svg' })))
+      let scrolled = 0
+      layOut((el) => (el.classList.contains('waterfall') ? { top: -scrolled, height: 1 } : undefined))
+      const page = defineComponent({ render: () => h(goodsWaterfall, { list: list.value }) })
+      const app = await mountApp('/pages/home/home', { '/pages/home/home': page })
+      await until(() => cardNames(app.page()).length > 0, 'the first cards')
+      // The first page's own pictures load in the page: 300 by 600, twice as tall as wide, so its
+      // cards are 852 high and its left column ends at 6996.
+      for (const img of Array.from(app.page().querySelectorAll('.waterfall__img'))) {
+        Object.defineProperty(img, 'naturalWidth', { configurable: true, value: 300 })
+        Object.defineProperty(img, 'naturalHeight', { configurable: true, value: 600 })
+        img.dispatchEvent(new Event('load'))
+      }
+      await until(
+        () => !!app.page().querySelector('.waterfall__card')?.getAttribute('style')?.includes('* 852)'),
+        'the first page placed again',
+      )
+      scrolled = 6996 - 768
+      const scroller = app.page().closest('.page-host')!.querySelector<HTMLElement>('.page-host__scroll')!
+      Object.defineProperty(scroller, 'scrollTop', { configurable: true, value: scrolled })
+      scroller.dispatchEvent(new Event('scroll'))
+      await until(() => Math.max(...cardNames(app.page())) === 15 && Math.min(...cardNames(app.page())) > 1)
+
+      list.value = [...list.value, ...goods(16, 30).map((g) => ({ ...g, img: 'mall/g1.svg' }))]
+      const card16 = () =>
+        Array.from(app.page().querySelectorAll('.waterfall__card')).find(
+          (c) => c.querySelector('.waterfall__name')?.textContent?.trim() === '商品16',
+        )
+      await until(() => !!card16(), 'the new page')
+      expect(created).toEqual([])
+      expect(card16()?.getAttribute('style')).toContain('height: calc(var(--rpx) * 852)')
+    } finally {
+      vi.unstubAllGlobals()
+    }
+  })
+
+  it('a page whose pictures do not come is placed with square boxes after a short wait', async () => {
+    // happy-dom loads no picture: none of the page's pictures ever tells its size.
+    const list = ref(goods(1, 15).map((g) => ({ ...g, img: 'mall/g1.svg' })))
+    const app = await atTheEnd(list)
+    list.value = [...list.value, ...goods(16, 30).map((g) => ({ ...g, img: 'mall/g1.svg' }))]
+    await settle()
+    expect(cardNames(app.page()).filter((n) => n > 15)).toEqual([])
+    await until(() => cardNames(app.page()).includes(22), 'the page after the wait')
+    expect(cardNames(app.page()).filter((n) => n > 15)).toEqual([16, 17, 18, 19, 20, 21, 22])
+  })
+
+  it('a picture taller than square lengthens its card and moves the ones under it; a tap opens its goods', async () => {
+    const page = defineComponent({ render: () => h(goodsWaterfall, { list: goods(1, 3) }) })
+    const app = await mountApp('/pages/home/home', {
+      '/pages/home/home': page,
+      '/pagesMall/home/shop/goodsDetail': text('d'),
+    })
+    const cards = () => Array.from(app.page().querySelectorAll<HTMLElement>('.waterfall__card'))
+    await until(() => cards().length === 3, 'the cards')
+    expect(cards()[2].getAttribute('style')).toContain(
+      'top: calc(var(--rpx) * 548); left: calc(var(--rpx) * 20)',
+    )
+    const loaded = (card: HTMLElement, width: number, height: number) => {
+      const img = card.querySelector('img')!
+      Object.defineProperty(img, 'naturalWidth', { configurable: true, value: width })
+      Object.defineProperty(img, 'naturalHeight', { configurable: true, value: height })
+      img.dispatchEvent(new Event('load'))
+    }
+    loaded(cards()[1], 300, 300)
+    loaded(cards()[0], 300, 600)
+    // The first card grows by 344 to 852: the third goes under the shorter right column.
+    await until(
+      () => cards()[0].getAttribute('style')!.includes('height: calc(var(--rpx) * 852)'),
+      'the taller card',
+    )
+    expect(cards()[0].querySelector('img')?.getAttribute('style')).toContain('height: calc(var(--rpx) * 688)')
+    expect(cards()[1].getAttribute('style')).toContain('height: calc(var(--rpx) * 508)')
+    expect(cards()[2].getAttribute('style')).toContain(
+      'top: calc(var(--rpx) * 548); left: calc(var(--rpx) * 386)',
+    )
+
+    await tap(cards()[2].querySelector('.waterfall__price'))
+    expect(await waitForTop('/pagesMall/home/shop/goodsDetail')).toBe(
+      '/pagesMall/home/shop/goodsDetail?objId=3',
+    )
   })
 })
