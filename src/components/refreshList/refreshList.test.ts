@@ -197,7 +197,9 @@ describe('windowed list', () => {
 
   it('draws every row while its scroller has no height, and windows them once it has one', async () => {
     const watchers: { cb: ResizeObserverCallback; els: Element[] }[] = []
-    onTestFinished(() => vi.unstubAllGlobals())
+    onTestFinished(() => {
+      vi.unstubAllGlobals()
+    })
     vi.stubGlobal(
       'ResizeObserver',
       class {
