@@ -139,6 +139,7 @@ describe('windowed list', () => {
       throw new Error('offline')
     })
     try {
+      phoneScroller()
       const all: Row[] = Array.from({ length: 30 }, (_, i) => ({ id: i, name: `店铺${i}` }))
       await mountApp('/pages/home/home', { '/pages/home/home': windowedPage(all) })
       await until(() => document.querySelectorAll('.row').length > 0, 'the rows')
