@@ -1,10 +1,10 @@
-import { describe, expect, it, vi } from 'vitest'
+import { describe, expect, it, onTestFinished, vi } from 'vitest'
 import { defineComponent, h } from 'vue'
 import refreshList from './refreshList.vue'
 import refreshListUsage, { type Row } from './refreshListUsage.vue'
 import { usePagedList, type PageParams, type PagedList } from '@/composables/usePagedList'
 import type { PagedReply } from '@/types'
-import { mountApp, settle, until, type Mounted } from '../../../tests/kit'
+import { layOut, mountApp, settle, until, type Mounted } from '../../../tests/kit'
 
 interface Script {
   asked: number[]
@@ -129,12 +129,17 @@ describe('windowed list', () => {
       },
     })
 
+  // happy-dom lays nothing out: the page's scroller is given a phone's box.
+  const phoneScroller = () =>
+    layOut((el) => (el.classList.contains('page-host__scroll') ? { width: 390, height: 844 } : undefined))
+
   // Runs first: the windowing code is loaded once for the whole file.
   it('draws the rows without windowing when the windowing code cannot load', async () => {
     vi.doMock('virtua/vue', () => {
       throw new Error('offline')
     })
     try {
+      phoneScroller()
       const all: Row[] = Array.from({ length: 30 }, (_, i) => ({ id: i, name: `店铺${i}` }))
       await mountApp('/pages/home/home', { '/pages/home/home': windowedPage(all) })
       await until(() => document.querySelectorAll('.row').length > 0, 'the rows')
@@ -145,6 +150,7 @@ describe('windowed list', () => {
   })
 
   it('renders a bounded window of 5,000 rows, not all of them', async () => {
+    phoneScroller()
     const all: Row[] = Array.from({ length: 5000 }, (_, i) => ({ id: i, name: `店铺${i}` }))
     const page = defineComponent({
       setup() {
@@ -161,5 +167,67 @@ describe('windowed list', () => {
     expect(rendered.length).toBeLessThan(100)
     expect(rendered[0].textContent).toBe('店铺0')
     expect(document.querySelector('.refresh-list__end')?.textContent).toBe('没有更多数据了')
+  })
+
+  it('keeps each row in its own box when the rows above it change', async () => {
+    phoneScroller()
+    const all: Row[] = Array.from({ length: 200 }, (_, i) => ({ id: i, name: `店铺${i}` }))
+    let list!: PagedList<Row>
+    const page = defineComponent({
+      setup() {
+        list = usePagedList<Row>({ fetch: async () => ({ data: all, pages: 1 }) })
+        const names = usePagedList<string>({ fetch: async () => ({ data: [], pages: 0 }) })
+        void list.refresh()
+        return () => h(refreshListUsage, { list, names })
+      },
+    })
+    await mountApp('/pages/home/home', { '/pages/home/home': page })
+    await until(() => document.querySelectorAll('.row').length > 2, 'the first rows')
+    const boxOf = (name: string) =>
+      Array.from(document.querySelectorAll('.row')).find((r) => r.textContent === name)
+    const second = boxOf('店铺1')
+    const third = boxOf('店铺2')
+    list.removeRow(0)
+    await until(() => !boxOf('店铺0'), 'the first row gone')
+    // The boxes that showed a row still show that row (and anything the row holds itself).
+    expect(second?.textContent).toBe('店铺1')
+    expect(third?.textContent).toBe('店铺2')
+    expect(boxOf('店铺1')).toBe(second)
+    expect(rows()[0]).toBe('店铺1')
+  })
+
+  it('draws every row while its scroller has no height, and windows them once it has one', async () => {
+    const watchers: { cb: ResizeObserverCallback; els: Element[] }[] = []
+    onTestFinished(() => {
+      vi.unstubAllGlobals()
+    })
+    vi.stubGlobal(
+      'ResizeObserver',
+      class {
+        entry: { cb: ResizeObserverCallback; els: Element[] }
+        constructor(cb: ResizeObserverCallback) {
+          this.entry = { cb, els: [] }
+          watchers.push(this.entry)
+        }
+        observe(el: Element) {
+          this.entry.els.push(el)
+        }
+        unobserve() {}
+        disconnect() {
+          this.entry.els = []
+        }
+      },
+    )
+    const all: Row[] = Array.from({ length: 300 }, (_, i) => ({ id: i, name: `店铺${i}` }))
+    await mountApp('/pages/home/home', { '/pages/home/home': windowedPage(all) })
+    await until(() => document.querySelectorAll('.row').length > 0, 'the rows')
+    expect(document.querySelectorAll('.row')).toHaveLength(300)
+
+    phoneScroller()
+    const scroller = document.querySelector('.page-host__scroll')!
+    for (const w of watchers.filter((w) => w.els.includes(scroller)))
+      w.cb([{ target: scroller } as unknown as ResizeObserverEntry], {} as ResizeObserver)
+    await until(() => document.querySelectorAll('.row').length < 100, 'the window')
+    expect(rows()[0]).toBe('店铺0')
   })
 })
